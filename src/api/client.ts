@@ -1,0 +1,101 @@
+import { platform, TransportError, type HttpReply, type HttpRequest } from '@/platform'
+import { StorageKeys } from '@/store/keys'
+import { toSignIn } from '@/stack/signIn'
+import { $loading } from '@/utils/loading'
+import { $toast } from '@/utils/toast'
+import { apiConfig } from './config'
+import { isEnvelope, never, type ApiResponse, type HttpResponse } from './envelope'
+
+export type Fields = Record<string, unknown>
+
+export interface GetOptions {
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+const MALFORMED = '服务器数据异常'
+const NETWORK_FAILED = '网络异常，请稍后重试'
+
+function storedToken(): string {
+  const token = platform().storage.get<unknown>(StorageKeys.token)
+  return token === undefined || token === null ? '' : String(token)
+}
+
+/** Sends one request; a transport failure closes the loading indicator, says so, and never completes. */
+async function send(request: HttpRequest): Promise<HttpReply> {
+  try {
+    return await platform().http.request(request)
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error
+    $loading.hide()
+    $toast(NETWORK_FAILED)
+    return never()
+  }
+}
+
+function isSignInFailure(body: ApiResponse): boolean {
+  return body.status === 'err' && body.err_code === '403'
+}
+
+/** GET of an endpoint with the default headers; the envelope is the reply's `data`. */
+export async function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
+  const token = storedToken()
+  if (apiConfig.getHeaders.Token !== token) apiConfig.getHeaders.Token = token
+  const reply = await send({
+    url: apiConfig.baseUrl + path,
+    method: 'GET',
+    headers: { ...apiConfig.getHeaders, ...options.headers },
+    timeout: options.timeout ?? apiConfig.timeout,
+  })
+  const body = reply.data
+  if (!isEnvelope(body) || (body.status !== 'ok' && body.status !== 'err')) {
+    $toast(MALFORMED)
+    return never()
+  }
+  if (body.status === 'ok') return reply as HttpResponse<T>
+  if (isSignInFailure(body)) {
+    toSignIn()
+    return never()
+  }
+  $toast(body.msg ?? '')
+  return reply as HttpResponse<T>
+}
+
+/** POST of a field set as JSON; fails with the reply when the server sends an error message. */
+export async function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
+  const reply = await send({
+    url: apiConfig.baseUrl + path,
+    method: 'POST',
+    headers: { Token: storedToken(), 'x-requested-with': 'XMLHttpRequest' },
+    body: fields,
+    timeout: apiConfig.timeout,
+  })
+  const body = reply.data
+  if (!isEnvelope(body) || body.status !== 'err') return reply as HttpResponse<T>
+  if (isSignInFailure(body)) {
+    toSignIn()
+    return never()
+  }
+  if (body.msg) {
+    $toast(body.msg)
+    throw reply
+  }
+  // an error without a message: nothing to tell, and nothing follows; a
+  // loading indicator the caller opened must not stay up for ever
+  $loading.hide()
+  return never()
+}
+
+/** The wrapper every screen uses: completes with the envelope itself and never fails. */
+export const $http = {
+  async post<T = unknown>(path: string, fields?: Fields, _extra?: unknown): Promise<ApiResponse<T>> {
+    try {
+      return (await httpPost<T>(path, fields)).data
+    } catch (reply) {
+      return (reply as HttpResponse<T>).data
+    }
+  },
+  async get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
+    return (await httpGet<T>(path, options)).data
+  },
+}

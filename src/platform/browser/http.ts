@@ -1,0 +1,54 @@
+import { TransportError, type HttpReply, type HttpService } from '../types'
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+async function send(url: string, init: RequestInit, timeout: number, asText = false): Promise<HttpReply> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    const data = asText ? await response.text() : await readBody(response)
+    return { statusCode: response.status, data }
+  } catch (error) {
+    if (controller.signal.aborted) throw new TransportError('timeout', `request timed out after ${timeout} ms`)
+    throw new TransportError('network', error instanceof Error ? error.message : String(error))
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createBrowserHttp(): HttpService {
+  return {
+    request(req) {
+      const headers: Record<string, string> = { ...req.headers }
+      let body: string | undefined
+      if (req.method === 'POST') {
+        headers['content-type'] = 'application/json'
+        body = JSON.stringify(req.body ?? {})
+      }
+      return send(req.url, { method: req.method, headers, body }, req.timeout)
+    },
+    upload(req) {
+      const form = new FormData()
+      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
+      form.append(req.name, req.file.blob, req.file.name)
+      return send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout, true)
+    },
+    async readAppFile(name) {
+      try {
+        const response = await fetch(new URL(name, window.location.href), { cache: 'no-store' })
+        if (!response.ok) return undefined
+        return (await response.json()) as unknown
+      } catch {
+        return undefined
+      }
+    },
+  }
+}

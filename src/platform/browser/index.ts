@@ -1,0 +1,36 @@
+import type { Platform } from '../types'
+import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
+import { createBrowserHistory } from './history'
+import { createBrowserHttp } from './http'
+import { createBrowserPayment } from './payment'
+import { createBrowserPictures } from './pictures'
+import { createBrowserPlaces } from './places'
+import { createBrowserRuntime } from './runtime'
+import { createBrowserScanner } from './scanner'
+import { createBrowserStorage } from './storage'
+import { createBrowserSystem } from './system'
+import { createBrowserUi } from './ui'
+
+/** The phone services as a modern phone browser provides them. */
+export function createBrowserPlatform(): Platform {
+  unlockAudioOnFirstGesture()
+  return {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    ui: createBrowserUi(),
+    system: createBrowserSystem(),
+    runtime: createBrowserRuntime(),
+    audio: createBrowserAudio(),
+    history: createBrowserHistory(),
+    scanner: createBrowserScanner(),
+    pictures: createBrowserPictures(),
+    places: createBrowserPlaces(),
+    payment: createBrowserPayment(),
+    console: window.console,
+  }
+}
+
+/** Mounts the app's root into the page. */
+export function mountPoint(): Element {
+  return document.getElementById('app') ?? document.body
+}

@@ -1,0 +1,48 @@
+import type { StorageService } from '../types'
+
+// Values are kept as JSON so records and lists come back as they were given.
+const PREFIX = 'norvi:'
+
+function read<T>(key: string): T | undefined {
+  const raw = window.localStorage.getItem(PREFIX + key)
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+function write(key: string, value: unknown): void {
+  if (value === undefined) window.localStorage.removeItem(PREFIX + key)
+  else window.localStorage.setItem(PREFIX + key, JSON.stringify(value))
+}
+
+export function createBrowserStorage(): StorageService {
+  return {
+    get: read,
+    set(key, value) {
+      try {
+        write(key, value)
+      } catch (error) {
+        console.error('storage write failed', key, error)
+      }
+    },
+    remove(key) {
+      window.localStorage.removeItem(PREFIX + key)
+    },
+    setAsync(key, value) {
+      // a quota error rejects, so the store keeps its old value
+      return new Promise((resolve, reject) => {
+        queueMicrotask(() => {
+          try {
+            write(key, value)
+            resolve()
+          } catch (error) {
+            reject(error)
+          }
+        })
+      })
+    },
+  }
+}

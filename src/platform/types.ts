@@ -1,0 +1,238 @@
+/**
+ * The phone services the app needs, behind one typed interface. The browser
+ * implementation lives in `browser/`, the test fake in `tests/helpers/`.
+ * Nothing outside `src/platform/` touches window, document, fetch or storage.
+ */
+
+/** Key-value storage; values are kept as they were given (records and lists too). */
+export interface StorageService {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  /** Resolves once the value is stored; rejects when the write failed. */
+  setAsync(key: string, value: unknown): Promise<void>
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  /** Sent as a JSON body (POST only). */
+  body?: unknown
+  timeout: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  /** The body: parsed JSON when it is JSON, otherwise the text as it came. */
+  data: unknown
+}
+
+/** A picture or other file the merchant picked, held locally until uploaded. */
+export interface PickedFile {
+  name: string
+  /** An address the page can show (object URL or data URL). */
+  url: string
+  blob: Blob
+  size: number
+  type: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** Form field that carries the file. */
+  name: string
+  headers: Record<string, string>
+  formData?: Record<string, string>
+  timeout: number
+}
+
+/** Thrown (as a rejection) when no reply arrived: network failure or time-out. */
+export class TransportError extends Error {
+  constructor(readonly reason: 'network' | 'timeout', message: string) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface HttpService {
+  /** Rejects with TransportError when no reply arrives; any HTTP status resolves. */
+  request(req: HttpRequest): Promise<HttpReply>
+  /** Multipart upload; the reply body is kept as text. */
+  upload(req: UploadRequest): Promise<HttpReply>
+  /** Reads a JSON file that sits beside the app (settings); undefined when absent or unreadable. */
+  readAppFile(name: string): Promise<unknown>
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ActionSheetItem {
+  text: string
+  color?: string
+}
+
+export interface ActionSheetOptions {
+  /** Prompt shown above the items. */
+  title?: string
+  items: ActionSheetItem[]
+  /** Text of the cancel entry; the sheet always has one, and a tap on the mask cancels too. */
+  cancelText?: string
+}
+
+export interface UiService {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** Resolves with confirm true for the confirm button, false for cancel. */
+  modal(options: ModalOptions): Promise<{ confirm: boolean }>
+  /** Resolves with the 0-based index of the chosen item, or null when cancelled. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>
+  /** The phone's confirm dialog: resolves with the index of the chosen button, -1 when dismissed. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>
+  /** Resolves when the alert is dismissed. */
+  alert(message: string, title?: string): Promise<void>
+  showWaiting(title: string): void
+  closeWaiting(): void
+}
+
+export interface SystemInfo {
+  /** "android" or "ios" on those phones, else the browser's own name in lower case. */
+  platform: string
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+}
+
+export interface ElementRect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface SystemService {
+  getInfo(): Promise<SystemInfo>
+  /** Layout units (1/750 of the screen width) to pixels. */
+  rpxToPx(rpx: number): number
+  measure(element: Element): Promise<ElementRect>
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Local name of the downloaded file, inside the download folder. */
+  filename: string
+  /** Address the file was fetched from, after redirects. */
+  url: string
+}
+
+export interface InstallError {
+  code: number | string
+  message: string
+}
+
+export interface RuntimeService {
+  readonly versionCode: number
+  readonly versionName: string
+  /** Downloads `url` into `folder` (for example "_downloads/"). */
+  download(url: string, folder: string): Promise<DownloadResult>
+  /** Installs a downloaded package over the running app; rejects with an InstallError. */
+  install(filename: string, options: { force: boolean }): Promise<void>
+  restart(): void
+}
+
+export interface SoundPlayer {
+  stop(): void
+  onEnded(listener: () => void): void
+}
+
+export interface AudioService {
+  /** Creates a fresh player for `src` and starts it. */
+  play(src: string): SoundPlayer
+}
+
+export interface BrowserHistory {
+  /** The address after "#", for example "/pages/order/order_detail?order_sn=1". */
+  currentHash(): string
+  /** The depth stored with the current history entry, or undefined when it has none. */
+  currentDepth(): number | undefined
+  push(hash: string, depth: number): void
+  replace(hash: string, depth: number): void
+  go(delta: number): void
+  /** Called with the depth of the entry the browser moved to; returns a stop function. */
+  onPop(listener: (depth: number | undefined) => void): () => void
+  setDocumentTitle(title: string): void
+  /** The page's own origin, for example "http://127.0.0.1:8080". */
+  pageOrigin(): string
+}
+
+export interface ScannerService {
+  /** Resolves with the scanned text, or null when the merchant cancelled; rejects when no way to scan works. */
+  scan(): Promise<string | null>
+}
+
+export interface PickImagesOptions {
+  /** At most this many pictures in one pick. */
+  count: number
+  sourceType: Array<'album' | 'camera'>
+  sizeType: Array<'original' | 'compressed'>
+  /** Crop each picture to this frame (pixels). */
+  crop?: { width: number; height: number }
+}
+
+export interface PictureService {
+  /** Resolves with the picked pictures; an empty list when the merchant cancelled. */
+  pick(options: PickImagesOptions): Promise<PickedFile[]>
+  /** Full-screen viewer opened at `current`. */
+  preview(urls: string[], current: number, options?: { indicator?: boolean }): void
+}
+
+export interface Place {
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+}
+
+export interface PlaceService {
+  /** Full-screen chooser; resolves with null when cancelled. */
+  choose(initial?: Partial<Place>): Promise<Place | null>
+  /** Shows a point on a map. */
+  show(place: Place): void
+}
+
+export interface PaymentService {
+  /** Resolves when the provider reports success, rejects with its message otherwise. */
+  pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<void>
+}
+
+/** The phone services, one field a kind. */
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  ui: UiService
+  system: SystemService
+  runtime: RuntimeService
+  audio: AudioService
+  history: BrowserHistory
+  scanner: ScannerService
+  pictures: PictureService
+  places: PlaceService
+  payment: PaymentService
+  console: Pick<Console, 'log' | 'warn' | 'error'>
+}

@@ -1,0 +1,203 @@
+import { ref, shallowReactive, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { APP_NAME, ENTRY_PATH, findScreen } from '@/screens'
+import { syncHistory } from './history'
+import type { PageEntry, PageExposed, PageHooks } from './types'
+import { parseUrl, toHash } from './url'
+
+/** The screens, bottom first; only the last one is visible. */
+export const entries = shallowReactive<PageEntry[]>([])
+
+let nextId = 1
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [], backPress: [] }
+}
+
+/** Runs a screen's handlers; a failing handler is logged and does not stop the others. */
+export function runHooks<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
+  return entry.hooks[kind].map((hook) => {
+    try {
+      const result = (hook as (...a: typeof args) => unknown)(...args)
+      if (result instanceof Promise) result.catch((error: unknown) => platform().console.error(`${kind} of ${entry.route} failed`, error))
+      return result
+    } catch (error) {
+      platform().console.error(`${kind} of ${entry.route} failed`, error)
+      return undefined
+    }
+  })
+}
+
+function createEntry(url: string): PageEntry | undefined {
+  const { route, query, search } = parseUrl(url)
+  const screen = findScreen(route)
+  if (!screen) {
+    platform().console.warn('no such screen', url)
+    return undefined
+  }
+  return {
+    id: nextId++,
+    route,
+    query,
+    search,
+    screen,
+    title: ref(screen.title),
+    component: shallowRef(null),
+    hooks: emptyHooks(),
+    exposed: null,
+    loaded: false,
+    refreshing: ref(false),
+  }
+}
+
+export function topEntry(): PageEntry | undefined {
+  return entries[entries.length - 1]
+}
+
+/** Keeps the browser tab's title on the visible screen's title, the app name when it is empty. */
+export function refreshDocumentTitle(): void {
+  platform().history.setDocumentTitle(topEntry()?.title.value || APP_NAME)
+}
+
+function hashOf(entry: PageEntry): string {
+  return toHash(entry.route, entry.search)
+}
+
+/** Loads the screen's chunk for its frame. */
+export async function resolveComponent(entry: PageEntry): Promise<void> {
+  entry.component.value = await entry.screen.load()
+}
+
+export function setRefreshing(entry: PageEntry, value: boolean): void {
+  entry.refreshing.value = value
+}
+
+/** Called by the page frame once the screen's component is mounted: load, then show if visible. */
+export function pageMounted(entry: PageEntry, exposed: PageExposed | null): void {
+  entry.exposed = exposed
+  if (entry.loaded || !entries.includes(entry)) return
+  entry.loaded = true
+  runHooks(entry, 'load', { ...entry.query })
+  if (topEntry() === entry) runHooks(entry, 'show')
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.loaded) runHooks(entry, 'unload')
+}
+
+function hideTop(): void {
+  const top = topEntry()
+  if (top?.loaded) runHooks(top, 'hide')
+}
+
+function showTop(): void {
+  const top = topEntry()
+  if (top?.loaded) runHooks(top, 'show')
+  refreshDocumentTitle()
+}
+
+/** Opens a screen on top of the current one. */
+export function navigateTo(url: string): boolean {
+  const entry = createEntry(url)
+  if (!entry) return false
+  hideTop()
+  entries.push(entry)
+  syncHistory.push(hashOf(entry), entries.length - 1)
+  refreshDocumentTitle()
+  return true
+}
+
+/** Closes the current screen and opens another in its place. */
+export function redirectTo(url: string): boolean {
+  const entry = createEntry(url)
+  if (!entry) return false
+  const top = entries.pop()
+  if (top) unload(top)
+  entries.push(entry)
+  syncHistory.replace(hashOf(entry), entries.length - 1)
+  refreshDocumentTitle()
+  return true
+}
+
+/** Closes every screen and opens one as the only screen. */
+export function reLaunch(url: string): boolean {
+  const entry = createEntry(url)
+  if (!entry) return false
+  const depth = entries.length - 1
+  while (entries.length) unload(entries.pop() as PageEntry)
+  entries.push(entry)
+  if (depth > 0) syncHistory.back(depth)
+  syncHistory.replace(hashOf(entry), 0)
+  refreshDocumentTitle()
+  return true
+}
+
+/** The app has no tab screens of its own: switching to one leaves it as the only screen. */
+export function switchTab(url: string): boolean {
+  return reLaunch(url)
+}
+
+/** Closes `n` screens (never the last one); `fromBrowser` when the browser already moved back. */
+export function navigateBack(n = 1, fromBrowser = false): void {
+  const count = Math.min(Math.max(1, Math.floor(n) || 1), entries.length - 1)
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) unload(entries.pop() as PageEntry)
+  if (!fromBrowser) syncHistory.back(count)
+  showTop()
+}
+
+/** The screens from the bottom, as the platform's "current pages" list. */
+export function getCurrentPages(): readonly PageEntry[] {
+  return entries
+}
+
+/** The browser's back (or forward) button moved to the entry of `depth`. */
+function onBrowserMove(depth: number | undefined): void {
+  const top = topEntry()
+  const current = entries.length - 1
+  if (!top) return
+  if (depth === undefined) {
+    // an address typed into the bar: open that screen on top
+    const url = platform().history.currentHash()
+    const target = createEntry(url)
+    if (!target) {
+      syncHistory.replace(hashOf(top), current)
+      return
+    }
+    hideTop()
+    entries.push(target)
+    syncHistory.replace(hashOf(target), entries.length - 1)
+    refreshDocumentTitle()
+    return
+  }
+  if (depth >= current) {
+    // forward moves are not followed: stay on the screen shown
+    syncHistory.back(depth - current)
+    return
+  }
+  const kept = runHooks(top, 'backPress', { from: 'backbutton' }).some((answer) => answer === true)
+  if (kept) {
+    syncHistory.forward(current - depth)
+    return
+  }
+  navigateBack(current - depth, true)
+}
+
+/** Builds the first stack from the address: the entry screen, and the addressed screen on top of it. */
+export function startStack(): void {
+  syncHistory.listen(onBrowserMove)
+  const hash = platform().history.currentHash()
+  const { route } = parseUrl(hash)
+  entries.splice(0)
+  const entry = createEntry(ENTRY_PATH) as PageEntry
+  entries.push(entry)
+  syncHistory.replace(hashOf(entry), 0)
+  if (route && route !== ENTRY_PATH && findScreen(route)) navigateTo(hash)
+  refreshDocumentTitle()
+}
+
+/** Test hook: empties the stack without running handlers. */
+export function resetStack(): void {
+  entries.splice(0)
+  syncHistory.reset()
+}

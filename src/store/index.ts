@@ -1,0 +1,17 @@
+import { createPinia, type Pinia } from 'pinia'
+import { useAppModule } from './app'
+import { useRootStore } from './root'
+import { useShopModule } from './shop'
+
+export { useAppModule, useShopModule, useRootStore }
+export { StorageKeys } from './keys'
+export type { ShopInfo } from './shopInfo'
+
+/** Builds the store and reads the persisted values synchronously. */
+export function createAppStore(): Pinia {
+  const pinia = createPinia()
+  useAppModule(pinia)
+  useShopModule(pinia)
+  useRootStore(pinia)
+  return pinia
+}

@@ -1,0 +1,20 @@
+/** Every key of key-value storage the app reads or writes, named once. */
+export const StorageKeys = {
+  token: 'token',
+  shopTpl: 'shop_tpl',
+  shopData: 'shop_data',
+  userAgree: 'user_agree',
+  openId: 'open_id',
+  urlBeforeLogin: 'url_before_login',
+  datePrice: 'date_price',
+  selectedTag: 'selected_tag',
+  couponGoodsIds: 'coupon_goods_ids',
+  chatUid: 'UID',
+  chatNickname: 'nickname',
+  chatAvatar: 'avatar',
+  chatShock: 'shock',
+  chatUploadBase: 'URL',
+  chatImageBase: 'ImageURL',
+} as const
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

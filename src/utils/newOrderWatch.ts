@@ -1,0 +1,30 @@
+import { $http } from '@/api/client'
+import { platform } from '@/platform'
+import { StorageKeys } from '@/store/keys'
+import { $playNewOrderSound } from './sounds'
+
+export const WATCH_INTERVAL_MS = 10000
+
+/** A stored token counts as signed in unless it is missing, empty or starts with "0". */
+export function hasValidToken(): boolean {
+  const token = platform().storage.get<unknown>(StorageKeys.token)
+  if (token === undefined || token === null) return false
+  const text = String(token)
+  return text !== '' && !text.startsWith('0')
+}
+
+/**
+ * Asks every 10 s, for the whole run, whether an order came in and plays the
+ * alert when one has. Ticks do not wait for earlier replies. While nobody is
+ * signed in the tick is skipped, so sign-out forms are not interrupted.
+ * Returns the stop function (the app never calls it; tests do).
+ */
+export function startNewOrderWatch(): () => void {
+  const timer = setInterval(() => {
+    if (!hasValidToken()) return
+    $http.post('merOrder/order_check_new').then((reply) => {
+      if (reply?.status === 'ok') $playNewOrderSound()
+    })
+  }, WATCH_INTERVAL_MS)
+  return () => clearInterval(timer)
+}

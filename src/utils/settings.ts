@@ -1,0 +1,34 @@
+import { platform } from '@/platform'
+
+/** Web addresses every screen reads; set once at start. */
+export const settings = {
+  /** The marketplace site's web root, ending in "/". */
+  webUrl: '',
+  /** Base of uploaded files: `webUrl` + "uploads/". */
+  S_URL: '',
+  /** Status-bar height + 52: the contacts screen's top margin. */
+  $top: 52,
+  /** Base address of the emoji pictures. */
+  emojiBase: 'static/emoji/',
+}
+
+interface AppConfigFile {
+  webUrl?: unknown
+  emojiBase?: unknown
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+/**
+ * `webUrl` comes from config.json beside index.html when present, else it is
+ * the page's own origin followed by "/".
+ */
+export async function loadSettings(pageOrigin: string): Promise<void> {
+  const file = (await platform().http.readAppFile('config.json')) as AppConfigFile | undefined
+  const webUrl = typeof file?.webUrl === 'string' && file.webUrl ? withSlash(file.webUrl) : pageOrigin + '/'
+  settings.webUrl = webUrl
+  settings.S_URL = webUrl + 'uploads/'
+  if (typeof file?.emojiBase === 'string' && file.emojiBase) settings.emojiBase = withSlash(file.emojiBase)
+}

@@ -1,0 +1,17 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['tests/**/*.test.ts'],
+      exclude: ['tests/e2e/**', 'node_modules/**'],
+      setupFiles: ['tests/helpers/setup.ts'],
+      restoreMocks: true,
+      // Vant's components import their own styles
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
