@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../../server/app.ts'
+
+const root = fileURLToPath(new URL('../../..', import.meta.url))
+
+export interface Market {
+  url: string
+  app: FastifyInstance
+  dir: string
+  close(): Promise<void>
+}
+
+/** A demo marketplace of its own for one test file, on a fresh database and a free port. */
+export async function startMarket(env: Record<string, string> = {}): Promise<Market> {
+  const dir = mkdtempSync(join(tmpdir(), 'norvi-e2e-'))
+  Object.assign(process.env, env)
+  const app = await buildApp({ dbFile: join(dir, 'market.sqlite'), uploadDir: join(dir, 'uploads'), distDir: join(root, 'dist'), logger: false })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  return {
+    url: address + '/',
+    app,
+    dir,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required']
+
+/** The system's Chromium, headless (the runner found it and passed its path). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm run test:e2e`')
+  return chromium.launch({ executablePath, headless: true, args: [...baseArgs, ...extraArgs] })
+}
+
+/** A phone-sized page (375 × 812). */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+}
+
+/** Marks consent as given, so the consent dialog does not cover the screens under test. */
+export async function skipConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => window.localStorage.setItem('norvi:user_agree', 'true'))
+}
+
+/** Opens the app at an address such as "/pages/shop/shop_order". */
+export async function openApp(page: Page, market: Market, hash = ''): Promise<void> {
+  await page.goto(market.url + (hash ? '#' + hash : ''))
+  await page.waitForSelector('.page-frame')
+}
+
+/** The route of the visible screen. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-frame:visible').last().getAttribute('data-route')
+}
