@@ -8,6 +8,5 @@ export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   return DOMPurify.sanitize(String(html), {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
   })
 }
