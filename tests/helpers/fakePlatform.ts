@@ -1,4 +1,4 @@
-import { TransportError, type ActionSheetOptions, type HttpReply, type HttpRequest, type ModalOptions, type Place, type PickedFile, type Platform, type UploadRequest } from '@/platform'
+import { TransportError, type ActionSheetOptions, type HttpReply, type HttpRequest, type ModalOptions, type Place, type PickedFile, type PickImagesOptions, type Platform, type UploadRequest } from '@/platform'
 
 /** A scripted server answer: a body, a full reply, or a transport failure. */
 export type Scripted = unknown | { reply: HttpReply } | { fail: 'network' | 'timeout' } | { pending: true }
@@ -15,7 +15,9 @@ interface Shown {
   loading: boolean
   loadingShown: number
   sounds: string[]
-  previews: Array<{ urls: string[]; current: number }>
+  previews: Array<{ urls: string[]; current: number; indicator?: boolean }>
+  picks: PickImagesOptions[]
+  maps: Place[]
   logs: unknown[][]
   titles: string[]
 }
@@ -74,7 +76,7 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const fake: FakePlatform = {
-    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], logs: [], titles: [] },
+    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], picks: [], maps: [], logs: [], titles: [] },
     sent: [],
     store: new Map(),
     modalAnswers: [],
@@ -209,12 +211,15 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     pictures: {
-      pick: async () => fake.pickAnswers.shift() ?? [],
-      preview: (urls, current) => void fake.shown.previews.push({ urls, current }),
+      pick: async (options) => {
+        fake.shown.picks.push(options)
+        return fake.pickAnswers.shift() ?? []
+      },
+      preview: (urls, current, options) => void fake.shown.previews.push({ urls, current, indicator: options?.indicator }),
     },
     places: {
       choose: async () => fake.placeAnswers.shift() ?? null,
-      show: () => undefined,
+      show: (place) => void fake.shown.maps.push(place),
     },
     payment: {
       pay: async () => undefined,
