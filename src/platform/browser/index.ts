@@ -14,16 +14,17 @@ import { createBrowserUi } from './ui'
 /** The phone services as a modern phone browser provides them. */
 export function createBrowserPlatform(): Platform {
   unlockAudioOnFirstGesture()
+  const ui = createBrowserUi()
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    ui: createBrowserUi(),
+    ui,
     system: createBrowserSystem(),
     runtime: createBrowserRuntime(),
     audio: createBrowserAudio(),
     history: createBrowserHistory(),
     scanner: createBrowserScanner(),
-    pictures: createBrowserPictures(),
+    pictures: createBrowserPictures(ui),
     places: createBrowserPlaces(),
     payment: createBrowserPayment(),
     console: window.console,
