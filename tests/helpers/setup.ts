@@ -1,7 +1,12 @@
 import { afterEach } from 'vitest'
-import { resetStack } from '@/stack/pageStack'
+import { enableAutoUnmount } from '@vue/test-utils'
 
-afterEach(() => {
+// one mounted app a test: a stack view left over would render the next test's screens too
+enableAutoUnmount(afterEach)
+
+afterEach(async () => {
+  // imported late, so a test file's mocks of the screen table apply to the stack
+  const { resetStack } = await import('@/stack/pageStack')
   resetStack()
   document.body.innerHTML = ''
 })

@@ -1,0 +1,99 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import FBottomBar from '@/components/f-bottom-bar/FBottomBar.vue'
+import { entries } from '@/stack/pageStack'
+import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import type { FakePlatform } from '../../helpers/fakePlatform'
+
+// the home and messages screens are stood in for by hosts of the bar, so that
+// these tests follow the bar alone
+vi.mock('@/screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/screens')>()
+  const { defineComponent, h } = await import('vue')
+  const Bar = (await import('@/components/f-bottom-bar/FBottomBar.vue')).default
+  const host = (current: number) => defineComponent({ setup: () => () => h('div', [h('p', 'screen body'), h(Bar, { current })]) })
+  const hosts: Record<string, ReturnType<typeof host>> = { 'pages/index/index': host(1), 'pages/chat/msgList': host(2) }
+  return {
+    ...real,
+    findScreen(route: string) {
+      const screen = real.findScreen(route)
+      const stand = hosts[route]
+      return screen && stand ? { ...screen, load: async () => stand } : screen
+    },
+  }
+})
+
+const green = 'rgb(7, 193, 96)'
+
+function tap(app: MountedApp, entry: 'home' | 'scan' | 'msg'): Promise<void> {
+  app.top().querySelector<HTMLElement>(`[data-test="${entry}"]`)!.click()
+  return settle()
+}
+
+const stack = () => entries.map((e) => ({ route: e.route, query: { ...e.query } }))
+
+describe('bottom bar', () => {
+  it.each([
+    [1, ['首页']],
+    [2, ['消息']],
+    ['1', []],
+    ['2', []],
+    [3, []],
+    [undefined, []],
+  ] as const)('current %j marks %j', (current, marked) => {
+    useFakePlatform()
+    const bar = mount(FBottomBar, { props: { current } })
+    expect(bar.find('.f-bottom-bar').text()).toBe('首页扫一扫消息')
+    expect(bar.findAll('.is-current').map((e) => e.text())).toEqual(marked)
+    const greens = bar.findAll('[data-test="home"] span, [data-test="msg"] span').filter((s) => s.attributes('style')?.includes(green))
+    expect(greens.map((s) => s.text())).toEqual(marked)
+  })
+
+  it('opens the home and messages screens, and does nothing for the screen shown', async () => {
+    const fake = useFakePlatform()
+    const app = await mountApp(fake)
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
+    await tap(app, 'home')
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
+    await tap(app, 'msg')
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index', 'pages/chat/msgList'])
+    await tap(app, 'msg')
+    await tap(app, 'home')
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index', 'pages/chat/msgList', 'pages/index/index'])
+  })
+})
+
+describe('scanning from the bottom bar', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    fake = useFakePlatform()
+    fake.route('user/user_search', (request) => {
+      const code = (request as { body?: { search?: { code?: string } } }).body?.search?.code
+      return code === 'NV8K2Q' ? { status: 'ok', result: { user: { id: 7, nickname: '王女士', avatar: '' } } } : { status: 'err', err_code: '1', msg: '未找到该用户' }
+    })
+  })
+
+  const home = { route: 'pages/index/index', query: {} }
+  type Row = [scanned: string | null | Error, opened: Array<{ route: string; query: Record<string, string> }>, searched: string[], toasts: string[]]
+  const rows: Row[] = [
+    ['ORDER: 202412230001 ', [{ route: 'pages/order/order_detail', query: { order_sn: '202412230001' } }], [], []],
+    // a scanned text cannot add query keys of its own
+    ['ORDER:7&order_sn=8#x', [{ route: 'pages/order/order_detail', query: { order_sn: '7&order_sn=8#x' } }], [], []],
+    ['http://shop.test/mobile/public/reg?invitation_code=NV8K2Q', [{ route: 'pages/chat/chat', query: { uid: '7' } }], ['NV8K2Q'], []],
+    ['http://shop.test/mobile/public/reg?invitation_code=ZZZZZZ', [], ['ZZZZZZ'], ['未找到该用户']],
+    ['mobile/public/reg?invitation_code=NV8K2Q', [], [], []],
+    ['6901234567892', [], [], []],
+    [null, [], [], []],
+    [new Error('无法打开摄像头'), [], [], ['无法打开摄像头']],
+    [new Error('NotAllowedError'), [], [], ['无法扫码，请检查相机权限']],
+  ]
+
+  it.each(rows)('%j', async (scanned, opened, searched, toasts) => {
+    fake.scanAnswers.push(scanned)
+    const app = await mountApp(fake)
+    await tap(app, 'scan')
+    expect(stack()).toEqual([home, ...opened])
+    expect(fake.posted('user/user_search').map((r) => (r as { body: unknown }).body)).toEqual(searched.map((code) => ({ search: { code } })))
+    expect(fake.shown.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})
