@@ -8,5 +8,5 @@ afterEach(async () => {
   // imported late, so a test file's mocks of the screen table apply to the stack
   const { resetStack } = await import('@/stack/pageStack')
   resetStack()
-  document.body.innerHTML = ''
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })

@@ -1,0 +1,27 @@
+import type { Db } from './open'
+import { migrations as defaultMigrations, type Migration } from './migrations'
+
+/** Applies every step not yet recorded, each in its own transaction. */
+export function migrate(db: Db, migrations: Migration[] = defaultMigrations): void {
+  for (let i = 1; i < migrations.length; i++) {
+    if (migrations[i].id <= migrations[i - 1].id) {
+      throw new Error(`migration ids must increase: ${migrations[i - 1].id} is followed by ${migrations[i].id}`)
+    }
+  }
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`)
+  const applied = new Set(
+    (db.prepare('SELECT id FROM schema_migrations').all() as { id: number }[]).map((row) => row.id),
+  )
+  const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)')
+  for (const migration of migrations) {
+    if (applied.has(migration.id)) continue
+    db.transaction(() => {
+      db.exec(migration.sql)
+      record.run(migration.id, migration.name, Date.now())
+    })()
+  }
+}

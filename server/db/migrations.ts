@@ -1,0 +1,111 @@
+/**
+ * The schema, as an ordered list of steps. Each step runs once per data file,
+ * in id order, and is recorded in `schema_migrations`. Never edit a step that
+ * has shipped: append a new one with the next id.
+ */
+export interface Migration {
+  id: number
+  name: string
+  sql: string
+}
+
+export const migrations: Migration[] = [
+  {
+    id: 1,
+    name: 'shops, accounts and sign-in tokens',
+    sql: `
+      CREATE TABLE shops (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        door_photo TEXT NOT NULL DEFAULT '',
+        photos TEXT NOT NULL DEFAULT '[]',
+        shop_tag TEXT NOT NULL DEFAULT '[]',
+        business_hours TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        lng TEXT NOT NULL DEFAULT '',
+        lat TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        cost TEXT NOT NULL DEFAULT '',
+        nickname TEXT NOT NULL DEFAULT '',
+        intro TEXT NOT NULL DEFAULT '',
+        code TEXT NOT NULL DEFAULT '',
+        city_id INTEGER NOT NULL DEFAULT 0,
+        cate_id_0 INTEGER NOT NULL DEFAULT 0,
+        cate_id INTEGER NOT NULL DEFAULT 0,
+        auth_type INTEGER NOT NULL DEFAULT 0,
+        auth INTEGER NOT NULL DEFAULT 0,
+        can_open INTEGER NOT NULL DEFAULT 0,
+        is_open INTEGER NOT NULL DEFAULT 0,
+        kj_status INTEGER NOT NULL DEFAULT 0,
+        pay_func INTEGER NOT NULL DEFAULT 0,
+        tpl_id TEXT NOT NULL DEFAULT 'common',
+        balance TEXT NOT NULL DEFAULT '0.00',
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE shop_accounts (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        account TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL
+      );
+
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_shop ON tokens(shop_id);
+    `,
+  },
+  {
+    id: 2,
+    name: 'orders and the new-order watch',
+    sql: `
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        order_sn TEXT NOT NULL UNIQUE,
+        total_amount TEXT NOT NULL DEFAULT '0.00',
+        pay_amount TEXT NOT NULL DEFAULT '0.00',
+        pay_status INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX orders_shop_created ON orders(shop_id, created_at);
+
+      CREATE TABLE order_checks (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        checked_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    id: 3,
+    name: 'site content blocks',
+    sql: `
+      CREATE TABLE block_items (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        block_id INTEGER NOT NULL DEFAULT 0,
+        title TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX block_items_block ON block_items(block_id, sort);
+    `,
+  },
+  {
+    id: 300,
+    name: 'merchant profiles',
+    sql: `
+      CREATE TABLE shop_profiles (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        nickname TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        signature TEXT NOT NULL DEFAULT '',
+        sex TEXT NOT NULL DEFAULT '保密'
+      );
+    `,
+  },
+]

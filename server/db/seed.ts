@@ -1,0 +1,19 @@
+import type { Db } from './open'
+import { seedBlockItems } from './seed/blockItems'
+import type { Seed, SeedContext } from './seed/context'
+import { seedDemoOrders } from './seed/demoOrders'
+import { seedDemoShop } from './seed/demoShop'
+import { seedProfile } from './seed/profile'
+
+/** The first-start data, in order; a seed may rely on the ones before it. */
+export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile]
+
+/** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */
+export function seedIfEmpty(db: Db, context: SeedContext, list: Seed[] = seeds): boolean {
+  return db.transaction(() => {
+    const { count } = db.prepare('SELECT COUNT(*) AS count FROM shops').get() as { count: number }
+    if (count > 0) return false
+    for (const seed of list) seed(db, context)
+    return true
+  })()
+}

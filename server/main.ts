@@ -1,0 +1,25 @@
+import { buildApp } from './app'
+import { loadConfig } from './config'
+
+const config = loadConfig()
+const app = await buildApp({
+  dbFile: config.dbFile,
+  uploadDir: config.uploadDir,
+  distDir: config.distDir,
+  logger: true,
+  market: config.market,
+  demo: config.demo,
+})
+
+const address = await app.listen({ port: config.port, host: config.host })
+console.log(`
+Norvi demo marketplace: ${address}/
+Data file: ${config.dbFile}
+Demo account (set when the data file was created): ${config.demo.account} / ${config.demo.password}
+`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0), () => process.exit(1))
+  })
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify'
+import { appArea } from './appArea'
+import { contentArea } from './content'
+import type { ApiArea, ApiDeps } from './endpoint'
+import { indexArea } from './indexArea'
+import { merchantArea } from './merchant'
+import { merOrderArea } from './merOrder'
+import { myArea } from './my'
+import { publicArea } from './public'
+import { shopArea } from './shop'
+
+/** Every API area; a new area file adds one line here. */
+export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea]
+
+/** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
+export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[] = apiAreas): void {
+  for (const area of areas) {
+    for (const endpoint of area.endpoints) {
+      app.route({
+        method: ['GET', 'POST'],
+        url: `/api/${area.name}/${endpoint.action}`,
+        handler: (request) => endpoint.run(request, deps),
+      })
+    }
+  }
+}

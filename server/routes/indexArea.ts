@@ -1,0 +1,8 @@
+import type { MarketVersionResult } from '../../src/api/types/indexArea'
+import { ok } from '../envelope'
+import { endpoint, type ApiArea } from './endpoint'
+
+export const indexArea: ApiArea = {
+  name: 'index',
+  endpoints: [endpoint<MarketVersionResult>('update', ({ market }) => ok({ ver: market.marketVersion }))],
+}

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { TodayData } from '../../src/api/types/merchant'
+import { addOrder, addOtherShop, call, signIn, testApp } from './helpers'
+
+const NOON = new Date(2026, 4, 20, 12, 0, 0)
+
+function at(ms: number): void {
+  vi.setSystemTime(new Date(NOON.getTime() + ms))
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('merOrder/order_check_new', () => {
+  it('answers ok once for orders that came in since the last check, and stays silent otherwise', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const app = await testApp()
+    const token = await signIn(app)
+    const shopId = Number(token.split('|')[0])
+    const check = () => call(app, 'merOrder/order_check_new', {}, { token })
+    const silent = { status: 'err', err_code: '', msg: '' }
+
+    expect(await check()).toEqual(silent)
+    at(10_000)
+    expect(await check()).toEqual(silent)
+
+    addOrder(app, { shopId, amount: '20.00', paid: true, createdAt: NOON.getTime() + 12_000 })
+    addOrder(app, { shopId, amount: '5.00', paid: false, createdAt: NOON.getTime() + 15_000 })
+    addOrder(app, { shopId: addOtherShop(app), amount: '9.00', paid: true, createdAt: NOON.getTime() + 16_000 })
+    at(20_000)
+    expect(await check()).toEqual({ status: 'ok', result: { order_cnt: 2 } })
+    at(30_000)
+    expect(await check()).toEqual(silent)
+  })
+})
+
+describe('merchant/mer_today_data', () => {
+  it('sums today’s paid orders of the shop to the cent and gives the shop’s balance', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const app = await testApp()
+    const token = await signIn(app)
+    const shopId = Number(token.split('|')[0])
+    const today = async () => (await call<TodayData>(app, 'merchant/mer_today_data', {}, { token })).result!
+    const before = await today()
+    expect(Number(before.sum_order_amount)).toBeGreaterThan(0)
+
+    const midnight = new Date(2026, 4, 20).getTime()
+    addOrder(app, { shopId, amount: '0.10', paid: true, createdAt: midnight })
+    addOrder(app, { shopId, amount: '0.20', paid: true, createdAt: NOON.getTime() - 1 })
+    addOrder(app, { shopId, amount: '5.00', paid: false, createdAt: NOON.getTime() - 1 })
+    addOrder(app, { shopId, amount: '7.00', paid: true, createdAt: midnight - 1 })
+    addOrder(app, { shopId: addOtherShop(app), amount: '3.00', paid: true, createdAt: NOON.getTime() - 1 })
+    app.db.prepare('UPDATE shops SET balance = ? WHERE id = ?').run('77.70', shopId)
+
+    const after = await today()
+    const cents = (amount: string) => Math.round(Number(amount) * 100)
+    expect(after.sum_order_amount).toMatch(/^\d+\.\d{2}$/)
+    expect(cents(after.sum_order_amount) - cents(before.sum_order_amount)).toBe(30)
+    expect(after.order_cnt - before.order_cnt).toBe(2)
+    expect(after.balance).toBe('77.70')
+  })
+})

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { buildApp } from '../../server/app'
+import { migrate } from '../../server/db/migrate'
+import { migrations } from '../../server/db/migrations'
+import { openDatabase } from '../../server/db/open'
+import { call, signIn, tempDir } from './helpers'
+
+function counts(db: ReturnType<typeof openDatabase>): Record<string, number> {
+  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+  return { shops: count('shops'), orders: count('orders'), blocks: count('block_items'), steps: count('schema_migrations') }
+}
+
+describe('the data file', () => {
+  it('keeps sign-ins and data across restarts and seeds only once', async () => {
+    const dir = tempDir()
+    const options = { dbFile: join(dir, 'data', 'market.sqlite'), uploadDir: join(dir, 'uploads'), distDir: join(dir, 'dist') }
+
+    const first = await buildApp(options)
+    const token = await signIn(first)
+    first.db.prepare('UPDATE shops SET name = ? WHERE id = ?').run('改名后的小店', Number(token.split('|')[0]))
+    const before = counts(first.db)
+    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal')
+    await first.close()
+
+    const second = await buildApp(options)
+    try {
+      expect(counts(second.db)).toEqual(before)
+      const shop = await call<{ shop: { name: string } }>(second, 'shop/shop_get', {}, { token })
+      expect(shop.result?.shop.name).toBe('改名后的小店')
+    } finally {
+      await second.close()
+    }
+  })
+})
+
+describe('migrations', () => {
+  it('apply only the steps not yet recorded', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    db.prepare("INSERT INTO shops (name, created_at) VALUES ('x', 0)").run()
+    const next = { id: migrations[migrations.length - 1].id + 1, name: 'extra', sql: 'ALTER TABLE shops ADD COLUMN extra TEXT' }
+    migrate(db, [...migrations, next])
+    migrate(db, [...migrations, next])
+    expect(db.prepare('SELECT name, extra FROM shops').all()).toEqual([{ name: 'x', extra: null }])
+    expect(counts(db).steps).toBe(migrations.length + 1)
+    db.close()
+  })
+
+  it('refuse a list whose ids do not increase', () => {
+    const db = openDatabase(':memory:')
+    const [a, b] = [{ id: 2, name: 'a', sql: '' }, { id: 1, name: 'b', sql: '' }]
+    expect(() => migrate(db, [a, b])).toThrow(/increase/)
+    db.close()
+  })
+})
