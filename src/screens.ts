@@ -77,6 +77,8 @@ const rows: Row[] = [
   { path: 'pages/chat/friendsList', title: '联系人 ', titleBar: 'own', pageColor: '#F5F6FA', scroll: 'fixed' },
   // pull-down with the platform's own defaults
   { path: 'pages/chat/msgList', title: '消息 ', titleBar: 'own', pageColor: '#F5F6FA', pullDown: { distance: 50, color: '#969799' }, scroll: 'nobounce' },
+  { path: 'pages/mall/goods', title: '商品详情', titleBar: 'native', scroll: 'default' },
+  { path: 'pages/mall/wuliu', title: '物流信息', titleBar: 'native', scroll: 'default' },
 ]
 
 // a screen is its own lazily loaded chunk, found by its path
