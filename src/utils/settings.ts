@@ -10,11 +10,14 @@ export const settings = {
   $top: 52,
   /** Base address of the emoji pictures. */
   emojiBase: 'static/emoji/',
+  /** Map tile address with {z}/{x}/{y} (and {s}); empty: the map draws a plain grid. */
+  mapTiles: '',
 }
 
 interface AppConfigFile {
   webUrl?: unknown
   emojiBase?: unknown
+  mapTiles?: unknown
 }
 
 function withSlash(url: string): string {
@@ -31,4 +34,5 @@ export async function loadSettings(pageOrigin: string): Promise<void> {
   settings.webUrl = webUrl
   settings.S_URL = webUrl + 'uploads/'
   if (typeof file?.emojiBase === 'string' && file.emojiBase) settings.emojiBase = withSlash(file.emojiBase)
+  if (typeof file?.mapTiles === 'string') settings.mapTiles = file.mapTiles
 }

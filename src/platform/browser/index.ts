@@ -25,7 +25,7 @@ export function createBrowserPlatform(): Platform {
     history: createBrowserHistory(),
     scanner: createBrowserScanner(),
     pictures: createBrowserPictures(ui),
-    places: createBrowserPlaces(),
+    places: createBrowserPlaces(ui),
     payment: createBrowserPayment(),
     console: window.console,
   }
