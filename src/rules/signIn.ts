@@ -1,0 +1,28 @@
+import type { ShopInfo } from '@/store/shopInfo'
+
+/** A token counts only when present and not starting with "0". */
+export function isSignedIn(token: string | null | undefined): token is string {
+  return typeof token === 'string' && token !== '' && token[0] !== '0'
+}
+
+/** The shop's id: the token's part before the first "|". */
+export function shopIdOf(token: string): string {
+  const bar = token.indexOf('|')
+  return bar < 0 ? token : token.slice(0, bar)
+}
+
+/**
+ * No record, or a certification type below 1. A record without `auth_type`
+ * passes; `null` and the empty text count as 0, as the server's own
+ * comparison does.
+ */
+export function isUncertified(shop: ShopInfo | null | undefined): boolean {
+  if (!shop) return true
+  if (shop.auth_type === undefined) return false
+  return Number(shop.auth_type ?? 0) < 1
+}
+
+/** Flags come as numbers or as their text. */
+export function flagIs(value: unknown, flag: 0 | 1): boolean {
+  return value === flag || value === String(flag)
+}
