@@ -10,20 +10,23 @@ import type { FakePlatform } from '../../helpers/fakePlatform'
 vi.mock('@/screens', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/screens')>()
   const { defineComponent, h } = await import('vue')
-  const Bar = (await import('@/components/f-bottom-bar/FBottomBar.vue')).default
-  const host = (current: number) => defineComponent({ setup: () => () => h('div', [h('p', 'screen body'), h(Bar, { current })]) })
+  // the bar is loaded only when a screen opens: it imports the page stack, which imports this module
+  const host = (current: number) => async () => {
+    const Bar = (await import('@/components/f-bottom-bar/FBottomBar.vue')).default
+    return defineComponent({ setup: () => () => h('div', [h('p', 'screen body'), h(Bar, { current })]) })
+  }
   const hosts: Record<string, ReturnType<typeof host>> = { 'pages/index/index': host(1), 'pages/chat/msgList': host(2) }
   return {
     ...real,
     findScreen(route: string) {
       const screen = real.findScreen(route)
-      const stand = hosts[route]
-      return screen && stand ? { ...screen, load: async () => stand } : screen
+      const load = hosts[route]
+      return screen && load ? { ...screen, load } : screen
     },
   }
 })
 
-const green = 'rgb(7, 193, 96)'
+const isGreen = (style = '') => style.includes('rgb(7, 193, 96)') || style.toLowerCase().includes('#07c160')
 
 function tap(app: MountedApp, entry: 'home' | 'scan' | 'msg'): Promise<void> {
   app.top().querySelector<HTMLElement>(`[data-test="${entry}"]`)!.click()
@@ -45,7 +48,7 @@ describe('bottom bar', () => {
     const bar = mount(FBottomBar, { props: { current } })
     expect(bar.find('.f-bottom-bar').text()).toBe('首页扫一扫消息')
     expect(bar.findAll('.is-current').map((e) => e.text())).toEqual(marked)
-    const greens = bar.findAll('[data-test="home"] span, [data-test="msg"] span').filter((s) => s.attributes('style')?.includes(green))
+    const greens = bar.findAll('[data-test="home"] span, [data-test="msg"] span').filter((s) => isGreen(s.attributes('style')))
     expect(greens.map((s) => s.text())).toEqual(marked)
   })
 
