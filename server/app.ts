@@ -5,6 +5,7 @@ import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
 import { installBodyParsers, installErrorReplies } from './http'
 import { registerApi } from './routes'
+import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
 import { registerStatic } from './static'
 
@@ -43,6 +44,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     app.decorate('db', db)
     app.addHook('onClose', () => db.close())
     installBodyParsers(app)
+    await installUploads(app)
     installErrorReplies(app)
     registerApi(app, { db, market: { ...defaultMarket, ...options.market }, uploadDir: options.uploadDir })
     registerSitePages(app, db)

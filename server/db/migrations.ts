@@ -95,6 +95,22 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: 100,
+    name: 'account phone numbers and SMS codes',
+    sql: `
+      ALTER TABLE shop_accounts ADD COLUMN phone TEXT;
+      CREATE UNIQUE INDEX shop_accounts_phone ON shop_accounts(phone) WHERE phone IS NOT NULL;
+
+      CREATE TABLE sms_codes (
+        phone TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
+  {
     id: 300,
     name: 'merchant profiles',
     sql: `

@@ -1,4 +1,5 @@
 import type { Db } from './open'
+import { seedAccounts } from './seed/accounts'
 import { seedBlockItems } from './seed/blockItems'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
@@ -6,7 +7,7 @@ import { seedDemoShop } from './seed/demoShop'
 import { seedProfile } from './seed/profile'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
-export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile]
+export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile, seedAccounts]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */
 export function seedIfEmpty(db: Db, context: SeedContext, list: Seed[] = seeds): boolean {

@@ -8,9 +8,10 @@ import { merOrderArea } from './merOrder'
 import { myArea } from './my'
 import { publicArea } from './public'
 import { shopArea } from './shop'
+import { uploadArea } from './upload'
 
 /** Every API area; a new area file adds one line here. */
-export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea]
+export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
 export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[] = apiAreas): void {

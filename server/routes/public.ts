@@ -4,6 +4,7 @@ import { err, ok } from '../envelope'
 import { optionalText, requiredText } from '../fields'
 import { findShop, shopTemplate } from '../shops'
 import { endpoint, type ApiArea } from './endpoint'
+import { forgetPwdEndpoint, sendMsgEndpoint } from './smsCode'
 
 const WRONG_CREDENTIALS = '账号或密码错误'
 
@@ -28,5 +29,8 @@ export const publicArea: ApiArea = {
       if (token !== '') revokeToken(db, token)
       return ok({})
     }),
+
+    sendMsgEndpoint,
+    forgetPwdEndpoint,
   ],
 }

@@ -1,0 +1,30 @@
+import type { ShopChangeOpenResult, ShopKjStatusResult } from '../../src/api/types/myShop'
+import { err, ok } from '../envelope'
+import { requiredInt } from '../fields'
+import { findShop } from '../shops'
+import { shopEndpoint, type ApiArea } from './endpoint'
+
+function flag(fields: Record<string, unknown>, name: string, label: string): 0 | 1 {
+  return requiredInt(fields, name, { label, min: 0, max: 1, missing: `请选择${label}` }) as 0 | 1
+}
+
+export const myShopArea: ApiArea = {
+  name: 'myShop',
+  endpoints: [
+    shopEndpoint<ShopChangeOpenResult>('shop_chage_open', ({ db, fields, shopId }) => {
+      const is_open = flag(fields, 'is_open', '营业状态')
+      const shop = findShop(db, shopId)
+      if (!shop) return err('店铺不存在')
+      // the marketplace shows a shop only once it may open: pausing is always allowed
+      if (is_open === 1 && shop.can_open !== 1) return err('店铺完成认证后才能营业')
+      db.prepare('UPDATE shops SET is_open = ? WHERE id = ?').run(is_open, shopId)
+      return ok({ is_open })
+    }),
+
+    shopEndpoint<ShopKjStatusResult>('shop_kj_status', ({ db, fields, shopId }) => {
+      const kj_status = flag(fields, 'kj_status', '砍价状态')
+      db.prepare('UPDATE shops SET kj_status = ? WHERE id = ?').run(kj_status, shopId)
+      return ok({ kj_status })
+    }),
+  ],
+}
