@@ -20,8 +20,7 @@ vi.mock('@/screens', async (importOriginal) => {
     ...real,
     findScreen(route: string) {
       const screen = real.findScreen(route)
-      const load = hosts[route]
-      return screen && load ? { ...screen, load } : screen
+      return screen && route in hosts ? { ...screen, load: hosts[route] } : screen
     },
   }
 })
