@@ -54,10 +54,34 @@ export async function skipConsent(context: BrowserContext): Promise<void> {
 /** Opens the app at an address such as "/pages/shop/shop_order". */
 export async function openApp(page: Page, market: Market, hash = ''): Promise<void> {
   await page.goto(market.url + (hash ? '#' + hash : ''))
-  await page.waitForSelector('.page-frame')
+  await page.locator('.page-frame:visible').first().waitFor()
 }
 
 /** The route of the visible screen. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-frame:visible').last().getAttribute('data-route')
+}
+
+interface SignInReply {
+  status: string
+  result?: { token: string; shop: Record<string, unknown>; tpl?: { tpl_id?: string } }
+}
+
+/** Signs in through the API and leaves the token, shop record and consent in the page's storage. */
+export async function signInStorage(context: BrowserContext, market: Market, username = 'demo', password = 'demo1234'): Promise<string> {
+  const response = await fetch(market.url + 'api/public/shop_login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  })
+  const body = (await response.json()) as SignInReply
+  if (body.status !== 'ok' || !body.result) throw new Error('demo sign-in failed: ' + JSON.stringify(body))
+  const values = { token: body.result.token, shop_data: body.result.shop, shop_tpl: body.result.tpl?.tpl_id ?? 'common', user_agree: true }
+  await context.addInitScript((stored) => {
+    // only the first load of a test starts signed in; later reloads keep what the app wrote
+    if (window.sessionStorage.getItem('e2e-seeded')) return
+    window.sessionStorage.setItem('e2e-seeded', '1')
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem('norvi:' + key, JSON.stringify(value))
+  }, values)
+  return body.result.token
 }
