@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import FBottomBar from '@/components/f-bottom-bar/FBottomBar.vue'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
-import type { FakePlatform } from '../../helpers/fakePlatform'
+import type { FakePlatform, Responder } from '../../helpers/fakePlatform'
 
 // the home and messages screens are stood in for by hosts of the bar, so that
 // these tests follow the bar alone
@@ -69,10 +69,11 @@ describe('scanning from the bottom bar', () => {
   let fake: FakePlatform
   beforeEach(() => {
     fake = useFakePlatform()
-    fake.route('user/user_search', (request) => {
+    const search: Responder = (request) => {
       const code = (request as { body?: { search?: { code?: string } } }).body?.search?.code
       return code === 'NV8K2Q' ? { status: 'ok', result: { user: { id: 7, nickname: '王女士', avatar: '' } } } : { status: 'err', err_code: '1', msg: '未找到该用户' }
-    })
+    }
+    fake.route('user/user_search', search)
   })
 
   const home = { route: 'pages/index/index', query: {} }
