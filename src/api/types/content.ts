@@ -8,6 +8,4 @@ export interface PrivacyResult {
   title: string
   /** Markup written by the marketplace's editors, or plain text. */
   content: string
-  /** When the text last changed, "YYYY-MM-DD"; empty when unknown. */
-  update_time: string
 }
