@@ -1,0 +1,18 @@
+import type { PrivacyResult } from '../../src/api/types/content'
+import { err, ok } from '../envelope'
+import { requiredInt } from '../fields'
+import { endpoint, type ApiArea } from './endpoint'
+
+export const contentArea: ApiArea = {
+  name: 'content',
+  endpoints: [
+    // the site's legal texts are public: the privacy policy is readable before signing in
+    endpoint<PrivacyResult>('privacy', ({ db, fields }) => {
+      const id = requiredInt(fields, 'id', { label: '内容编号', min: 1, missing: '缺少内容编号' })
+      const row = db.prepare('SELECT id, title, content FROM block_items WHERE id = ?').get(id) as
+        | PrivacyResult
+        | undefined
+      return row ? ok(row) : err('内容不存在或已下线')
+    }),
+  ],
+}
