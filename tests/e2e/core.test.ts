@@ -69,9 +69,14 @@ describe('app core in Chromium', () => {
       const played: string[] = []
       Object.assign(window, { __played: played })
       const play = HTMLMediaElement.prototype.play
+      // record what really started playing, and what the browser refused
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this.src)
-        return play.call(this)
+        const started = play.call(this)
+        started.then(
+          () => played.push(this.src),
+          () => played.push('refused: ' + this.src),
+        )
+        return started
       }
     })
     const page = await context.newPage()
@@ -91,9 +96,12 @@ describe('app core in Chromium', () => {
     await expect.poll(() => checks.length).toBe(3)
     const silent = await page.evaluate(() => (window as unknown as { __played: string[] }).__played.length)
     expect(silent).toBe(0)
+    // browsers let sound start only after the first tap; the app unlocks it then
+    await page.locator('.page-frame:visible').first().click({ position: { x: 5, y: 400 } })
     answer = 'ok'
     await page.clock.runFor(10000)
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual([market.url + 'static/mp3/new_order.mp3'])
+    const alerts = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => src.includes('mp3')))
+    await expect.poll(alerts).toEqual([market.url + 'static/mp3/new_order.mp3'])
     // the file is a real sound of a second or two
     const duration = await page.evaluate(async (src) => {
       const audio = new Audio(src)

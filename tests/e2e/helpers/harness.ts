@@ -32,7 +32,7 @@ export async function startMarket(env: Record<string, string> = {}): Promise<Mar
   }
 }
 
-const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required']
+const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 /** The system's Chromium, headless (the runner found it and passed its path). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
