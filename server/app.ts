@@ -1,5 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
-import { defaultDemo, defaultMarket, type DemoAccount, type MarketSettings } from './config'
+import { defaultDemo, defaultMarket, loadConfig, type DemoAccount, type MarketSettings } from './config'
 import { migrate } from './db/migrate'
 import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
@@ -7,6 +7,7 @@ import { installBodyParsers, installErrorReplies } from './http'
 import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
+import { startNewOrderSimulator } from './simulator'
 import { registerStatic } from './static'
 
 declare module 'fastify' {
@@ -25,6 +26,8 @@ export interface BuildOptions {
   market?: Partial<MarketSettings>
   /** Used only when the data file is seeded. */
   demo?: Partial<DemoAccount>
+  /** Interval of the new-order simulator; 0 is off. Default: NEW_ORDER_INTERVAL_MS. */
+  newOrderIntervalMs?: number
 }
 
 /** The demo marketplace, migrated, seeded on first start and ready for requests. */
@@ -48,6 +51,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     installErrorReplies(app)
     registerApi(app, { db, market: { ...defaultMarket, ...options.market }, uploadDir: options.uploadDir })
     registerSitePages(app, db)
+    const demo = { ...defaultDemo, ...options.demo }
+    startNewOrderSimulator(app, db, options.newOrderIntervalMs ?? loadConfig().newOrderIntervalMs, demo.account)
     await registerStatic(app, options)
     await app.ready()
     return app

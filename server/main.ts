@@ -9,6 +9,8 @@ const app = await buildApp({
   logger: true,
   market: config.market,
   demo: config.demo,
+  // a started market shows new orders arriving unless told otherwise
+  newOrderIntervalMs: process.env.NEW_ORDER_INTERVAL_MS === undefined ? 60_000 : config.newOrderIntervalMs,
 })
 
 const address = await app.listen({ port: config.port, host: config.host })

@@ -124,4 +124,66 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 400,
+    name: 'order lines, delivery, shipping, bookings, goods and reviews',
+    sql: `
+      -- shipping_status has no declared type: the marketplace keeps it as it was
+      -- written (some older rows hold "0"/"1" as text), and queries cast it
+      ALTER TABLE orders ADD COLUMN order_type TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN integral TEXT NOT NULL DEFAULT '0';
+      ALTER TABLE orders ADD COLUMN jf_hs INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE orders ADD COLUMN shipping_status NOT NULL DEFAULT 0;
+      ALTER TABLE orders ADD COLUMN shipping_type INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE orders ADD COLUMN shipping_express_sn TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN shipping_express_no TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN shipped_at INTEGER;
+      ALTER TABLE orders ADD COLUMN use_status INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE orders ADD COLUMN used_at INTEGER;
+      ALTER TABLE orders ADD COLUMN consignee TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN province TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN city TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN district TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      ALTER TABLE orders ADD COLUMN ext TEXT NOT NULL DEFAULT '{}';
+      ALTER TABLE orders ADD COLUMN deleted_at INTEGER;
+
+      CREATE TABLE goods (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        goods_name TEXT NOT NULL DEFAULT '',
+        goods_img TEXT NOT NULL DEFAULT '',
+        shop_price TEXT NOT NULL DEFAULT '0.00',
+        content TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX goods_shop ON goods(shop_id);
+
+      CREATE TABLE order_goods (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        goods_id INTEGER NOT NULL DEFAULT 0,
+        goods_name TEXT NOT NULL DEFAULT '',
+        goods_img TEXT NOT NULL DEFAULT '',
+        sku TEXT NOT NULL DEFAULT '',
+        buy_price TEXT NOT NULL DEFAULT '0.00',
+        buy_number INTEGER NOT NULL DEFAULT 1,
+        hs_price TEXT NOT NULL DEFAULT '0.00'
+      );
+      CREATE INDEX order_goods_order ON order_goods(order_id);
+
+      CREATE TABLE shop_comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        -- 0 for a review of the shop itself
+        goods_id INTEGER NOT NULL DEFAULT 0,
+        content TEXT NOT NULL DEFAULT '',
+        score REAL NOT NULL DEFAULT 5,
+        name TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX shop_comments_shop ON shop_comments(shop_id, created_at);
+    `,
+  },
 ]

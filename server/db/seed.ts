@@ -5,9 +5,10 @@ import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
 import { seedProfile } from './seed/profile'
+import { seedOrders } from './seed/orders'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
-export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile, seedAccounts]
+export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile, seedAccounts, seedOrders]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */
 export function seedIfEmpty(db: Db, context: SeedContext, list: Seed[] = seeds): boolean {

@@ -1,6 +1,7 @@
 import type { OrderCheckNewResult } from '../../src/api/types/merOrder'
 import { ok, silent } from '../envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
+import { orderEndpoints } from './merOrderManage'
 
 export const merOrderArea: ApiArea = {
   name: 'merOrder',
@@ -25,5 +26,6 @@ export const merOrderArea: ApiArea = {
       })()
       return count > 0 ? ok({ order_cnt: count }) : silent()
     }),
+    ...orderEndpoints,
   ],
 }

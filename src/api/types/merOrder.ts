@@ -169,3 +169,12 @@ export interface OrderGoodsView {
   /** Description markup. */
   content?: string
 }
+
+export interface GoodsGetRequest {
+  id: number | string
+}
+export interface GoodsGetResult {
+  goods: OrderGoodsView
+  /** Address prefix of stored pictures. */
+  s_url: string
+}

@@ -1,0 +1,81 @@
+import type {
+  OrderCateResult,
+  OrderGetResult,
+  OrderListResult,
+  ShippingListResult,
+} from '../../src/api/types/merOrder'
+import { err, ok } from '../envelope'
+import { optionalInt, optionalText, requiredInt } from '../fields'
+import { objectField } from '../jsonField'
+import { CARRIERS, findOrder, listOrders, orderDetail, orderTabs, tabExists } from '../orders'
+import { shopEndpoint, type Endpoint } from './endpoint'
+
+const NOT_FOUND = '没有找到订单，请确认是否为本店订单'
+const orderIdRule = { label: '订单编号', min: 1, missing: '缺少订单编号' }
+// tracking numbers of the listed carriers: letters, digits and dashes
+const TRACKING_NO = /^[A-Za-z0-9-]{6,32}$/
+
+/** The order list, detail, redemption, shipping and deletion; every one only on the signed-in shop's orders. */
+export const orderEndpoints: Endpoint[] = [
+  shopEndpoint<OrderCateResult>('cate', () => ok({ cate: orderTabs() })),
+
+  shopEndpoint<OrderListResult>('mer_order_list', ({ db, fields, shopId, request }) => {
+    const search = objectField(fields, 'search', '筛选条件')
+    const tab = optionalInt(search, 'tab', { label: '订单分类', min: 0 }) ?? 0
+    if (!tabExists(tab)) return err('订单分类不存在')
+    return ok({ list: listOrders(db, shopId, tab, request) })
+  }),
+
+  shopEndpoint<OrderGetResult>('order_get', ({ db, fields, shopId, request }) => {
+    const id = optionalInt(fields, 'order_id', { label: '订单编号', min: 1 })
+    const sn = optionalText(fields, 'order_sn', { label: '订单号', max: 64 })?.trim()
+    if (id === undefined && !sn) return err('缺少订单号')
+    const row = findOrder(db, shopId, id !== undefined ? { id } : { sn })
+    return row ? ok(orderDetail(db, row, request)) : err(NOT_FOUND)
+  }),
+
+  shopEndpoint<null>('mer_order_delete', ({ db, fields, shopId }) => {
+    const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
+    if (!row) return err(NOT_FOUND)
+    if (row.pay_status !== 1 || Number(row.shipping_status) !== 1) return err('只能删除已发货的订单')
+    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), row.id)
+    return ok(null)
+  }),
+
+  shopEndpoint<null>('mer_order_change_status', ({ db, fields, shopId }) => {
+    const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
+    if (!row) return err(NOT_FOUND)
+    if (optionalInt(fields, 'used', { label: '订单状态' }) !== 1) return err('不支持的订单状态')
+    if (row.pay_status !== 1) return err('订单未支付，不能核销')
+    if (row.use_status === 1) return err('该订单已核销，请勿重复使用')
+    db.prepare('UPDATE orders SET use_status = 1, used_at = ? WHERE id = ?').run(Date.now(), row.id)
+    return ok(null)
+  }),
+
+  shopEndpoint<ShippingListResult>('shipping_list', () => ok({ list: [...CARRIERS] })),
+
+  shopEndpoint<null>('mer_order_shipping_save', ({ db, fields, shopId }) => {
+    const form = objectField(fields, 'form', '发货信息')
+    const row = findOrder(db, shopId, { id: requiredInt(form, 'order_id', orderIdRule) })
+    if (!row) return err(NOT_FOUND)
+    const type = optionalInt(form, 'shipping_type', { label: '物流方式' })
+    if (type !== 1 && type !== 2) return err('请选择是否需要物流')
+    if (row.pay_status !== 1) return err('订单未支付，不能发货')
+    if (Number(row.shipping_status) === 1) return err('该订单已发货')
+    let sn = ''
+    let no = ''
+    if (type === 1) {
+      sn = optionalText(form, 'shipping_express_sn', { label: '物流公司', max: 16 })?.trim() ?? ''
+      no = optionalText(form, 'shipping_express_no', { label: '物流单号', max: 32 })?.trim() ?? ''
+      if (!CARRIERS.some((carrier) => carrier.sn === sn)) return err('请选择物流公司')
+      if (!no) return err('请输入物流单号')
+      if (!TRACKING_NO.test(no)) return err('物流单号格式不正确')
+    }
+    // without a carrier nothing left over from an earlier choice is kept
+    db.prepare(
+      `UPDATE orders SET shipping_status = 1, shipping_type = ?, shipping_express_sn = ?, shipping_express_no = ?, shipped_at = ?
+       WHERE id = ?`,
+    ).run(type, sn, no, Date.now(), row.id)
+    return ok(null)
+  }),
+]

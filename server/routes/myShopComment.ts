@@ -1,0 +1,40 @@
+import type { ShopComment, ShopCommentListResult } from '../../src/api/types/comment'
+import { err, ok } from '../envelope'
+import { optionalInt } from '../fields'
+import { objectField } from '../jsonField'
+import { formatTime } from '../orders'
+import { shopEndpoint, type ApiArea } from './endpoint'
+
+interface CommentRow {
+  id: number
+  content: string
+  score: number
+  name: string
+  created_at: number
+}
+
+export const myShopCommentArea: ApiArea = {
+  name: 'myShopComment',
+  endpoints: [
+    // tab 0: reviews of the shop itself; tab 1: reviews of its goods
+    shopEndpoint<ShopCommentListResult>('shop_comment_list', ({ db, fields, shopId }) => {
+      const tab = optionalInt(objectField(fields, 'search', '筛选条件'), 'tab', { label: '评论分类' }) ?? 0
+      if (tab !== 0 && tab !== 1) return err('评论分类不存在')
+      const rows = db
+        .prepare(
+          `SELECT id, content, score, name, created_at FROM shop_comments
+           WHERE shop_id = ? AND ${tab === 0 ? 'goods_id = 0' : 'goods_id <> 0'}
+           ORDER BY created_at DESC, id DESC`,
+        )
+        .all(shopId) as CommentRow[]
+      const list: ShopComment[] = rows.map((row) => ({
+        id: row.id,
+        content: row.content,
+        score: row.score,
+        name: row.name,
+        create_time: formatTime(row.created_at),
+      }))
+      return ok({ list })
+    }),
+  ],
+}
