@@ -6,12 +6,13 @@ import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merOrderArea } from './merOrder'
 import { myArea } from './my'
+import { myShopCommentArea } from './myShopComment'
 import { publicArea } from './public'
 import { shopArea } from './shop'
 import { uploadArea } from './upload'
 
 /** Every API area; a new area file adds one line here. */
-export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea]
+export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea, myShopCommentArea]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
 export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[] = apiAreas): void {
