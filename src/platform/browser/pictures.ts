@@ -14,14 +14,11 @@ function isPicture(file: File): boolean {
 /** Shows the crop view for one picture; null when the merchant cancelled it. */
 function askCrop(src: string, aspect: number): Promise<(Size & Point) | null> {
   return new Promise((resolve) => {
-    const view = mountOverlay(CropView, {
-      src,
-      aspect,
-      onDone: (rect: (Size & Point) | null) => {
-        view.close()
-        resolve(rect)
-      },
-    })
+    const done = (rect: (Size & Point) | null) => {
+      view.close()
+      resolve(rect)
+    }
+    const view = mountOverlay(CropView, { src, aspect, onDone: done }, () => done(null))
   })
 }
 
