@@ -186,4 +186,26 @@ export const migrations: Migration[] = [
       CREATE INDEX shop_comments_shop ON shop_comments(shop_id, created_at);
     `,
   },
+  {
+    id: 600,
+    name: 'shop category tree and the shops\' own goods categories',
+    sql: `
+      CREATE TABLE shop_cates (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        -- 0 for a top category
+        parent_id INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE shop_goods_cates (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX shop_goods_cates_shop ON shop_goods_cates(shop_id, sort, id);
+    `,
+  },
 ]

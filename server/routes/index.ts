@@ -4,15 +4,18 @@ import { contentArea } from './content'
 import type { ApiArea, ApiDeps } from './endpoint'
 import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
+import { merGoodsCateArea } from './merGoodsCate'
 import { merOrderArea } from './merOrder'
 import { myArea } from './my'
+import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
 import { publicArea } from './public'
 import { shopArea } from './shop'
+import { shopSettingArea } from './shopSetting'
 import { uploadArea } from './upload'
 
 /** Every API area; a new area file adds one line here. */
-export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea, myShopCommentArea]
+export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea, myShopArea, myShopCommentArea, merGoodsCateArea, shopSettingArea]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
 export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[] = apiAreas): void {

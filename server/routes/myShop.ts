@@ -3,6 +3,9 @@ import { err, ok } from '../envelope'
 import { requiredInt } from '../fields'
 import { findShop } from '../shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
+import type { ShopSaveResult } from '../../src/api/types/myShop'
+import { objectField } from '../jsonField'
+import { readShopProfile, saveShopProfile } from '../shopProfile'
 
 function flag(fields: Record<string, unknown>, name: string, label: string): 0 | 1 {
   return requiredInt(fields, name, { label, min: 0, max: 1, missing: `请选择${label}` }) as 0 | 1
@@ -25,6 +28,16 @@ export const myShopArea: ApiArea = {
       const kj_status = flag(fields, 'kj_status', '砍价状态')
       db.prepare('UPDATE shops SET kj_status = ? WHERE id = ?').run(kj_status, shopId)
       return ok({ kj_status })
+    }),
+
+    // the settings screen sends the whole record; only the details a merchant may change are taken
+    shopEndpoint<ShopSaveResult>('shop_save', ({ db, fields, shopId }) => {
+      const data = objectField(fields, 'data', '店铺资料')
+      if (data.id !== undefined && data.id !== null && data.id !== '' && String(data.id) !== String(shopId)) return err('只能修改自己的店铺')
+      const stored = findShop(db, shopId)
+      if (!stored) return err('店铺不存在')
+      saveShopProfile(db, shopId, readShopProfile(data, stored))
+      return ok({ shop: findShop(db, shopId) ?? stored })
     }),
   ],
 }
