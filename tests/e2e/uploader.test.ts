@@ -1,0 +1,111 @@
+import { readdirSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, openApp, phoneContext, startMarket, type Market } from './helpers/harness'
+
+/** Signs the demo shop in through the API and leaves token, record and consent in storage for the first load. */
+async function signedIn(context: BrowserContext, market: Market): Promise<void> {
+  const response = await fetch(market.url + 'api/public/shop_login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+  })
+  const body = (await response.json()) as { status: string; result?: { token: string; shop: unknown; tpl?: { tpl_id?: string } } }
+  if (body.status !== 'ok' || !body.result) throw new Error('demo sign-in failed')
+  const values = { token: body.result.token, shop_data: body.result.shop, shop_tpl: body.result.tpl?.tpl_id ?? 'common', user_agree: true }
+  await context.addInitScript((stored) => {
+    if (window.sessionStorage.getItem('uploader-seeded')) return
+    window.sessionStorage.setItem('uploader-seeded', '1')
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem('norvi:' + key, JSON.stringify(value))
+  }, values)
+}
+
+/** A real picture of the given type, drawn by the browser itself. */
+async function drawn(page: Page, type: 'image/jpeg' | 'image/png', colour: string, width = 640, height = 480): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([t, c, w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+      ctx.fillStyle = c
+      ctx.fillRect(0, 0, w, h)
+      ctx.fillStyle = '#ffffff'
+      ctx.fillRect(w / 4, h / 4, w / 2, h / 2)
+      return canvas.toDataURL(t, 0.95).split(',')[1]
+    },
+    [type, colour, width, height] as const,
+  )
+  return Buffer.from(data, 'base64')
+}
+
+function storedUploads(market: Market): string[] {
+  const dir = join(market.dir, 'uploads', 'shop')
+  return existsSync(dir) ? (readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.includes('.')) : []
+}
+
+describe('image uploader in Chromium', () => {
+  let market: Market
+  let browser: Browser
+  beforeAll(async () => {
+    market = await startMarket()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await market?.close()
+  })
+
+  it('uploads two pictures through the file chooser, deletes one, and refuses a text file named .png', async () => {
+    const context = await phoneContext(browser)
+    await signedIn(context, market)
+    const page = await context.newPage()
+    await openApp(page, market, '/pages/setting/shop_setting')
+    const field = page.locator('.f-uploader').filter({ hasText: '更多展示' })
+    await field.waitFor()
+    const count = field.locator('.f-uploader__count')
+    const before = Number((await count.textContent())?.split('/')[0])
+
+    const chooser = page.waitForEvent('filechooser')
+    await field.locator('.f-uploader__add').click()
+    await (await chooser).setFiles([
+      // a phone photo's size: sent compressed
+      { name: '门头.jpg', mimeType: 'image/jpeg', buffer: await drawn(page, 'image/jpeg', '#e4572e', 4000, 3000) },
+      { name: '店内.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', '#17bebb') },
+    ])
+    await expect.poll(() => count.textContent()).toBe(`${before + 2}/9`)
+    await expect.poll(() => field.locator('.f-uploader__cell[data-state="saved"]').count()).toBe(before + 2)
+    const stored = storedUploads(market)
+    expect(stored).toHaveLength(2)
+    const widths = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(
+            (url) =>
+              new Promise<number>((done) => {
+                const img = new Image()
+                img.onload = () => done(img.naturalWidth)
+                img.src = url
+              }),
+          ),
+        ),
+      stored.map((f) => market.url + 'uploads/shop/' + f.replaceAll('\\', '/')),
+    )
+    expect(widths.sort((a, b) => a - b)).toEqual([640, 1600])
+
+    await field.locator('.f-uploader__cell[data-state]').last().locator('.f-uploader__badge').click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您确定要删除么？')
+    await dialog.getByRole('button', { name: '删除', exact: true }).click()
+    await expect.poll(() => count.textContent()).toBe(`${before + 1}/9`)
+
+    const again = page.waitForEvent('filechooser')
+    await field.locator('.f-uploader__add').click()
+    await (await again).setFiles({ name: 'menu.png', mimeType: 'image/png', buffer: Buffer.from('今日特价：酸菜鱼 38 元') })
+    await page.getByText('只能上传 JPG、PNG、GIF 或 WebP 图片').waitFor()
+    await expect.poll(() => field.locator('.f-uploader__cell[data-state="failed"]').count()).toBe(1)
+    expect(storedUploads(market)).toHaveLength(2)
+    await context.close()
+  })
+})
