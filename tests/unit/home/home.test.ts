@@ -1,0 +1,212 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { entries } from '@/stack/pageStack'
+import { reLaunch, startPullDownRefresh } from '@/stack'
+import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import type { FakePlatform } from '../../helpers/fakePlatform'
+
+vi.mock('@/screens', async (real) =>
+  (await import('../../helpers/standIns')).standInScreens(real, [
+    'pages/public/login',
+    'pages/public/logout',
+    'pages/public/reg_step_2',
+    'pages/user/withdrawal',
+    'pages/setting/shop_setting',
+  ]),
+)
+
+const routes = () => entries.map((e) => e.route)
+
+function shop(fields: Record<string, unknown> = {}) {
+  return { id: 7, name: '诺维小店', business_hours: '09:00-22:00', auth_type: 1, auth: 1, can_open: 1, is_open: 1, kj_status: 0, pay_func: 1, ...fields }
+}
+
+const today = (amount: string) => ({ status: 'ok', result: { sum_order_amount: amount, order_cnt: 3, balance: '1280.50' } })
+
+interface Setup {
+  token?: string | null
+  stored?: Record<string, unknown> | null
+  reply?: unknown
+  tpl?: string
+  prepare?: (fake: FakePlatform) => void
+}
+
+async function openHome({ token = '7|abc', stored = shop(), reply, tpl, prepare }: Setup = {}): Promise<MountedApp> {
+  const fake = useFakePlatform((f) => {
+    f.store.set('user_agree', true)
+    if (token !== null) f.store.set('token', token)
+    if (stored !== null) f.store.set('shop_data', stored)
+    if (tpl) f.store.set('shop_tpl', tpl)
+    f.route('app/m_ver', { status: 'ok', result: { version: '0.1.6', url: '' } })
+    f.route('shop/shop_get', reply ?? { status: 'ok', result: { shop: stored ?? shop(), tpl: { tpl_id: tpl ?? 'common' } } })
+    f.route('merchant/mer_today_data', today('222.50'))
+    prepare?.(f)
+  })
+  return mountApp(fake)
+}
+
+function tap(app: MountedApp, selector: string): Promise<void> {
+  app.top().querySelector<HTMLElement>(selector)!.click()
+  return settle()
+}
+
+beforeAll(async () => {
+  await import('@/pages/index/index.vue')
+})
+
+afterEach(async () => {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  vi.useRealTimers()
+})
+
+describe('home screen: where the merchant belongs', () => {
+  it.each([
+    ['no token', null],
+    ['a token starting with "0"', '0|abc'],
+  ])('%s: relaunches at sign-in and shows nothing', async (_name, token) => {
+    const app = await openHome({ token })
+    expect(routes()).toEqual(['pages/public/login'])
+    expect(app.fake.posted('app/m_ver')).toHaveLength(1)
+    expect(app.fake.posted('shop/shop_get')).toEqual([])
+  })
+
+  it('signed in: checks for updates, loads the shop by the token id and shows it with today\'s figures', async () => {
+    const app = await openHome({ reply: { status: 'ok', result: { shop: shop({ name: '新名字' }) } } })
+    expect(app.fake.posted('app/m_ver')).toHaveLength(1)
+    expect(app.fake.posted('shop/shop_get')[0]).toMatchObject({ body: { id: '7' } })
+    expect(app.text()).toContain('新名字')
+    expect(app.text()).toContain('营业时间：09:00-22:00')
+    expect(app.top().querySelector('.home-figures')?.textContent).toBe('222.50成交金额1280.50可提现3订单')
+    // a reply without a template sets the default one
+    expect(app.fake.store.get('shop_tpl')).toBe('common')
+    expect(app.top().querySelector('.f-bottom-bar .is-current')?.textContent).toBe('首页')
+  })
+
+  it('a stored uncertified shop goes to certification at once while the loads still run; an uncertified reply replaces that screen anew', async () => {
+    const uncertified = shop({ auth_type: 0 })
+    const app = await openHome({ stored: uncertified, reply: { status: 'ok', result: { shop: uncertified, tpl: { tpl_id: 'shop' } } } })
+    expect(routes()).toEqual(['pages/public/reg_step_2'])
+    expect(app.fake.posted('shop/shop_get')).toHaveLength(1)
+    expect(app.fake.posted('merchant/mer_today_data')).toHaveLength(1)
+    expect(app.fake.historyLog.filter((h) => h.op === 'replace' && h.hash === '/pages/public/reg_step_2')).toHaveLength(2)
+    expect(app.fake.store.get('shop_tpl')).toBe('shop')
+  })
+
+  it('a shop whose materials are not accepted goes to certification, storing nothing', async () => {
+    const app = await openHome({ reply: { status: 'ok', result: { shop: shop({ auth: 0, name: '未审核' }), tpl: { tpl_id: 'ktv' } } } })
+    expect(routes()).toEqual(['pages/public/reg_step_2'])
+    expect(app.fake.store.get('shop_data')).toMatchObject({ name: '诺维小店' })
+    expect(app.fake.store.has('shop_tpl')).toBe(false)
+  })
+
+  it('an error reply without a result keeps the stored record and the figures', async () => {
+    const app = await openHome({
+      reply: { status: 'err', err_code: '', msg: '服务器忙' },
+      prepare: (f) => f.route('merchant/mer_today_data', { status: 'err', err_code: '', msg: '服务器忙' }),
+    })
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(app.text()).toContain('诺维小店')
+    expect(app.top().querySelector('.home-figures')?.textContent).toBe('0成交金额0可提现0订单')
+  })
+})
+
+describe('home screen: today\'s figures', () => {
+  it('refreshes 30 s after each reply, one chain however often it is pulled down, stopped when the screen closes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await openHome()
+    const fetched = () => app.fake.posted('merchant/mer_today_data').length
+    expect(fetched()).toBe(1)
+    app.fake.route('merchant/mer_today_data', today('300.00'))
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(fetched()).toBe(2)
+    expect(app.top().querySelector('.home-figures strong')?.textContent).toBe('300.00')
+
+    for (let i = 0; i < 3; i++) startPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetched()).toBe(5)
+    expect(entries[0].refreshing.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(fetched()).toBe(6)
+
+    reLaunch('/pages/public/login')
+    await vi.advanceTimersByTimeAsync(90_000)
+    expect(fetched()).toBe(6)
+  })
+})
+
+describe('home screen: taps and switches', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+  ])('pay_func %j: the balance opens withdrawal: %s', async (pay_func, opens) => {
+    const app = await openHome({ stored: shop({ pay_func }), reply: { status: 'ok', result: { shop: shop({ pay_func }) } } })
+    await tap(app, '[data-test="balance"]')
+    expect(routes().at(-1)).toBe(opens ? 'pages/user/withdrawal' : 'pages/index/index')
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+  ])('can_open %j shows the banner: %s', async (can_open, shown) => {
+    const app = await openHome({ stored: shop({ can_open }), reply: { status: 'ok', result: { shop: shop({ can_open }) } } })
+    expect(app.text().includes('您的店铺暂时无法营业，完成店铺认证后即可正常展示。')).toBe(shown)
+  })
+
+  it.each([
+    ['ktv', 8],
+    ['common', 6],
+  ])('template %s shows %i tools', async (tpl, count) => {
+    const app = await openHome({ tpl })
+    expect(app.top().querySelectorAll('.home-tools__tile')).toHaveLength(count)
+  })
+
+  it('the shop bar opens the shop settings', async () => {
+    const app = await openHome()
+    await tap(app, '[data-test="shop-bar"]')
+    expect(routes()).toEqual(['pages/index/index', 'pages/setting/shop_setting'])
+  })
+
+  it.each([
+    ['business', 1, 'myShop/shop_chage_open', { is_open: 0 }, '暂停营业'],
+    ['bargain', 0, 'myShop/shop_kj_status', { kj_status: 1 }, '接受'],
+  ])('%s sheet, item %i: sends %s, changes the row and the stored record', async (row, item, path, body, shownAfter) => {
+    const app = await openHome()
+    app.fake.route(path, { status: 'ok', result: body })
+    app.fake.sheetAnswers.push(item)
+    await tap(app, `[data-test="${row}"]`)
+    expect(app.fake.posted(path).map((r) => (r as { body: unknown }).body)).toEqual([body])
+    expect(app.top().querySelector(`[data-test="${row}"] .van-cell__value`)?.textContent).toBe(shownAfter)
+    expect(app.fake.store.get('shop_data')).toMatchObject(body)
+  })
+
+  it('shows the sheets with their prompts and coloured items', async () => {
+    const app = await openHome()
+    for (const row of ['business', 'bargain', 'logout']) await tap(app, `[data-test="${row}"]`)
+    expect(app.fake.shown.sheets).toEqual([
+      { title: '您确定要改变营业状态么？', items: [{ text: '营业中', color: '#00df00' }, { text: '暂停营业', color: '#e53a37' }] },
+      { title: '您确定要改变砍价状态么？', items: [{ text: '接受砍价', color: '#00df00' }, { text: '不接受砍价', color: '#e53a37' }] },
+      { title: '退出登录会清除您的登录信息，确认退出吗？', items: [{ text: '退出登录', color: '#e53a37' }] },
+    ])
+    expect(app.fake.sent.filter((r) => r.url.includes('myShop/'))).toEqual([])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a refused switch leaves the state shown; choosing the state already set still sends', async () => {
+    const app = await openHome()
+    app.fake.route('myShop/shop_chage_open', { status: 'err', err_code: '', msg: '店铺完成认证后才能营业' })
+    app.fake.sheetAnswers.push(0)
+    await tap(app, '[data-test="business"]')
+    expect(app.fake.posted('myShop/shop_chage_open')).toHaveLength(1)
+    expect(app.fake.shown.toasts.map((t) => t.title)).toContain('店铺完成认证后才能营业')
+    expect(app.top().querySelector('[data-test="business"] .van-cell__value')?.textContent).toBe('营业中')
+  })
+
+  it('sign-out opens the sign-out screen', async () => {
+    const app = await openHome()
+    app.fake.sheetAnswers.push(0)
+    await tap(app, '[data-test="logout"]')
+    expect(routes()).toEqual(['pages/index/index', 'pages/public/logout'])
+  })
+})

@@ -1,0 +1,138 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { entries } from '@/stack/pageStack'
+import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import type { FakePlatform } from '../../helpers/fakePlatform'
+
+vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/login']))
+
+const routes = () => entries.map((e) => e.route)
+const good = { phone: '13800138000', code: '123456', password: 'abc123', repassword: 'abc123' }
+
+async function openPwd(options: { below?: string; prepare?: (fake: FakePlatform) => void } = {}): Promise<MountedApp> {
+  // the clock runs by itself too, so the screen can open under it
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  const fake = useFakePlatform(options.prepare)
+  const app = await mountApp(fake, { only: options.below ?? '/pages/public/login' })
+  const { navigateTo } = await import('@/stack')
+  navigateTo('/pages/pwd/pwd')
+  await settle()
+  return app
+}
+
+async function fill(app: MountedApp, values: Partial<typeof good>): Promise<void> {
+  for (const [field, text] of Object.entries(values)) {
+    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+  }
+  await settle(1)
+}
+
+const label = (app: MountedApp) => app.top().querySelector('[data-test="send"]')?.textContent?.trim()
+
+async function tap(app: MountedApp, what: 'send' | 'submit'): Promise<void> {
+  app.top().querySelector<HTMLElement>(`[data-test="${what}"]`)!.click()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+beforeAll(async () => {
+  await import('@/pages/pwd/pwd.vue')
+})
+
+afterEach(async () => {
+  await vi.advanceTimersByTimeAsync(0)
+  vi.useRealTimers()
+})
+
+describe('password recovery: the code button', () => {
+  it('refuses a 10-digit number without sending', async () => {
+    const app = await openPwd()
+    await fill(app, { phone: '1380013800' })
+    await tap(app, 'send')
+    expect(app.fake.shown.toasts.map((t) => t.title)).toEqual(['请输入正确的手机号'])
+    expect(app.fake.posted('public/sendMsg')).toEqual([])
+  })
+
+  it('sends once for quick taps, then counts 60 … 1 "秒重试" and works again', async () => {
+    const app = await openPwd({ prepare: (f) => f.route('public/sendMsg', { status: 'ok', result: {} }) })
+    await fill(app, { phone: good.phone })
+    await tap(app, 'send')
+    await tap(app, 'send')
+    expect(app.fake.posted('public/sendMsg').map((r) => (r as { body: unknown }).body)).toEqual([{ phone: good.phone }])
+    expect(app.fake.shown.toasts.map((t) => t.title)).toEqual(['发送成功'])
+    expect(app.fake.shown.loading).toBe(false)
+    expect(label(app)).toBe('发送验证码')
+    const seen: string[] = []
+    for (let i = 0; i < 61; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(label(app)!)
+    }
+    expect(seen).toEqual([...Array.from({ length: 60 }, (_, i) => `${60 - i}秒重试`), '发送验证码'])
+    await tap(app, 'send')
+    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
+  })
+
+  it.each([
+    ['an error reply (shown by the client)', { status: 'err', err_code: '', msg: '发送太频繁' }, ['发送太频繁']],
+    ['another status (shown by the screen)', { status: 'fail', msg: '短信通道维护中' }, ['短信通道维护中']],
+  ])('after %s the button works again', async (_name, reply, toasts) => {
+    const app = await openPwd({ prepare: (f) => f.route('public/sendMsg', reply) })
+    await fill(app, { phone: good.phone })
+    await tap(app, 'send')
+    expect(app.fake.shown.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.fake.shown.loading).toBe(false)
+    await tap(app, 'send')
+    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
+  })
+
+  it('a request that never completes unlocks the button once the transport has given up', async () => {
+    const app = await openPwd({ prepare: (f) => f.route('public/sendMsg', { pending: true }) })
+    await fill(app, { phone: good.phone })
+    await tap(app, 'send')
+    await vi.advanceTimersByTimeAsync(30_000)
+    await tap(app, 'send')
+    expect(app.fake.posted('public/sendMsg')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(31_000)
+    await tap(app, 'send')
+    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
+  })
+})
+
+describe('password recovery: changing the password', () => {
+  it.each([
+    [{ phone: '1380013800' }, '请输入正确的手机号'],
+    [{ code: '12345' }, '请输入6位数字的验证码'],
+    [{ password: 'abc12!', repassword: 'abc12!' }, '请输入密码,要求6位及以上数字字母组成'],
+    [{ repassword: 'abc124' }, '两次密码不一致'],
+  ])('%j: toast %s, nothing sent', async (change, toast) => {
+    const app = await openPwd()
+    await fill(app, { ...good, ...change })
+    await tap(app, 'submit')
+    expect(app.fake.shown.toasts).toEqual([{ title: toast, icon: 'none', duration: 3000 }])
+    expect(app.fake.posted('public/forget_pwd')).toEqual([])
+  })
+
+  it.each([
+    ['opened from sign-in', '/pages/public/login', ['pages/public/login']],
+    ['opened from elsewhere', '/pages/index/index', ['pages/index/index', 'pages/public/login']],
+  ])('%s: sends the fields, says so and returns to sign-in', async (_name, below, after) => {
+    const app = await openPwd({ below, prepare: (f) => f.route('public/forget_pwd', { status: 'ok', result: {} }) })
+    await fill(app, good)
+    await tap(app, 'submit')
+    expect(app.fake.posted('public/forget_pwd').map((r) => (r as { body: unknown }).body)).toEqual([
+      { phone: good.phone, code: good.code, password: good.password },
+    ])
+    expect(app.fake.shown.toasts).toEqual([{ title: '密码修改成功', icon: 'success', duration: 1500 }])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes()).toEqual(after)
+  })
+
+  it('a refused change keeps the screen and its fields', async () => {
+    const app = await openPwd({ prepare: (f) => f.route('public/forget_pwd', { status: 'err', err_code: '', msg: '验证码错误或已过期，请重新获取' }) })
+    await fill(app, good)
+    await tap(app, 'submit')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(routes().at(-1)).toBe('pages/pwd/pwd')
+    expect(app.top().querySelector<HTMLInputElement>('[data-test="phone"] input')?.value).toBe(good.phone)
+  })
+})
