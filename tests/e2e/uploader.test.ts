@@ -1,25 +1,9 @@
 import { readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { signedInDemoShop } from './helpers/demoShop'
 import { launchBrowser, openApp, phoneContext, startMarket, type Market } from './helpers/harness'
-
-/** Signs the demo shop in through the API and leaves token, record and consent in storage for the first load. */
-async function signedIn(context: BrowserContext, market: Market): Promise<void> {
-  const response = await fetch(market.url + 'api/public/shop_login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
-  })
-  const body = (await response.json()) as { status: string; result?: { token: string; shop: unknown; tpl?: { tpl_id?: string } } }
-  if (body.status !== 'ok' || !body.result) throw new Error('demo sign-in failed')
-  const values = { token: body.result.token, shop_data: body.result.shop, shop_tpl: body.result.tpl?.tpl_id ?? 'common', user_agree: true }
-  await context.addInitScript((stored) => {
-    if (window.sessionStorage.getItem('uploader-seeded')) return
-    window.sessionStorage.setItem('uploader-seeded', '1')
-    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem('norvi:' + key, JSON.stringify(value))
-  }, values)
-}
 
 /** A real picture of the given type, drawn by the browser itself. */
 async function drawn(page: Page, type: 'image/jpeg' | 'image/png', colour: string, width = 640, height = 480): Promise<Buffer> {
@@ -59,7 +43,7 @@ describe('image uploader in Chromium', () => {
 
   it('uploads two pictures through the file chooser, deletes one, and refuses a text file named .png', async () => {
     const context = await phoneContext(browser)
-    await signedIn(context, market)
+    await signedInDemoShop(context, market)
     const page = await context.newPage()
     await openApp(page, market, '/pages/setting/shop_setting')
     const field = page.locator('.f-uploader').filter({ hasText: '更多展示' })

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { signedInDemoShop } from './helpers/demoShop'
+import { launchBrowser, openApp, phoneContext, startMarket, type Market } from './helpers/harness'
+
+describe('place chooser in Chromium', () => {
+  let market: Market
+  let browser: Browser
+  beforeAll(async () => {
+    market = await startMarket()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await market?.close()
+  })
+
+  it('places the marker from the current position, takes the typed address, and asks nothing of other sites', async () => {
+    const context = await phoneContext(browser)
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ longitude: 113.264385, latitude: 23.129112 })
+    await signedInDemoShop(context, market)
+    const page = await context.newPage()
+    const outside: string[] = []
+    page.on('request', (request) => {
+      const url = request.url()
+      if (!url.startsWith(market.url) && !url.startsWith('data:') && !url.startsWith('blob:')) outside.push(url)
+    })
+    await openApp(page, market, '/pages/setting/shop_setting')
+    const address = page.locator('.van-field').filter({ hasText: '店铺地址' })
+    await address.locator('.address-field__place').click()
+
+    const chooser = page.locator('.place-chooser')
+    await chooser.locator('.leaflet-marker-icon').waitFor()
+    expect(await chooser.locator('.leaflet-marker-icon').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await chooser.getByText('使用当前位置', { exact: true }).click()
+    await expect.poll(() => chooser.locator('.van-cell').last().textContent()).toContain('113.264385, 23.129112')
+
+    await chooser.locator('input').nth(1).fill('广州市越秀区北京路1号')
+    await chooser.getByText('确定', { exact: true }).click()
+    await chooser.waitFor({ state: 'detached' })
+    expect(await address.locator('input').inputValue()).toBe('广州市越秀区北京路1号')
+
+    // cancelling leaves the address as it was
+    await address.locator('.address-field__place').click()
+    await chooser.locator('input').nth(1).fill('别处')
+    await chooser.getByText('取消', { exact: true }).click()
+    await chooser.waitFor({ state: 'detached' })
+    expect(await address.locator('input').inputValue()).toBe('广州市越秀区北京路1号')
+    expect(outside).toEqual([])
+    await context.close()
+  })
+
+  it('says so when the position is refused', async () => {
+    const context = await phoneContext(browser)
+    await signedInDemoShop(context, market)
+    const page = await context.newPage()
+    await openApp(page, market, '/pages/setting/shop_setting')
+    await page.locator('.address-field__place').click()
+    await page.locator('.place-chooser').getByText('使用当前位置', { exact: true }).click()
+    await page.getByText('定位权限被拒绝，请在浏览器设置中允许定位，或在地图上点选位置').waitFor()
+    await context.close()
+  })
+})
