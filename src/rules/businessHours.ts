@@ -44,14 +44,18 @@ export function joinHours(start: HourOption, middle: HourOption, end: HourOption
 
 /**
  * The picker values that show `text` again ("22:00 - 次日02:00" gives
- * ["2200", " - ", "200"]); undefined for free text the picker cannot show.
+ * ["2200", " - ", "200"]; older records write "09:00-22:00"); undefined for
+ * free text the picker cannot show.
  */
 export function hoursSelection(text: unknown): [string, string, string] | undefined {
   if (typeof text !== 'string') return undefined
   const [start, , end] = hourColumns()
   if (text === ALL_DAY) return [start[0].value, SEPARATOR, end[0].value]
-  const match = /^(\d{2}:\d{2}) - (?:次日)?(\d{2}:\d{2})$/.exec(text)
+  const match = /^(\d{2}:\d{2})\s*-\s*(?:次日)?(\d{2}:\d{2})$/.exec(text)
   const from = match && start.find((o) => o.text === match[1])
   const to = match && end.find((o) => o.text === match[2])
   return from && to ? [from.value, SEPARATOR, to.value] : undefined
 }
+
+/** Where the picker starts for hours it cannot show: a common working day, 09:00 to 18:00. */
+export const DEFAULT_SELECTION: [string, string, string] = ['900', SEPARATOR, '1800']

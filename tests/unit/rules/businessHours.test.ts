@@ -28,7 +28,11 @@ describe('business hours picker', () => {
     expect(joinHours(start.find((o) => o.value === again[0])!, middle[0], end.find((o) => o.value === again[2])!)).toBe(text)
   })
 
-  it.each(['周一至周五 9点到18点', '09:00-18:00', '25:00 - 26:00', undefined])('free text %j leaves the picker at its start', (text) => {
+  it('finds hours written without blanks, as older records have them', () => {
+    expect(hoursSelection('09:00-22:00')).toEqual(['900', ' - ', '2200'])
+  })
+
+  it.each(['周一至周五 9点到18点', '25:00 - 26:00', undefined])('free text %j leaves the picker at its start', (text) => {
     expect(hoursSelection(text)).toBeUndefined()
   })
 })
