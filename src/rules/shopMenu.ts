@@ -36,11 +36,11 @@ export function shopMenuGroups(payFunc: unknown, tpl: unknown): MenuRow[][] {
     payFunc === 1
       ? [
           { label: '店铺押金', icon: 'balance-o', path: 'shop/shop_yajin' },
-          { label: '支付密码', icon: 'lock', path: 'user/payment' },
+          { label: '支付密码', icon: 'shield-o', path: 'user/payment' },
           { label: '年费缴纳', icon: 'gold-coin-o', path: 'shop/shop_fee' },
         ]
       : [],
-    [{ label: '优惠卡/会员卡', icon: 'card', path: 'card/card_list' }],
+    [{ label: '优惠卡/会员卡', icon: 'vip-card-o', path: 'card/card_list' }],
     [
       { label: wording.list, icon: 'goods-collect-o', path: 'shop/shop_goods' },
       { label: wording.add, icon: 'add-o', path: 'shop/shop_goods_edit' },

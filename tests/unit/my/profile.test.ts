@@ -3,7 +3,8 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { useRootStore } from '@/store'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
-import type { FakePlatform } from '../../helpers/fakePlatform'
+import type { HttpRequest } from '@/platform'
+import type { FakePlatform, Responder } from '../../helpers/fakePlatform'
 
 // the home screen below stands in as a plain screen, so that these tests follow the profile alone
 vi.mock('@/screens', async (importOriginal) => {
@@ -25,6 +26,7 @@ beforeAll(async () => {
 
 const PROFILE = { nickname: '小诺', phone: '13800138000', address: '上海', signature: '用心做好每一单', sex: '女' }
 const routes = () => entries.map((e) => e.route)
+const methodOf = (request: unknown) => (request as HttpRequest).method
 const input = (app: MountedApp, name: string) => app.top().querySelector<HTMLInputElement>(`[data-test="${name}"] input`)!
 
 async function type(app: MountedApp, name: string, value: string): Promise<void> {
@@ -43,12 +45,13 @@ describe('profile screen', () => {
   let fake: FakePlatform
   beforeEach(() => {
     fake = useFakePlatform((f) => f.store.set('shop_data', { id: 12, name: '演示店' }))
-    fake.route('my/profile', (request) => (request.method === 'GET' ? { status: 'ok', result: PROFILE } : { status: 'ok', result: {} }))
+    const profile: Responder = (request) => (methodOf(request) === 'GET' ? { status: 'ok', result: PROFILE } : { status: 'ok', result: {} })
+    fake.route('my/profile', profile)
   })
 
   it('loads the profile by GET and shows it beside the shop id', async () => {
     const app = await mountApp(fake, { url: '/pages/my/profile' })
-    expect(fake.posted('my/profile').map((r) => r.method)).toEqual(['GET'])
+    expect(fake.posted('my/profile').map(methodOf)).toEqual(['GET'])
     expect(app.top().querySelector('[data-test="shop-id"] .van-cell__value')?.textContent).toBe('12')
     expect([input(app, 'nickname').value, input(app, 'sex').value, input(app, 'phone').value]).toEqual(['小诺', '女', '13800138000'])
   })
@@ -84,7 +87,7 @@ describe('profile screen', () => {
     await type(app, 'nickname', '诺诺')
     await type(app, 'phone', '021-55550101')
     await tap(app, 'save')
-    expect(fake.posted('my/profile').map((r) => [r.method, (r as { body?: unknown }).body])).toEqual([
+    expect(fake.posted('my/profile').map((r) => [methodOf(r), (r as HttpRequest).body])).toEqual([
       ['GET', undefined],
       ['POST', { sex: '女', nickname: '诺诺', phone: '021-55550101' }],
     ])
