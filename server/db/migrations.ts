@@ -111,6 +111,20 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: 200,
+    name: 'customers and their invitation codes',
+    sql: `
+      CREATE TABLE customers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        nickname TEXT NOT NULL DEFAULT '',
+        avatar TEXT NOT NULL DEFAULT '',
+        -- the code of the customer's sign-up link, which their phone shows as a QR code
+        invitation_code TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
     id: 300,
     name: 'merchant profiles',
     sql: `

@@ -2,6 +2,7 @@ import type { Db } from './open'
 import { seedAccounts } from './seed/accounts'
 import { seedBlockItems } from './seed/blockItems'
 import { seedCategories } from './seed/categories'
+import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
@@ -9,7 +10,7 @@ import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
-export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile, seedAccounts, seedOrders, seedCategories]
+export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile, seedAccounts, seedOrders, seedCategories, seedCustomers]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */
 export function seedIfEmpty(db: Db, context: SeedContext, list: Seed[] = seeds): boolean {

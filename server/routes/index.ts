@@ -13,9 +13,10 @@ import { publicArea } from './public'
 import { shopArea } from './shop'
 import { shopSettingArea } from './shopSetting'
 import { uploadArea } from './upload'
+import { userArea } from './user'
 
 /** Every API area; a new area file adds one line here. */
-export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea, myShopArea, myShopCommentArea, merGoodsCateArea, shopSettingArea]
+export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea, myShopArea, myShopCommentArea, merGoodsCateArea, shopSettingArea, userArea]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
 export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[] = apiAreas): void {

@@ -1,0 +1,29 @@
+import type { CustomerUser, UserSearchResult } from '../../src/api/types/user'
+import { err, ok } from '../envelope'
+import { InputError, type Fields } from '../fields'
+import { shopEndpoint, type ApiArea } from './endpoint'
+
+const CODE_MAX = 64
+
+/** `search.code`: the invitation code read from a customer's sign-up link. */
+function invitationCode(fields: Fields): string {
+  const search = fields.search
+  const code = typeof search === 'object' && search !== null && !Array.isArray(search) ? (search as Record<string, unknown>).code : undefined
+  if (code === undefined || code === null || code === '') throw new InputError('缺少邀请码')
+  if (typeof code !== 'string' && typeof code !== 'number') throw new InputError('邀请码格式不正确')
+  const text = String(code).trim()
+  if (!text) throw new InputError('缺少邀请码')
+  if ([...text].length > CODE_MAX) throw new InputError('邀请码格式不正确')
+  return text
+}
+
+export const userArea: ApiArea = {
+  name: 'user',
+  endpoints: [
+    shopEndpoint<UserSearchResult>('user_search', ({ db, fields }) => {
+      const code = invitationCode(fields)
+      const user = db.prepare('SELECT id, nickname, avatar FROM customers WHERE invitation_code = ?').get(code) as CustomerUser | undefined
+      return user ? ok({ user }) : err('未找到该邀请码对应的用户')
+    }),
+  ],
+}
