@@ -61,4 +61,22 @@ describe('place chooser in Chromium', () => {
     await page.getByText('定位权限被拒绝，请在浏览器设置中允许定位，或在地图上点选位置').waitFor()
     await context.close()
   })
+
+  it('draws the tiles of the tile setting', async () => {
+    const context = await phoneContext(browser)
+    await signedInDemoShop(context, market)
+    const page = await context.newPage()
+    const tiles: string[] = []
+    await page.route('**/config.json', (route) => route.fulfill({ json: { mapTiles: 'https://tiles.test/{z}/{x}/{y}.png' } }))
+    await page.route('https://tiles.test/**', (route) => {
+      tiles.push(route.request().url())
+      return route.fulfill({ contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') })
+    })
+    await openApp(page, market, '/pages/setting/shop_setting')
+    await page.locator('.address-field__place').click()
+    await page.locator('.place-chooser .leaflet-tile-loaded').first().waitFor()
+    expect(tiles[0]).toMatch(/^https:\/\/tiles\.test\/16\/\d+\/\d+\.png$/)
+    expect(await page.locator('.place-chooser__hint').textContent()).toBe('拖动标记或点击地图选择位置')
+    await context.close()
+  })
 })
