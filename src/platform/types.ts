@@ -191,14 +191,17 @@ export interface PickImagesOptions {
   count: number
   sourceType: Array<'album' | 'camera'>
   sizeType: Array<'original' | 'compressed'>
-  /** Crop each picture to this frame (pixels). */
+  /**
+   * Crop each picture: the merchant moves and zooms it under a frame of this
+   * aspect ratio, and the result has this size in pixels. A cancelled crop drops that picture.
+   */
   crop?: { width: number; height: number }
 }
 
 export interface PictureService {
   /** Resolves with the picked pictures; an empty list when the merchant cancelled. */
   pick(options: PickImagesOptions): Promise<PickedFile[]>
-  /** Full-screen viewer opened at `current`. */
+  /** Full-screen viewer opened at `current`; the page indicator ("2 / 5") shows unless `indicator` is false. */
   preview(urls: string[], current: number, options?: { indicator?: boolean }): void
 }
 
