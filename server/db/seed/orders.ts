@@ -133,7 +133,7 @@ export const seedOrders: Seed = (db, { demo, now, uploadDir }) => {
   const bare = db.prepare('SELECT id FROM orders WHERE shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>
   bare.forEach(({ id }, i) => {
     const goods = GOODS[i % 3]
-    insertLine(db, id, goodsIds.get(goods.key) ?? 0, goods, {})
+    insertLine(db, id, goodsIds.get(goods.key) ?? 0, goods, { goods: goods.key })
   })
 
   const insert = db.prepare(

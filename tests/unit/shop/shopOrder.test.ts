@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, UploadRequest } from '@/platform'
 import type { OrderRecord } from '@/api/types/merOrder'
 import { runHooks, topEntry } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
@@ -89,7 +89,7 @@ describe('shop order list', () => {
   it('shows only the selected tab\'s list when an earlier tab answers late', async () => {
     const held: Array<() => void> = []
     const app = await openList((f) => {
-      f.route('merOrder/mer_order_list', (request) => ok([listedOrder({ id: 100 + tabOf(request), order_sn: `TAB${tabOf(request)}` })]))
+      f.route('merOrder/mer_order_list', (request: HttpRequest | UploadRequest) => ok([listedOrder({ id: 100 + tabOf(request), order_sn: `TAB${tabOf(request)}` })]))
       const answer = f.http.request
       f.http.request = (request) => {
         const reply = answer(request)
