@@ -23,7 +23,7 @@ export function createBrowserPlatform(): Platform {
     runtime: createBrowserRuntime(),
     audio: createBrowserAudio(),
     history: createBrowserHistory(),
-    scanner: createBrowserScanner(),
+    scanner: createBrowserScanner(ui),
     pictures: createBrowserPictures(ui),
     places: createBrowserPlaces(ui),
     payment: createBrowserPayment(),

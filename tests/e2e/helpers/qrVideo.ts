@@ -1,0 +1,31 @@
+import { writeFileSync } from 'node:fs'
+import QRCode from 'qrcode'
+
+/**
+ * Writes a short Y4M video (grey 4:2:0) showing a QR code of `text` on white,
+ * for Chromium's fake camera. Made from the code's own modules, so no video
+ * tool is needed.
+ */
+export function writeQrVideo(file: string, text: string, width = 640, height = 480, frames = 5): void {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const quiet = 4
+  const scale = Math.floor((Math.min(width, height) * 0.75) / (modules.size + 2 * quiet))
+  const side = (modules.size + 2 * quiet) * scale
+  const left = Math.floor((width - side) / 2)
+  const top = Math.floor((height - side) / 2)
+
+  const luma = Buffer.alloc(width * height, 235)
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue
+      for (let y = 0; y < scale; y++) {
+        const start = (top + (row + quiet) * scale + y) * width + left + (col + quiet) * scale
+        luma.fill(16, start, start + scale)
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)
+  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]))
+}
