@@ -30,11 +30,20 @@ describe('privacy screen', () => {
     expect(content?.innerHTML).toBe(`<section class="sanitised">${markup.length}</section>`)
   })
 
-  it('shows plain text as text, line breaks kept', async () => {
-    const { content } = await openPrivacy(policy('第一条 a < b & c\n第二条 <未成年人>'))
+  it.each([
+    ['a record', policy('第一条 a < b & c\n第二条 <未成年人>')],
+    ['a bare text', { status: 'ok', result: '第一条 a < b & c\n第二条 <未成年人>' }],
+  ])('shows plain text from %s as text, line breaks kept', async (_case, reply) => {
+    const { content } = await openPrivacy(reply)
     expect(content?.textContent).toBe('第一条 a < b & c\n第二条 <未成年人>')
     expect(content?.children).toHaveLength(0)
     expect(content?.classList.contains('privacy__body--text')).toBe(true)
+  })
+
+  it('says so when the reply holds no text', async () => {
+    const { app, content } = await openPrivacy({ status: 'ok', result: null })
+    expect(content).toBeNull()
+    expect(app.text()).toContain('暂无内容')
   })
 
   it.each([
