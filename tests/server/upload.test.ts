@@ -20,7 +20,7 @@ interface Part {
 async function upload(app: FastifyInstance, part: Part | null, token?: string): Promise<ApiResponse<string>> {
   const form = new FormData()
   form.append('token', 'ignored')
-  if (part) form.append(part.field ?? 'file', new Blob([part.bytes], { type: part.type }), part.name)
+  if (part) form.append(part.field ?? 'file', new Blob([new Uint8Array(part.bytes)], { type: part.type }), part.name)
   const request = new Request('http://market.test/', { method: 'POST', body: form })
   const reply = await app.inject({
     method: 'POST',
