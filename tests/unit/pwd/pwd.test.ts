@@ -118,6 +118,8 @@ describe('password recovery: changing the password', () => {
   ])('%s: sends the fields, says so and returns to sign-in', async (_name, below, after) => {
     const app = await openPwd({ below, prepare: (f) => f.route('public/forget_pwd', { status: 'ok', result: {} }) })
     await fill(app, good)
+    // a quick second tap sends nothing more: the code works once
+    app.top().querySelector<HTMLElement>('[data-test="submit"]')!.click()
     await tap(app, 'submit')
     expect(app.fake.posted('public/forget_pwd').map((r) => (r as { body: unknown }).body)).toEqual([
       { phone: good.phone, code: good.code, password: good.password },
