@@ -110,7 +110,13 @@ describe('scanning codes in Chromium', () => {
       await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer })
     }
     await pick(blank)
-    await page.locator('.van-toast', { hasText: '未识别到二维码' }).waitFor()
+    const toast = page.locator('.van-toast', { hasText: '未识别到二维码' })
+    await toast.waitFor()
+    // seen above the scanner, not hidden under it
+    expect(await toast.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2))
+    })).toBe(true)
     expect(await page.locator('.scan-view').count()).toBe(1)
 
     await pick(await QRCode.toBuffer('ORDER:778899', { margin: 4, scale: 6 }))
