@@ -75,8 +75,8 @@ describe('goods categories', () => {
 
   it('edits a row and sends back every field of its record, then shows the list as the server has it', async () => {
     fake.route(GET, { status: 'ok', result: { data: cate(5, '饮品', { shop_id: 9, goods_count: 4 }) } })
-    fake.route(SAVE, (request) => {
-      server = [server[0], (request as { body: { data: ReturnType<typeof cate> } }).body.data]
+    fake.route(SAVE, (request: { body: { data: ReturnType<typeof cate> } }) => {
+      server = [server[0], request.body.data]
       return { status: 'ok', result: {} }
     })
     const app = await mountApp(fake, { url: '/pages/shop/shop_goods_cate' })
