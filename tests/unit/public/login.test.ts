@@ -102,15 +102,18 @@ describe('sign-in screen', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
-  it('returns to the screen stored under url_before_login and removes the key', async () => {
-    const app = await openLogin((f) => f.store.set('url_before_login', '/pages/my/profile'))
+  it.each([
+    ['/pages/my/profile', 'pages/my/profile'],
+    ['/pages/no/such', 'pages/index/index'],
+  ])('after sign-in goes to %s stored under url_before_login, and removes the key', async (stored, route) => {
+    const app = await openLogin((f) => f.store.set('url_before_login', stored))
     app.fake.route('public/shop_login', signInReply({ ...certified, auth_type: undefined }))
     await type(app, 'username', 'demo')
     await type(app, 'password', 'demo1234')
     vi.useFakeTimers()
     app.top().querySelector<HTMLElement>('[data-test="submit"]')!.click()
     await vi.advanceTimersByTimeAsync(1510)
-    expect(routes()).toEqual(['pages/my/profile'])
+    expect(routes()).toEqual([route])
     expect(app.fake.store.has('url_before_login')).toBe(false)
   })
 
