@@ -3,10 +3,10 @@ import { migrations as defaultMigrations, type Migration } from './migrations'
 
 /** Applies every step not yet recorded, each in its own transaction. */
 export function migrate(db: Db, migrations: Migration[] = defaultMigrations): void {
-  for (let i = 1; i < migrations.length; i++) {
-    if (migrations[i].id <= migrations[i - 1].id) {
-      throw new Error(`migration ids must increase: ${migrations[i - 1].id} is followed by ${migrations[i].id}`)
-    }
+  // each area keeps its own id range, so the list runs in id order, whatever order it was written in
+  const ordered = [...migrations].sort((a, b) => a.id - b.id)
+  for (let i = 1; i < ordered.length; i++) {
+    if (ordered[i].id === ordered[i - 1].id) throw new Error(`two migrations share the id ${ordered[i].id}`)
   }
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id INTEGER PRIMARY KEY,
@@ -17,7 +17,7 @@ export function migrate(db: Db, migrations: Migration[] = defaultMigrations): vo
     (db.prepare('SELECT id FROM schema_migrations').all() as { id: number }[]).map((row) => row.id),
   )
   const record = db.prepare('INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)')
-  for (const migration of migrations) {
+  for (const migration of ordered) {
     if (applied.has(migration.id)) continue
     db.transaction(() => {
       db.exec(migration.sql)

@@ -48,10 +48,13 @@ describe('migrations', () => {
     db.close()
   })
 
-  it('refuse a list whose ids do not increase', () => {
+  it('runs steps in id order whatever order they were listed in, and refuses a shared id', () => {
     const db = openDatabase(':memory:')
-    const [a, b] = [{ id: 2, name: 'a', sql: '' }, { id: 1, name: 'b', sql: '' }]
-    expect(() => migrate(db, [a, b])).toThrow(/increase/)
+    const later = { id: 2, name: 'b', sql: 'ALTER TABLE t ADD COLUMN b TEXT' }
+    const first = { id: 1, name: 'a', sql: 'CREATE TABLE t (a TEXT)' }
+    migrate(db, [later, first])
+    expect(db.prepare('SELECT name FROM pragma_table_info(?)').all('t')).toEqual([{ name: 'a' }, { name: 'b' }])
+    expect(() => migrate(db, [first, { ...later, id: 1 }])).toThrow(/share the id 1/)
     db.close()
   })
 })
