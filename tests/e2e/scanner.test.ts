@@ -33,6 +33,13 @@ const liveTracks = (page: Page) =>
 
 const openedStreams = (page: Page) => page.evaluate(() => window.__cameraStreams.length)
 
+/** Picks a photo through the scanner's album button. */
+async function pick(page: Page, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer })
+}
+
 async function homeWithBar(browser: Browser, market: Market, permissions: string[]): Promise<{ page: Page; requests: string[] }> {
   const context = await phoneContext(browser)
   await context.grantPermissions(permissions)
@@ -104,12 +111,7 @@ describe('scanning codes in Chromium', () => {
       'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAAAAAA6mKC9AAAAEUlEQVR4nGP4z8DAwMDAgAEAGQsB/2eQ4pgAAAAASUVORK5CYII=',
       'base64',
     )
-    const pick = async (buffer: Buffer) => {
-      const chooser = page.waitForEvent('filechooser')
-      await page.getByText('从相册选择', { exact: true }).click()
-      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer })
-    }
-    await pick(blank)
+    await pick(page, blank)
     const toast = page.locator('.van-toast', { hasText: '未识别到二维码' })
     await toast.waitFor()
     // seen above the scanner, not hidden under it
@@ -119,9 +121,17 @@ describe('scanning codes in Chromium', () => {
     })).toBe(true)
     expect(await page.locator('.scan-view').count()).toBe(1)
 
-    await pick(await QRCode.toBuffer('ORDER:778899', { margin: 4, scale: 6 }))
+    await pick(page, await QRCode.toBuffer('ORDER:778899', { margin: 4, scale: 6 }))
     await page.waitForURL((url) => url.hash === '#/pages/order/order_detail?order_sn=778899')
     expect(await page.locator('.scan-view').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('opens the chat with the customer whose invitation link was scanned', async () => {
+    const { page } = await homeWithBar(browser, market, [])
+    await page.getByText('扫一扫', { exact: true }).click()
+    await pick(page, await QRCode.toBuffer(market.url + 'mobile/public/reg?invitation_code=NV3M7X', { margin: 4, scale: 5 }))
+    await page.waitForURL((url) => /^#\/pages\/chat\/chat\?uid=\d+$/.test(url.hash))
     await page.context().close()
   })
 })
