@@ -84,7 +84,7 @@ describe('scanning codes in Chromium', () => {
     await page.context().close()
   })
 
-  it('cancels without a trace and lets the camera go', async () => {
+  it('cancels without a trace and lets the camera go, by the button or by Escape', async () => {
     const { page } = await homeWithBar(browser, market, ['camera'])
     await page.evaluate(() => {
       // keep the fake camera's code from being read before the cancel
@@ -99,6 +99,12 @@ describe('scanning codes in Chromium', () => {
     expect(await page.locator('.scan-view').count()).toBe(0)
     expect(await liveTracks(page)).toBe(0)
     expect(await topRoute(page)).toBe('pages/index/index')
+    // Escape cancels as well
+    await page.getByText('扫一扫', { exact: true }).click()
+    await expect.poll(() => openedStreams(page)).toBe(2)
+    await page.keyboard.press('Escape')
+    expect(await page.locator('.scan-view').count()).toBe(0)
+    expect(await liveTracks(page)).toBe(0)
     await page.context().close()
   })
 
