@@ -65,7 +65,12 @@ function hashOf(entry: PageEntry): string {
 
 /** Loads the screen's chunk for its frame. */
 export async function resolveComponent(entry: PageEntry): Promise<void> {
-  entry.component.value = await entry.screen.load()
+  try {
+    entry.component.value = await entry.screen.load()
+  } catch (error) {
+    platform().console.error(`screen ${entry.route} did not load`, error)
+    entry.component.value = (await import('@/components/page-frame/LoadFailed.vue')).default
+  }
 }
 
 export function setRefreshing(entry: PageEntry, value: boolean): void {
