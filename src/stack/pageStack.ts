@@ -1,4 +1,6 @@
-import { ref, shallowReactive, shallowRef } from 'vue'
+import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
+// bundled with the stack: when chunks cannot be fetched, this one must still show
+import LoadFailed from '@/components/page-frame/LoadFailed.vue'
 import { platform } from '@/platform'
 import { APP_NAME, ENTRY_PATH, findScreen } from '@/screens'
 import { syncHistory } from './history'
@@ -69,7 +71,7 @@ export async function resolveComponent(entry: PageEntry): Promise<void> {
     entry.component.value = await entry.screen.load()
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
-    entry.component.value = (await import('@/components/page-frame/LoadFailed.vue')).default
+    entry.component.value = markRaw(LoadFailed)
   }
 }
 
