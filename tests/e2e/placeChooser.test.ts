@@ -51,6 +51,24 @@ describe('place chooser in Chromium', () => {
     await context.close()
   })
 
+  it('closes on the browser back button and leaves the screen under it open', async () => {
+    const context = await phoneContext(browser)
+    await signedInDemoShop(context, market)
+    const page = await context.newPage()
+    await openApp(page, market, '/pages/setting/shop_setting')
+    await page.locator('.address-field__place').click()
+    await page.locator('.place-chooser').waitFor()
+    await page.goBack()
+    await page.locator('.place-chooser').waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).hash).toBe('#/pages/setting/shop_setting')
+    expect(await page.locator('.page-frame').count()).toBe(2)
+    // the stack still follows the next back
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+    await context.close()
+  })
+
   it('says so when the position is refused', async () => {
     const context = await phoneContext(browser)
     await signedInDemoShop(context, market)

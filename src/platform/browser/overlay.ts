@@ -1,19 +1,20 @@
 import { createApp, h, type Component } from 'vue'
+import { holdBackButton } from './history'
 
 /**
  * Mounts `component` full screen above the page, as its own small app; `close` removes it.
- * The browser's back button moves the page stack underneath, so it also dismisses the
- * overlay (`onBack`), rather than leaving it over another screen.
+ * While it is open the browser's back button dismisses it (`onBack`) and leaves the
+ * screen underneath where it is.
  */
 export function mountOverlay(component: Component, props: Record<string, unknown>, onBack: () => void): { close(): void } {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const app = createApp({ render: () => h(component, props) })
   app.mount(host)
-  window.addEventListener('popstate', onBack)
+  const release = holdBackButton(onBack)
   return {
     close() {
-      window.removeEventListener('popstate', onBack)
+      release()
       app.unmount()
       host.remove()
     },
