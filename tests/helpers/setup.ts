@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 
 // one mounted app a test: a stack view left over would render the next test's screens too
@@ -9,4 +9,17 @@ afterEach(async () => {
   const { resetStack } = await import('@/stack/pageStack')
   resetStack()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
+})
+
+// Vant measures fixed bars again 100 ms after they mount; on a busy machine that
+// timer can outlive a test file's page. Measuring once on the next tick is enough here.
+vi.mock('vant/es/composables/use-height.mjs', async () => {
+  const { nextTick, onMounted, ref } = await import('vue')
+  return {
+    useHeight(element: { value?: Element }) {
+      const height = ref<number>()
+      onMounted(() => nextTick(() => (height.value = element.value?.getBoundingClientRect().height)))
+      return height
+    },
+  }
 })
