@@ -29,8 +29,8 @@ describe('app core in Chromium', () => {
     const order = [...screens.values()].sort((a, b) => Number(a.path === 'pages/public/logout') - Number(b.path === 'pages/public/logout'))
     for (const screen of order) {
       if (screen.path === 'pages/index/index') continue
-      await page.goto(market.url + '#/' + screen.path)
-      await page.reload()
+      // a fresh document each time (the query differs), with the screen's address in the hash
+      await page.goto(`${market.url}?open=${encodeURIComponent(screen.path)}#/${screen.path}`)
       if (screen.path === 'pages/public/logout') {
         // sign-out does its work at once and leaves sign-in as the only screen
         await expect.poll(() => topRoute(page)).toBe('pages/public/login')
