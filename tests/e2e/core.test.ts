@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { screens } from '../../src/screens'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
 
 // screens that set their own title at run time, or leave at once by design
 const ownTitle = new Set(['pages/chat/chat', 'pages/article/detail'])
@@ -9,13 +9,9 @@ const ownTitle = new Set(['pages/chat/chat', 'pages/article/detail'])
 describe('app core in Chromium', () => {
   let market: Market
   let browser: Browser
-  beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
   })
 
   it('opens the entry screen, then each screen address as a frame with its title', async () => {

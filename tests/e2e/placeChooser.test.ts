@@ -1,25 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { signedInDemoShop } from './helpers/demoShop'
-import { launchBrowser, openApp, phoneContext, startMarket, type Market } from './helpers/harness'
+import { type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
 
 describe('place chooser in Chromium', () => {
   let market: Market
   let browser: Browser
-  beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
   })
 
   it('places the marker from the current position, takes the typed address, and asks nothing of other sites', async () => {
     const context = await phoneContext(browser)
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ longitude: 113.264385, latitude: 23.129112 })
-    await signedInDemoShop(context, market)
+    await signInStorage(context, market)
     const page = await context.newPage()
     const outside: string[] = []
     page.on('request', (request) => {
@@ -53,7 +48,7 @@ describe('place chooser in Chromium', () => {
 
   it('closes on the browser back button and leaves the screen under it open', async () => {
     const context = await phoneContext(browser)
-    await signedInDemoShop(context, market)
+    await signInStorage(context, market)
     const page = await context.newPage()
     await openApp(page, market, '/pages/setting/shop_setting')
     await page.locator('.address-field__place').click()
@@ -71,7 +66,7 @@ describe('place chooser in Chromium', () => {
 
   it('says so when the position is refused', async () => {
     const context = await phoneContext(browser)
-    await signedInDemoShop(context, market)
+    await signInStorage(context, market)
     const page = await context.newPage()
     await openApp(page, market, '/pages/setting/shop_setting')
     await page.locator('.address-field__place').click()
@@ -82,7 +77,7 @@ describe('place chooser in Chromium', () => {
 
   it('draws the tiles of the tile setting', async () => {
     const context = await phoneContext(browser)
-    await signedInDemoShop(context, market)
+    await signInStorage(context, market)
     const page = await context.newPage()
     const tiles: string[] = []
     await page.route('**/config.json', (route) => route.fulfill({ json: { mapTiles: 'https://tiles.test/{z}/{x}/{y}.png' } }))

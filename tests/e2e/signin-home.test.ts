@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, phoneContext, startMarket, topRoute, type Market } from './helpers/harness'
+import { type Market, openApp, phoneContext, topRoute, withMarketAndBrowser } from './helpers/harness'
 
 // a cold browser fetches and compiles each screen's chunk on first use
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
@@ -18,13 +18,9 @@ const rowValue = (page: Page, row: string) => home(page).locator(`[data-test="${
 describe('sign-in and the home dashboard in Chromium', () => {
   let market: Market
   let browser: Browser
-  beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
   })
 
   it('first start: consent, sign-in, the dashboard, switches that survive a reload, sign-out', async () => {

@@ -1,9 +1,8 @@
 import { readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { signedInDemoShop } from './helpers/demoShop'
-import { launchBrowser, openApp, phoneContext, startMarket, type Market } from './helpers/harness'
+import { type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
 
 /** A real picture of the given type, drawn by the browser itself. */
 async function drawn(page: Page, type: 'image/jpeg' | 'image/png', colour: string, width = 640, height = 480): Promise<Buffer> {
@@ -32,18 +31,14 @@ function storedUploads(market: Market): string[] {
 describe('image uploader in Chromium', () => {
   let market: Market
   let browser: Browser
-  beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
   })
 
   it('uploads two pictures through the file chooser, deletes one, and refuses a text file named .png', async () => {
     const context = await phoneContext(browser)
-    await signedInDemoShop(context, market)
+    await signInStorage(context, market)
     const page = await context.newPage()
     await openApp(page, market, '/pages/setting/shop_setting')
     const field = page.locator('.f-uploader').filter({ hasText: '更多展示' })

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -84,4 +85,22 @@ export async function signInStorage(context: BrowserContext, market: Market, use
     for (const [key, value] of Object.entries(stored)) window.localStorage.setItem('norvi:' + key, JSON.stringify(value))
   }, values)
   return body.result.token
+}
+
+/**
+ * A demo marketplace and a Chromium for one test file, started before its
+ * tests and closed after them; `use` receives both once they are up.
+ */
+export function withMarketAndBrowser(use: (market: Market, browser: Browser) => void, browserArgs: (market: Market) => string[] = () => []): void {
+  let market: Market | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    market = await startMarket()
+    browser = await launchBrowser(browserArgs(market))
+    use(market, browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await market?.close()
+  })
 }
