@@ -3,7 +3,7 @@ import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
 import { createBrowserPayment } from './payment'
-import { createBrowserPictures } from './pictures'
+import { createLazyPictures } from './lazyPictures'
 import { createBrowserPlaces } from './places'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserScanner } from './scanner'
@@ -24,7 +24,7 @@ export function createBrowserPlatform(): Platform {
     audio: createBrowserAudio(),
     history: createBrowserHistory(),
     scanner: createBrowserScanner(ui),
-    pictures: createBrowserPictures(ui),
+    pictures: createLazyPictures(ui),
     places: createBrowserPlaces(ui),
     payment: createBrowserPayment(),
     console: window.console,

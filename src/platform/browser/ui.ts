@@ -1,53 +1,15 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, Loading, Overlay, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/overlay/style'
-import 'vant/es/loading/style'
-import type { ActionSheetOptions, UiService } from '../types'
+import type { UiService } from '../types'
 
 // Toasts and the loading indicator share one layer, as on the phone: a toast
 // replaces the loading indicator, and hiding the loading leaves a toast alone.
 let layer: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | undefined
 
-function mountTransient(render: (close: () => void) => ReturnType<typeof h>): () => void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({ setup: () => () => render(close) })
-  function close() {
-    app.unmount()
-    host.remove()
-  }
-  app.mount(host)
-  return close
-}
+const dialogs = () => import('./dialogs')
 
-function actionSheet(options: ActionSheetOptions): Promise<number | null> {
-  return new Promise((resolve) => {
-    const show = ref(true)
-    let chosen: number | null = null
-    mountTransient((close) =>
-      h(ActionSheet, {
-        show: show.value,
-        'onUpdate:show': (value: boolean) => (show.value = value),
-        actions: options.items.map((item) => ({ name: item.text, color: item.color })),
-        description: options.title,
-        cancelText: options.cancelText ?? '取消',
-        closeOnClickAction: true,
-        closeOnClickOverlay: true,
-        teleport: 'body',
-        onSelect: (_action: unknown, index: number) => (chosen = index),
-        onClosed: () => {
-          close()
-          resolve(chosen)
-        },
-      }),
-    )
-  })
-}
-
-let closeWaiting: (() => void) | undefined
+// the waiting indicator opens and closes in call order, even while its code loads
+let waiting: Promise<(() => void) | undefined> = Promise.resolve(undefined)
 
 export function createBrowserUi(): UiService {
   return {
@@ -67,42 +29,29 @@ export function createBrowserUi(): UiService {
       layer.handle.close()
       layer = undefined
     },
-    async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, messageAlign: 'center' as const }
-      if (!showCancel) {
-        await showDialog(options)
-        return { confirm: true }
-      }
-      try {
-        await showConfirmDialog(options)
-        return { confirm: true }
-      } catch {
-        return { confirm: false }
-      }
+    async modal(options) {
+      return (await dialogs()).modal(options)
     },
-    actionSheet,
+    async actionSheet(options) {
+      return (await dialogs()).actionSheet(options)
+    },
     async confirm(message, title, buttons) {
-      try {
-        await showConfirmDialog({ title, message, cancelButtonText: buttons[0] ?? '取消', confirmButtonText: buttons[1] ?? '确认' })
-        return 1
-      } catch {
-        return 0
-      }
+      return (await dialogs()).confirm(message, title, buttons)
     },
     async alert(message, title) {
-      await showDialog({ title, message, confirmButtonText: '确定' })
+      return (await dialogs()).alert(message, title)
     },
     showWaiting(title) {
-      closeWaiting?.()
-      closeWaiting = mountTransient(() =>
-        h(Overlay, { show: true, zIndex: 3000, class: 'f-waiting' }, () =>
-          h('div', { class: 'f-waiting__box' }, [h(Loading, { color: '#fff', vertical: true, textColor: '#fff' }, () => title)]),
-        ),
-      )
+      waiting = waiting.then(async (close) => {
+        close?.()
+        return (await dialogs()).showWaiting(title)
+      })
     },
     closeWaiting() {
-      closeWaiting?.()
-      closeWaiting = undefined
+      waiting = waiting.then((close) => {
+        close?.()
+        return undefined
+      })
     },
   }
 }
