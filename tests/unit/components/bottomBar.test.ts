@@ -74,6 +74,8 @@ describe('scanning from the bottom bar', () => {
       return code === 'NV8K2Q' ? { status: 'ok', result: { user: { id: 7, nickname: '王女士', avatar: '' } } } : { status: 'err', err_code: '1', msg: '未找到该用户' }
     }
     fake.route('user/user_search', search)
+    // the opened order screen asks for its order; its reply is not what these tests follow
+    fake.route('merOrder/order_get', { pending: true })
   })
 
   const home = { route: 'pages/index/index', query: {} }
