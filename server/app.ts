@@ -3,6 +3,7 @@ import { defaultDemo, defaultMarket, loadConfig, type DemoAccount, type MarketSe
 import { migrate } from './db/migrate'
 import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
+import { installCors } from './cors'
 import { installBodyParsers, installErrorReplies } from './http'
 import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
@@ -46,6 +47,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     })
     app.decorate('db', db)
     app.addHook('onClose', () => db.close())
+    installCors(app)
     installBodyParsers(app)
     await installUploads(app)
     installErrorReplies(app)
