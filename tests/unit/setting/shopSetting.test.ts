@@ -160,6 +160,22 @@ describe('shop settings', () => {
     expect(fake.posted(SAVE)).toHaveLength(0)
   })
 
+  it('waits for a picture still uploading instead of saving without it', async () => {
+    const app = await open()
+    fake.route(SAVE, { status: 'ok', result: {} })
+    let answer: (body: unknown) => void = () => undefined
+    fake.route('upload/save', () => ({ reply: new Promise((resolve) => (answer = (data) => resolve({ statusCode: 200, data }))) }))
+    fake.pickAnswers.push([{ name: 'new.png', url: 'blob:new', blob: new Blob(['x']), size: 1, type: 'image/png' }])
+    await click(app.top().querySelector('.shop-pictures__more .f-uploader__add'))
+    await click(app.top().querySelector('.shop-setting__save'))
+    expect(fake.shown.toasts.at(-1)?.title).toBe('图片正在上传，请稍候再保存')
+    expect(fake.posted(SAVE)).toHaveLength(0)
+    answer(JSON.stringify({ status: 'ok', result: 'shop/new.png' }))
+    await settle()
+    await click(app.top().querySelector('.shop-setting__save'))
+    expect(JSON.parse(String(savedBody(fake)?.photos))).toContain('shop/new.png')
+  })
+
   it('a refused save says so and stores nothing, the edits staying on the screen', async () => {
     const app = await open()
     fake.route(SAVE, { status: 'err', err_code: '1', msg: '店铺名称不能超过50个字' })
