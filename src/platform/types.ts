@@ -203,6 +203,8 @@ export interface PictureService {
   pick(options: PickImagesOptions): Promise<PickedFile[]>
   /** Full-screen viewer opened at `current`; the page indicator ("2 / 5") shows unless `indicator` is false. */
   preview(urls: string[], current: number, options?: { indicator?: boolean }): void
+  /** Frees a picked picture's local copy once nothing shows it any more. */
+  release(file: PickedFile): void
 }
 
 export interface Place {

@@ -15,6 +15,7 @@ interface Shown {
   loading: boolean
   loadingShown: number
   sounds: string[]
+  released: string[]
   previews: Array<{ urls: string[]; current: number; indicator?: boolean }>
   picks: PickImagesOptions[]
   maps: Place[]
@@ -76,7 +77,7 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const fake: FakePlatform = {
-    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], picks: [], maps: [], logs: [], titles: [] },
+    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], released: [], picks: [], maps: [], logs: [], titles: [] },
     sent: [],
     store: new Map(),
     modalAnswers: [],
@@ -216,6 +217,7 @@ export function createFakePlatform(): FakePlatform {
         return fake.pickAnswers.shift() ?? []
       },
       preview: (urls, current, options) => void fake.shown.previews.push({ urls, current, indicator: options?.indicator }),
+      release: (file) => void fake.shown.released.push(file.name),
     },
     places: {
       choose: async () => fake.placeAnswers.shift() ?? null,

@@ -17,5 +17,9 @@ export function createLazyPictures(ui: UiService): PictureService {
         () => ui.toast({ title: '图片加载失败，请检查网络后重试', icon: 'none', duration: 3000 }),
       )
     },
+    release(file) {
+      // nothing to load for this: a picked file's address is the browser's own
+      if (file.url.startsWith('blob:')) URL.revokeObjectURL(file.url)
+    },
   }
 }

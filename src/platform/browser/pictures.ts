@@ -57,5 +57,8 @@ export function createBrowserPictures(ui: UiService): PictureService {
     preview(urls, current, options) {
       showImagePreview({ images: urls, startPosition: current, showIndex: options?.indicator ?? true, closeable: true })
     },
+    release(file) {
+      if (file.url.startsWith('blob:')) URL.revokeObjectURL(file.url)
+    },
   }
 }

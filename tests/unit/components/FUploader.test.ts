@@ -183,6 +183,20 @@ describe('fUploader', () => {
     expect(u.shown()).toEqual([])
     expect(u.lastChange()).toEqual([])
     expect(u.canAdd()).toBe(true)
+    expect(fake.shown.released).toEqual(['bad.png'])
+  })
+
+  it('frees the picked pictures it still shows when it closes', async () => {
+    const fake = useFakePlatform()
+    const up = holdUploads(fake)
+    const u = mountUploader(fake, { pics: ['shop/a.jpg'], max: 3 })
+    fake.pickAnswers.push([picked('b.jpg'), picked('c.jpg')])
+    await u.add()
+    up.answer('b.jpg', ok('shop/b.jpg'))
+    await settle()
+    u.w.unmount()
+    wrapper = undefined
+    expect(fake.shown.released).toEqual(['b.jpg', 'c.jpg'])
   })
 
   it('removing the only picture reports an empty list; declining keeps it', async () => {
