@@ -10,7 +10,16 @@ import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
-export const seeds: Seed[] = [seedDemoShop, seedDemoOrders, seedBlockItems, seedProfile, seedAccounts, seedOrders, seedCategories, seedCustomers]
+export const seeds: Seed[] = [
+  seedDemoShop,
+  seedDemoOrders,
+  seedBlockItems,
+  seedProfile,
+  seedAccounts,
+  seedOrders,
+  seedCategories,
+  seedCustomers,
+]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */
 export function seedIfEmpty(db: Db, context: SeedContext, list: Seed[] = seeds): boolean {

@@ -16,7 +16,22 @@ import { uploadArea } from './upload'
 import { userArea } from './user'
 
 /** Every API area; a new area file adds one line here. */
-export const apiAreas: ApiArea[] = [publicArea, shopArea, merchantArea, merOrderArea, indexArea, appArea, myArea, contentArea, uploadArea, myShopArea, myShopCommentArea, merGoodsCateArea, shopSettingArea, userArea]
+export const apiAreas: ApiArea[] = [
+  publicArea,
+  shopArea,
+  merchantArea,
+  merOrderArea,
+  indexArea,
+  appArea,
+  myArea,
+  contentArea,
+  uploadArea,
+  myShopArea,
+  myShopCommentArea,
+  merGoodsCateArea,
+  shopSettingArea,
+  userArea,
+]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
 export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[] = apiAreas): void {

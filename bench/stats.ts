@@ -1,0 +1,5 @@
+/** The middle value; the machine is shared and noisy, so figures are medians. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
