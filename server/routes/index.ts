@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { appArea } from './appArea'
+import { appSettingArea } from './appSetting'
 import { contentArea } from './content'
 import type { ApiArea, ApiDeps } from './endpoint'
 import { indexArea } from './indexArea'
@@ -9,10 +10,14 @@ import { merOrderArea } from './merOrder'
 import { merOrderPayArea } from './merOrderPay'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
+import { myShopAuthArea } from './myShopAuth'
 import { myShopCommentArea } from './myShopComment'
 import { publicArea } from './public'
+import { publicRegArea } from './publicReg'
 import { shopArea } from './shop'
+import { shopCityArea } from './shopCity'
 import { shopSettingArea } from './shopSetting'
+import { shopSettingAuthArea } from './shopSettingAuth'
 import { uploadArea } from './upload'
 import { userArea } from './user'
 
@@ -33,6 +38,11 @@ export const apiAreas: ApiArea[] = [
   shopSettingArea,
   userArea,
   merOrderPayArea,
+  publicRegArea,
+  appSettingArea,
+  shopSettingAuthArea,
+  shopCityArea,
+  myShopAuthArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
