@@ -44,7 +44,7 @@ describe('merchant registration', () => {
     ['a wrong code', { code: '000000' }, '验证码错误或已过期，请重新获取'],
     ['a short password', { password: 'ab1' }, '请输入密码,要求6位及以上数字字母组成'],
     ['a number already registered', { phone: '13800138000' }, '该手机号已注册，请直接登录'],
-  ])('refuses %s', async (_, fields, msg) => {
+  ])('refuses %s', async (_, fields: Record<string, string>, msg) => {
     const app = await testApp()
     if (fields.phone) issueCode(app.db, fields.phone)
     const reply = await register(app, fields)

@@ -34,6 +34,7 @@ describe('payment screen', () => {
     // the marketplace has the order paid once the provider reported success
     fake.route(GET, () => ({ status: 'ok', result: { order: order(paid ? 1 : 0) } }))
     fake.route(PAY, () => ({ status: 'ok', result: { payData: PAY_DATA } }))
+    fake.route('shop/shop_get', { status: 'ok', result: { shop: { id: 5, auth: 1, auth_type: 1 }, tpl: { tpl_id: 'common' } } })
   })
 
   it('shows the order, pays with the chosen provider and replaces itself with the success screen', async () => {
@@ -56,6 +57,8 @@ describe('payment screen', () => {
     expect(fake.shown.payments).toEqual([{ provider: 'alipay', orderInfo: PAY_DATA }])
     expect(top().route).toBe('pages/order/success')
     expect(top().query).toEqual({ type: '1', amount: '99.00' })
+    // the paid fee certified the shop: the home screen must find the new record
+    expect(fake.store.get('shop_data')).toMatchObject({ id: 5, auth: 1, auth_type: 1 })
     expect(entries).toHaveLength(depth)
     expect(app.text()).toContain('支付成功')
     expect(app.text()).toContain('￥99.00')
