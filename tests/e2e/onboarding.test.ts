@@ -110,6 +110,20 @@ async function pick(page: Page, row: string, items: string[]): Promise<void> {
   await picker.waitFor({ state: 'hidden' })
 }
 
+/**
+ * Signs in at the sign-in screen. An uncertified shop is sent to certification at
+ * once and again by the home screen the sign-in hands over to: wait for that.
+ */
+async function signInAs(page: Page, account: string): Promise<void> {
+  const login = screen(page, 'pages/public/login')
+  await login.locator('[data-test="username"] input').fill(account)
+  await login.locator('[data-test="password"] input').fill('demo1234')
+  const handedOver = page.waitForResponse((response) => response.url().includes('/api/shop/shop_get'))
+  await login.locator('[data-test="submit"]').click()
+  await handedOver
+  await poll(() => topRoute(page)).toBe('pages/public/reg_step_2')
+}
+
 describe('a new merchant\'s way in, in Chromium', () => {
   let market: Market
   let browser: Browser
@@ -201,25 +215,36 @@ describe('a new merchant\'s way in, in Chromium', () => {
     await home.getByText('小王面馆').first().waitFor()
     expect(await home.locator('[data-test="banner"]').count()).toBe(0)
     await shot(page, 'step-8-dashboard')
+
+    // the materials it was certified with, from the management menu
+    await home.getByText('店铺管理', { exact: true }).click()
+    await screen(page, 'pages/main/shop_manage').getByText('店铺认证', { exact: true }).click()
+    const materials = screen(page, 'pages/shop/shop_auth')
+    await poll(() => materials.locator('[data-test="method"] .van-cell__value').textContent()).toBe('营业执照')
+    await materials.locator('[data-test="picture"] img').waitFor()
+    await poll(() => materials.locator('[data-test="auth-fee"]').textContent()).toContain('￥99.00')
+    await shot(page, 'step-9-materials')
     const shop = market.app.db.prepare('SELECT auth, auth_type, can_open, invited_by FROM shops WHERE phone = ?').get(phone)
     expect(shop).toMatchObject({ auth: 1, auth_type: 1, can_open: 1 })
     await context.close()
   })
 
   it('signs in as the uncertified demo shop, finds certification, and gets out again', async () => {
+    // notes are markup from the server: what could run is taken out, the rest is shown
+    market.app.db.prepare('UPDATE shop_auth_types SET note = ? WHERE id = 2').run('<b>手持身份证</b>\n<img src="x" onerror="window.__noted = 1"><script>window.__noted = 2</script>')
     const context = await phoneContext(browser)
     await context.addInitScript(() => window.localStorage.setItem('norvi:user_agree', 'true'))
     const page = await context.newPage()
     await openApp(page, market)
     await poll(() => topRoute(page)).toBe('pages/public/login')
-    const login = screen(page, 'pages/public/login')
-    await login.locator('[data-test="username"] input').fill('newshop')
-    await login.locator('[data-test="password"] input').fill('demo1234')
-    await login.locator('[data-test="submit"]').click()
-
-    await poll(() => topRoute(page)).toBe('pages/public/reg_step_2')
+    await signInAs(page, 'newshop')
     const step2 = screen(page, 'pages/public/reg_step_2')
     await step2.locator('[data-test="agree"]').click()
+    const note = step2.locator('.reg-step-2__note').last()
+    await poll(() => note.locator('b').textContent()).toBe('手持身份证')
+    expect(await note.locator('br').count()).toBe(1)
+    expect(await note.innerHTML()).not.toMatch(/onerror|script/)
+    expect(await page.evaluate(() => (window as { __noted?: number }).__noted)).toBeUndefined()
     await step2.locator('[data-test="certify"]').last().click()
     await poll(() => topRoute(page)).toBe('pages/public/reg_step_3')
     const form = screen(page, 'pages/public/reg_step_3')
@@ -232,10 +257,7 @@ describe('a new merchant\'s way in, in Chromium', () => {
     await poll(() => topRoute(page)).toBe('pages/public/login')
 
     // and "不同意" signs out before anything is chosen
-    await login.locator('[data-test="username"] input').fill('newshop')
-    await login.locator('[data-test="password"] input').fill('demo1234')
-    await login.locator('[data-test="submit"]').click()
-    await poll(() => topRoute(page)).toBe('pages/public/reg_step_2')
+    await signInAs(page, 'newshop')
     await screen(page, 'pages/public/reg_step_2').locator('[data-test="disagree"]').click()
     await poll(() => topRoute(page)).toBe('pages/public/login')
     await context.close()
