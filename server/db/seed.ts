@@ -2,6 +2,7 @@ import type { Db } from './open'
 import { seedAccounts } from './seed/accounts'
 import { seedBlockItems } from './seed/blockItems'
 import { seedCategories } from './seed/categories'
+import { seedCertificates } from './seed/certificates'
 import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
@@ -21,6 +22,7 @@ export const seeds: Seed[] = [
   seedCategories,
   seedCustomers,
   seedInvitations,
+  seedCertificates,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

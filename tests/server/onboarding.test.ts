@@ -116,6 +116,13 @@ describe('certification', () => {
     expect((await call<{ shop: ShopRecord }>(app, 'shop/shop_get', {}, { token })).result?.shop.auth_type).toBe(type)
   })
 
+  it('shows the demo shop the certificate it was seeded with', async () => {
+    const app = await testApp()
+    const cert = await call<{ pic_0: string; auth_type_data: { id: number } }>(app, 'myShop/get_shop_cert', {}, { token: await signIn(app) })
+    expect(cert.result?.pic_0).toMatch(/\/uploads\/demo\/licence\.png$/)
+    expect(cert.result?.auth_type_data.id).toBe(1)
+  })
+
   it('shows no certificate to a shop without materials', async () => {
     const app = await testApp()
     const { token } = await registered(app)
