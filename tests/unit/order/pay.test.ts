@@ -119,11 +119,23 @@ describe('payment screen', () => {
     expect(fake.posted(PAY)).toHaveLength(1)
   })
 
-  it('offers no payment for an order already paid, only the way home', async () => {
+  it('offers no payment for an order already paid, only the way home, with the shop record refreshed', async () => {
     paid = true
     const app = await mountApp(fake, { url: '/pages/order/pay?order_id=7' })
     expect(app.top().querySelector('[data-test="pay"]')).toBeNull()
     expect(app.top().querySelector('[data-test="paid"]')?.textContent).toContain('该订单已支付')
+    expect(fake.store.get('shop_data')).toMatchObject({ auth: 1 })
+  })
+
+  it('shows the order paid when the provider took the money but its answer was lost', async () => {
+    const app = await mountApp(fake, { url: '/pages/order/pay?order_id=7' })
+    fake.payment.pay = async () => {
+      paid = true
+      throw new Error('支付已取消')
+    }
+    await tap(app, 'pay')
+    expect(toasts(fake)).toEqual(['支付已取消'])
+    expect(app.top().querySelector('[data-test="paid"]')).not.toBeNull()
   })
 })
 
