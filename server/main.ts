@@ -14,11 +14,14 @@ const app = await buildApp({
 })
 
 const address = await app.listen({ port: config.port, host: config.host })
+const invitation = app.db
+  .prepare('SELECT i.code FROM shop_invitations i JOIN shop_accounts a ON a.shop_id = i.shop_id WHERE a.account = ?')
+  .get(config.demo.account) as { code: string } | undefined
 console.log(`
 Norvi demo marketplace: ${address}/
 Data file: ${config.dbFile}
 Demo account (set when the data file was created): ${config.demo.account} / ${config.demo.password}
-`)
+${invitation ? `New merchant invited by the demo shop (SMS codes appear in this console): ${address}/#/pages/public/reg?invite_code=${invitation.code}\n` : ''}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -3,6 +3,11 @@
  * in id order, and is recorded in `schema_migrations`. Never edit a step that
  * has shipped: append a new one with the next id.
  */
+import { MERCHANT_AGREEMENT, MERCHANT_AGREEMENT_ID, MERCHANT_AGREEMENT_TITLE } from './content/merchantAgreement'
+
+// reference data inside a step's SQL: a text literal, quotes doubled
+const sqlText = (text: string): string => `'${text.replace(/'/g, "''")}'`
+
 export interface Migration {
   id: number
   name: string
@@ -220,6 +225,79 @@ export const migrations: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX shop_goods_cates_shop ON shop_goods_cates(shop_id, sort, id);
+    `,
+  },
+  {
+    id: 800,
+    name: 'pay orders for fees and red envelopes, paid through a provider',
+    sql: `
+      CREATE TABLE pay_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        -- what the money is for: "entry_fee", "annual_fee", "red_envelope", ...
+        kind TEXT NOT NULL,
+        title TEXT NOT NULL DEFAULT '',
+        amount TEXT NOT NULL DEFAULT '0.00',
+        -- 0 waiting for payment, 1 paid
+        status INTEGER NOT NULL DEFAULT 0,
+        provider TEXT NOT NULL DEFAULT '',
+        -- JSON text the kind's handler reads when the order is paid
+        detail TEXT NOT NULL DEFAULT '{}',
+        -- the one open attempt at the provider; only its hash is kept
+        ticket_hash TEXT,
+        ticket_provider TEXT NOT NULL DEFAULT '',
+        ticket_expires_at INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX pay_orders_shop ON pay_orders(shop_id, kind, status);
+      CREATE UNIQUE INDEX pay_orders_ticket ON pay_orders(ticket_hash) WHERE ticket_hash IS NOT NULL;
+    `,
+  },
+  {
+    id: 801,
+    name: 'certification: types and fees, operating areas, materials, merchant invitations, the service agreement',
+    sql: `
+      CREATE TABLE shop_auth_types (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        auth_fee TEXT NOT NULL DEFAULT '0.00',
+        year_fee TEXT NOT NULL DEFAULT '0.00',
+        -- markup; line breaks become line-break elements in the app
+        note TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO shop_auth_types (id, name, auth_fee, year_fee, note, sort) VALUES
+        (1, '营业执照认证', '99.00', '365.00', ${sqlText('适用于企业和个体工商户，需上传清晰的<b>营业执照</b>照片。\n认证后可使用全部经营功能，营业收入可提现。')}, 1),
+        (2, '个人经营者认证', '49.00', '199.00', ${sqlText('适用于暂无营业执照的个人经营者，需上传<b>本人手持身份证</b>照片。\n部分经营类目需营业执照，请以审核结果为准。')}, 2);
+
+      CREATE TABLE app_cities (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO app_cities (id, name, sort) VALUES
+        (110105, '北京市朝阳区', 1), (310104, '上海市徐汇区', 2), (310115, '上海市浦东新区', 3),
+        (440106, '广州市天河区', 4), (440305, '深圳市南山区', 5), (330106, '杭州市西湖区', 6), (510107, '成都市武侯区', 7);
+
+      -- what a shop submitted for certification; it counts once the entry fee is paid
+      CREATE TABLE shop_auths (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        auth_type INTEGER NOT NULL,
+        pic_0 TEXT NOT NULL DEFAULT '',
+        updated_at INTEGER NOT NULL
+      );
+
+      -- a shop's code for inviting other merchants; a new shop records who invited it
+      CREATE TABLE shop_invitations (
+        code TEXT PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      ALTER TABLE shops ADD COLUMN invited_by INTEGER;
+
+      INSERT OR IGNORE INTO block_items (id, block_id, title, content, sort)
+        VALUES (${MERCHANT_AGREEMENT_ID}, 0, ${sqlText(MERCHANT_AGREEMENT_TITLE)}, ${sqlText(MERCHANT_AGREEMENT)}, 0);
     `,
   },
 ]

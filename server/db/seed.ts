@@ -2,10 +2,12 @@ import type { Db } from './open'
 import { seedAccounts } from './seed/accounts'
 import { seedBlockItems } from './seed/blockItems'
 import { seedCategories } from './seed/categories'
+import { seedCertificates } from './seed/certificates'
 import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
+import { seedInvitations } from './seed/invitations'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
 
@@ -19,6 +21,8 @@ export const seeds: Seed[] = [
   seedOrders,
   seedCategories,
   seedCustomers,
+  seedInvitations,
+  seedCertificates,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

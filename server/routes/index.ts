@@ -1,17 +1,23 @@
 import type { FastifyInstance } from 'fastify'
 import { appArea } from './appArea'
+import { appSettingArea } from './appSetting'
 import { contentArea } from './content'
 import type { ApiArea, ApiDeps } from './endpoint'
 import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
 import { merOrderArea } from './merOrder'
+import { merOrderPayArea } from './merOrderPay'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
+import { myShopAuthArea } from './myShopAuth'
 import { myShopCommentArea } from './myShopComment'
 import { publicArea } from './public'
+import { publicRegArea } from './publicReg'
 import { shopArea } from './shop'
+import { shopCityArea } from './shopCity'
 import { shopSettingArea } from './shopSetting'
+import { shopSettingAuthArea } from './shopSettingAuth'
 import { uploadArea } from './upload'
 import { userArea } from './user'
 
@@ -31,6 +37,12 @@ export const apiAreas: ApiArea[] = [
   merGoodsCateArea,
   shopSettingArea,
   userArea,
+  merOrderPayArea,
+  publicRegArea,
+  appSettingArea,
+  shopSettingAuthArea,
+  shopCityArea,
+  myShopAuthArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */

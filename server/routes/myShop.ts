@@ -6,6 +6,7 @@ import { shopEndpoint, type ApiArea } from './endpoint'
 import type { ShopSaveResult } from '../../src/api/types/myShop'
 import { objectField } from '../jsonField'
 import { readShopProfile, saveShopProfile } from '../shopProfile'
+import { saveCertification } from '../certification'
 
 function flag(fields: Record<string, unknown>, name: string, label: string): 0 | 1 {
   return requiredInt(fields, name, { label, min: 0, max: 1, missing: `请选择${label}` }) as 0 | 1
@@ -36,7 +37,9 @@ export const myShopArea: ApiArea = {
       if (data.id !== undefined && data.id !== null && data.id !== '' && String(data.id) !== String(shopId)) return err('只能修改自己的店铺')
       const stored = findShop(db, shopId)
       if (!stored) return err('店铺不存在')
-      saveShopProfile(db, shopId, readShopProfile(data, stored))
+      // the certification form sends its materials too, and may set what settings may not
+      if (fields.shop_auth !== undefined) saveCertification(db, stored, data, objectField(fields, 'shop_auth', '认证资料'))
+      else saveShopProfile(db, shopId, readShopProfile(data, stored))
       return ok({ shop: findShop(db, shopId) ?? stored })
     }),
   ],

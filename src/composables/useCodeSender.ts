@@ -52,7 +52,9 @@ export function useCodeSender(phone: () => string) {
     $loading.show()
     button.value = { ...button.value, is_code: 1 }
     unlock = setTimeout(() => {
-      if (!ticker) button.value = idleCodeButton()
+      if (ticker) return
+      button.value = idleCodeButton()
+      $loading.hide()
     }, NO_REPLY_UNLOCK_MS)
 
     // an error reply with a message rejects after the client has shown it

@@ -4,7 +4,7 @@ import { screens } from '../../src/screens'
 import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
 
 // screens that set their own title at run time, or leave at once by design
-const ownTitle = new Set(['pages/chat/chat', 'pages/article/detail'])
+const ownTitle = new Set(['pages/chat/chat', 'pages/article/detail', 'pages/public/reg_step_2'])
 
 describe('app core in Chromium', () => {
   let market: Market

@@ -1,0 +1,17 @@
+import type { BlockItem } from '../../src/api/types/onboarding'
+import { err, ok } from '../envelope'
+import { requiredInt } from '../fields'
+import { endpoint, type ApiArea } from './endpoint'
+
+/** The app's settings and texts kept by the marketplace. */
+export const appSettingArea: ApiArea = {
+  name: 'appSetting',
+  endpoints: [
+    // the site's content blocks are public texts (agreements), read before sign-in too
+    endpoint<BlockItem>('getBlockItem', ({ db, fields }) => {
+      const id = requiredInt(fields, 'id', { label: '内容编号', min: 1, missing: '缺少内容编号' })
+      const item = db.prepare('SELECT id, title, content FROM block_items WHERE id = ?').get(id) as BlockItem | undefined
+      return item ? ok(item) : err('内容不存在')
+    }),
+  ],
+}

@@ -1,0 +1,44 @@
+import type { MRegResult } from '../../src/api/types/onboarding'
+import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../src/rules/account'
+import { hashPassword, issueToken } from '../auth'
+import { inviterOf } from '../certification'
+import { err, ok } from '../envelope'
+import { optionalText } from '../fields'
+import { consumeCode } from '../smsCodes'
+import { endpoint, type ApiArea } from './endpoint'
+
+export const INVITATION_TOAST = '邀请码错误，请重新扫描！'
+
+/** A new merchant: an uncertified shop, its account (the number signs in), and who invited it. */
+export const publicRegArea: ApiArea = {
+  name: 'public',
+  endpoints: [
+    endpoint<MRegResult>('m_reg', async ({ db, fields }) => {
+      const text = (name: string, label: string) => (optionalText(fields, name, { label, max: 64 }) ?? '').trim()
+      const phone = text('phone', '手机号')
+      const code = text('code', '验证码')
+      const invitation = text('invitation_code', '邀请码')
+      const password = optionalText(fields, 'password', { label: '密码', max: 64 }) ?? ''
+      if (!isMobile(phone)) return err(PHONE_TOAST)
+      if (!isSmsCode(code)) return err(CODE_TOAST)
+      if (!isPassword(password)) return err(PASSWORD_TOAST)
+      const inviter = invitation === '' ? undefined : inviterOf(db, invitation)
+      if (inviter === undefined) return err(INVITATION_TOAST)
+      const taken = db.prepare('SELECT 1 FROM shop_accounts WHERE phone = ? OR account = ?').get(phone, phone)
+      // checked before the code is used up, so the merchant can still sign in or recover the password with it
+      if (taken) return err('该手机号已注册，请直接登录')
+      if (!consumeCode(db, phone, code)) return err('验证码错误或已过期，请重新获取')
+
+      const hash = await hashPassword(password)
+      const uid = db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO shops (phone, code, invited_by, created_at) VALUES (?, ?, ?, ?)')
+          .run(phone, invitation, inviter, Date.now())
+        const id = Number(lastInsertRowid)
+        db.prepare('INSERT INTO shop_accounts (shop_id, account, password_hash, phone) VALUES (?, ?, ?, ?)').run(id, phone, hash, phone)
+        return id
+      })()
+      return ok({ uid, token: issueToken(db, uid) })
+    }),
+  ],
+}

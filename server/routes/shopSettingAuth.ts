@@ -1,0 +1,9 @@
+import type { ShopAuthTypeResult } from '../../src/api/types/onboarding'
+import { certificationTypes } from '../certification'
+import { ok } from '../envelope'
+import { shopEndpoint, type ApiArea } from './endpoint'
+
+export const shopSettingAuthArea: ApiArea = {
+  name: 'shopSetting',
+  endpoints: [shopEndpoint<ShopAuthTypeResult>('shop_auth_type', ({ db }) => ok({ list: certificationTypes(db) }))],
+}

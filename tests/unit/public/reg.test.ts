@@ -1,0 +1,161 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { entries } from '@/stack/pageStack'
+import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import type { FakePlatform } from '../../helpers/fakePlatform'
+
+vi.mock('@/screens', async (real) =>
+  (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/login', 'pages/public/reg_step_2']),
+)
+
+const routes = () => entries.map((e) => e.route)
+const good = { phone: '13912345678', code: '123456', password: 'abc123', repassword: 'abc123' }
+const REG = 'public/m_reg'
+
+async function openReg(query = '?invite_code=NVJOIN8', prepare?: (fake: FakePlatform) => void): Promise<MountedApp> {
+  // the clock runs by itself too, so the screen can open under it
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  const fake = useFakePlatform((f) => {
+    f.store.set('user_agree', true)
+    prepare?.(f)
+  })
+  const app = await mountApp(fake, { only: '/pages/public/login' })
+  const { navigateTo } = await import('@/stack')
+  navigateTo('/pages/public/reg' + query)
+  await settle()
+  return app
+}
+
+async function fill(app: MountedApp, values: Partial<typeof good>): Promise<void> {
+  for (const [field, text] of Object.entries(values)) {
+    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+  }
+  await settle(1)
+}
+
+const label = (app: MountedApp) => app.top().querySelector('[data-test="send"]')?.textContent?.trim()
+const toasts = (app: MountedApp) => app.fake.shown.toasts.map((t) => t.title)
+
+async function tap(app: MountedApp, what: 'send' | 'submit'): Promise<void> {
+  app.top().querySelector<HTMLElement>(`[data-test="${what}"]`)!.click()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+beforeAll(async () => {
+  await import('@/pages/public/reg.vue')
+})
+
+afterEach(async () => {
+  await vi.advanceTimersByTimeAsync(0)
+  vi.useRealTimers()
+})
+
+describe('registration: the code button', () => {
+  it('refuses a 10-digit number with the button and with registering', async () => {
+    const app = await openReg()
+    await fill(app, { ...good, phone: '1391234567' })
+    await tap(app, 'send')
+    await tap(app, 'submit')
+    expect(toasts(app)).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
+    expect(app.fake.sent).toEqual([])
+  })
+
+  it('sends once for quick taps, counts 60 … 1 "秒重试" a second, and stops counting when the screen closes', async () => {
+    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route('public/sendMsg', { status: 'ok', result: {} }))
+    await fill(app, { phone: good.phone })
+    await tap(app, 'send')
+    await tap(app, 'send')
+    expect(app.fake.posted('public/sendMsg')).toHaveLength(1)
+    expect(toasts(app)).toEqual(['发送成功'])
+    const seen: string[] = []
+    for (let i = 0; i < 61; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(label(app)!)
+    }
+    expect(seen).toEqual([...Array.from({ length: 60 }, (_, i) => `${60 - i}秒重试`), '发送验证码'])
+
+    const idle = vi.getTimerCount()
+    await tap(app, 'send')
+    expect(vi.getTimerCount()).toBeGreaterThan(idle)
+    const { navigateBack } = await import('@/stack')
+    navigateBack()
+    // what closing the screen itself schedules is done within a moment; a countdown would go on
+    await vi.advanceTimersByTimeAsync(100)
+    expect(vi.getTimerCount()).toBe(idle)
+  })
+
+  it('a code request that never completes unlocks the button and hides the indicator after the time-out', async () => {
+    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route('public/sendMsg', { pending: true }))
+    await fill(app, { phone: good.phone })
+    await tap(app, 'send')
+    expect(app.fake.shown.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(app.fake.shown.loading).toBe(false)
+    await tap(app, 'send')
+    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
+  })
+})
+
+describe('registration: registering', () => {
+  it.each([
+    ['no arguments (opened from sign-in)', '', '邀请码错误，请重新扫描！'],
+    ['an empty scene', '?scene=invite_code_', '邀请码错误，请重新扫描！'],
+  ])('with %s it stops at the invitation check', async (_, query, toast) => {
+    const app = await openReg(query)
+    await fill(app, good)
+    await tap(app, 'submit')
+    expect(toasts(app)).toEqual([toast])
+    expect(app.fake.posted(REG)).toEqual([])
+  })
+
+  it.each([
+    ['?invite_code=NVJOIN8', 'NVJOIN8'],
+    ['?scene=invite_code_NV42&invite_code=NVJOIN8', 'NV42'],
+  ])('%s: sends the fields with the invitation code, stores the token, and relaunches at certification', async (query, invitation) => {
+    const app = await openReg(query, (f) => f.route(REG, { status: 'ok', result: { uid: 31, token: '31|abc' } }))
+    await fill(app, good)
+    await tap(app, 'submit')
+    await tap(app, 'submit')
+    expect(app.fake.posted(REG).map((r) => (r as { body: unknown }).body)).toEqual([
+      { phone: good.phone, code: good.code, password: good.password, invitation_code: invitation },
+    ])
+    await vi.advanceTimersByTimeAsync(10)
+    expect(app.fake.store.get('token')).toBe('31|abc')
+    expect(app.fake.shown.toasts).toEqual([{ title: '注册成功！', icon: 'success', duration: 1500 }])
+    expect(routes().at(-1)).toBe('pages/public/reg')
+    await vi.advanceTimersByTimeAsync(1500)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(routes()).toEqual(['pages/public/reg_step_2'])
+    expect(app.fake.store.get('shop_data')).toMatchObject({ id: 31, phone: good.phone })
+    expect(Object.keys(app.fake.store.get('shop_data') as object).filter((k) => k !== 'avatarUrl')).toEqual(['id', 'phone'])
+  })
+
+  it.each([
+    ['"ok" without a uid', { status: 'ok', result: { uid: 0 } }, []],
+    ['an error reply (shown by the client)', { status: 'err', err_code: '', msg: '该手机号已注册，请直接登录' }, ['该手机号已注册，请直接登录']],
+    ['another status with a message', { status: 'fail', msg: '系统维护中' }, ['系统维护中']],
+    ['another status without a message', { status: 'fail' }, ['注册出现问题，请稍后再试']],
+  ])('after %s it stays with the typed texts', async (_, reply, shown) => {
+    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route(REG, reply))
+    await fill(app, good)
+    await tap(app, 'submit')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts(app)).toEqual(shown)
+    expect(routes().at(-1)).toBe('pages/public/reg')
+    expect(app.fake.store.get('token')).toBeUndefined()
+    expect(app.top().querySelector<HTMLInputElement>('[data-test="phone"] input')?.value).toBe(good.phone)
+  })
+
+  it('a registration that never completes lets the button work again after the time-out', async () => {
+    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route(REG, { pending: true }))
+    await fill(app, good)
+    await tap(app, 'submit')
+    await tap(app, 'submit')
+    expect(app.fake.posted(REG)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(app.fake.shown.loading).toBe(false)
+    await tap(app, 'submit')
+    expect(app.fake.posted(REG)).toHaveLength(2)
+  })
+})
