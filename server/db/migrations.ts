@@ -222,4 +222,25 @@ export const migrations: Migration[] = [
       CREATE INDEX shop_goods_cates_shop ON shop_goods_cates(shop_id, sort, id);
     `,
   },
+  {
+    id: 1200,
+    name: 'vouchers',
+    sql: `
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL DEFAULT 1,
+        name TEXT NOT NULL DEFAULT '',
+        reach_cents INTEGER NOT NULL DEFAULT 0,
+        money_cents INTEGER NOT NULL DEFAULT 0,
+        goods_ids TEXT NOT NULL DEFAULT '[]',
+        status INTEGER NOT NULL DEFAULT 1,
+        is_miaosha INTEGER NOT NULL DEFAULT 0,
+        miaosha_start_time TEXT NOT NULL DEFAULT '',
+        miaosha_end_time TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX coupons_shop ON coupons(shop_id, id);
+    `,
+  },
 ]

@@ -9,6 +9,7 @@ import { merOrderArea } from './merOrder'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
+import { myShopCouponArea } from './myShopCoupon'
 import { publicArea } from './public'
 import { shopArea } from './shop'
 import { shopSettingArea } from './shopSetting'
@@ -31,6 +32,7 @@ export const apiAreas: ApiArea[] = [
   merGoodsCateArea,
   shopSettingArea,
   userArea,
+  myShopCouponArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
