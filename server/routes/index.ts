@@ -6,6 +6,7 @@ import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
 import { merOrderArea } from './merOrder'
+import { merOrderPayArea } from './merOrderPay'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
@@ -33,6 +34,7 @@ export const apiAreas: ApiArea[] = [
   shopSettingArea,
   userArea,
   myShopCouponArea,
+  merOrderPayArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
