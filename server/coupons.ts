@@ -1,7 +1,8 @@
 import type { CouponRecord } from '../src/api/types/myShopCoupon'
 import type { Db } from './db/open'
 import { InputError, optionalText, type Fields } from './fields'
-import { formatCents, parseYuan } from './money'
+import { formatCents } from './money'
+import { amountCents } from './payments'
 
 export interface CouponRow {
   id: number
@@ -45,9 +46,11 @@ export function couponRecord(row: CouponRow): CouponRecord {
 function yuanField(data: Fields, name: string, label: string, missing: string): number {
   const text = optionalText(data, name, { label })
   if (text === undefined || text.trim() === '') throw new InputError(missing)
-  const cents = parseYuan(text)
-  if (cents === undefined) throw new InputError(`${label}格式不正确`)
-  return cents
+  try {
+    return amountCents(text)
+  } catch {
+    throw new InputError(`${label}格式不正确`)
+  }
 }
 
 // the editor sends the ids as JSON text; ticked checkbox values may be numbers or their text

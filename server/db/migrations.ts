@@ -241,6 +241,9 @@ export const migrations: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX coupons_shop ON coupons(shop_id, id);
+    `,
+  },
+  {
     id: 800,
     name: 'pay orders for fees and red envelopes, paid through a provider',
     sql: `
@@ -265,6 +268,21 @@ export const migrations: Migration[] = [
       );
       CREATE INDEX pay_orders_shop ON pay_orders(shop_id, kind, status);
       CREATE UNIQUE INDEX pay_orders_ticket ON pay_orders(ticket_hash) WHERE ticket_hash IS NOT NULL;
+    `,
+  },
+  {
+    id: 1201,
+    name: 'red envelopes sent to customers',
+    sql: `
+      CREATE TABLE red_envelopes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        cents INTEGER NOT NULL,
+        pay_order_id INTEGER NOT NULL UNIQUE REFERENCES pay_orders(id),
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX red_envelopes_shop ON red_envelopes(shop_id, sent_at);
     `,
   },
 ]

@@ -11,6 +11,7 @@ import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
 import { myShopCouponArea } from './myShopCoupon'
+import { merOrderRedEnvelopeArea } from './merOrderRedEnvelope'
 import { publicArea } from './public'
 import { shopArea } from './shop'
 import { shopSettingArea } from './shopSetting'
@@ -34,6 +35,7 @@ export const apiAreas: ApiArea[] = [
   shopSettingArea,
   userArea,
   myShopCouponArea,
+  merOrderRedEnvelopeArea,
   merOrderPayArea,
 ]
 
