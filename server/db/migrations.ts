@@ -228,6 +228,27 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: 1200,
+    name: 'vouchers',
+    sql: `
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL DEFAULT 1,
+        name TEXT NOT NULL DEFAULT '',
+        reach_cents INTEGER NOT NULL DEFAULT 0,
+        money_cents INTEGER NOT NULL DEFAULT 0,
+        goods_ids TEXT NOT NULL DEFAULT '[]',
+        status INTEGER NOT NULL DEFAULT 1,
+        is_miaosha INTEGER NOT NULL DEFAULT 0,
+        miaosha_start_time TEXT NOT NULL DEFAULT '',
+        miaosha_end_time TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX coupons_shop ON coupons(shop_id, id);
+    `,
+  },
+  {
     id: 800,
     name: 'pay orders for fees and red envelopes, paid through a provider',
     sql: `
@@ -298,6 +319,21 @@ export const migrations: Migration[] = [
 
       INSERT OR IGNORE INTO block_items (id, block_id, title, content, sort)
         VALUES (${MERCHANT_AGREEMENT_ID}, 0, ${sqlText(MERCHANT_AGREEMENT_TITLE)}, ${sqlText(MERCHANT_AGREEMENT)}, 0);
+    `,
+  },
+  {
+    id: 1201,
+    name: 'red envelopes sent to customers',
+    sql: `
+      CREATE TABLE red_envelopes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        cents INTEGER NOT NULL,
+        pay_order_id INTEGER NOT NULL UNIQUE REFERENCES pay_orders(id),
+        sent_at INTEGER NOT NULL
+      );
+      CREATE INDEX red_envelopes_shop ON red_envelopes(shop_id, sent_at);
     `,
   },
 ]

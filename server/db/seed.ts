@@ -3,6 +3,7 @@ import { seedAccounts } from './seed/accounts'
 import { seedBlockItems } from './seed/blockItems'
 import { seedCategories } from './seed/categories'
 import { seedCertificates } from './seed/certificates'
+import { seedCoupons } from './seed/coupons'
 import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
@@ -23,6 +24,7 @@ export const seeds: Seed[] = [
   seedCustomers,
   seedInvitations,
   seedCertificates,
+  seedCoupons,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

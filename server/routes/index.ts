@@ -12,6 +12,8 @@ import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopAuthArea } from './myShopAuth'
 import { myShopCommentArea } from './myShopComment'
+import { myShopCouponArea } from './myShopCoupon'
+import { merOrderRedEnvelopeArea } from './merOrderRedEnvelope'
 import { publicArea } from './public'
 import { publicRegArea } from './publicReg'
 import { shopArea } from './shop'
@@ -37,6 +39,8 @@ export const apiAreas: ApiArea[] = [
   merGoodsCateArea,
   shopSettingArea,
   userArea,
+  myShopCouponArea,
+  merOrderRedEnvelopeArea,
   merOrderPayArea,
   publicRegArea,
   appSettingArea,
