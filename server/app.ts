@@ -8,6 +8,7 @@ import { installBodyParsers, installErrorReplies } from './http'
 import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
+import { startChatSimulator } from './chatSimulator'
 import { startNewOrderSimulator } from './simulator'
 import { registerStatic } from './static'
 
@@ -29,6 +30,8 @@ export interface BuildOptions {
   demo?: Partial<DemoAccount>
   /** Interval of the new-order simulator; 0 is off. Default: NEW_ORDER_INTERVAL_MS. */
   newOrderIntervalMs?: number
+  /** Interval at which simulated customers answer; 0 is off. Default: CHAT_REPLY_INTERVAL_MS. */
+  chatReplyIntervalMs?: number
 }
 
 /** The demo marketplace, migrated, seeded on first start and ready for requests. */
@@ -55,6 +58,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerSitePages(app, db)
     const demo = { ...defaultDemo, ...options.demo }
     startNewOrderSimulator(app, db, options.newOrderIntervalMs ?? loadConfig().newOrderIntervalMs, demo.account)
+    startChatSimulator(app, db, options.chatReplyIntervalMs ?? loadConfig().chatReplyIntervalMs)
     await registerStatic(app, options)
     await app.ready()
     return app

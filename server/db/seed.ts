@@ -2,6 +2,7 @@ import type { Db } from './open'
 import { seedAccounts } from './seed/accounts'
 import { seedBlockItems } from './seed/blockItems'
 import { seedCategories } from './seed/categories'
+import { seedChats } from './seed/chats'
 import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
@@ -19,6 +20,7 @@ export const seeds: Seed[] = [
   seedOrders,
   seedCategories,
   seedCustomers,
+  seedChats,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { appArea } from './appArea'
+import { chatArea } from './chat'
 import { contentArea } from './content'
 import type { ApiArea, ApiDeps } from './endpoint'
+import { friendArea } from './friend'
 import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
@@ -14,6 +16,7 @@ import { shopArea } from './shop'
 import { shopSettingArea } from './shopSetting'
 import { uploadArea } from './upload'
 import { userArea } from './user'
+import { userChatArea } from './userChat'
 
 /** Every API area; a new area file adds one line here. */
 export const apiAreas: ApiArea[] = [
@@ -31,6 +34,9 @@ export const apiAreas: ApiArea[] = [
   merGoodsCateArea,
   shopSettingArea,
   userArea,
+  chatArea,
+  friendArea,
+  userChatArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
