@@ -1,4 +1,5 @@
 import type { ChatMessage, ContactRecord, ConversationRecord } from '@/api/types/chat'
+import { pictureAddress } from './picture'
 
 /** One row of the conversation list. */
 export interface ConversationSummary {
@@ -106,4 +107,14 @@ export function filterContacts(groups: readonly ContactGroup[], kw: string): Con
   return groups
     .map((group) => ({ letter: group.letter, data: group.data.filter((contact) => text(contact.name).toLowerCase().includes(word)) }))
     .filter((group) => group.data.length > 0)
+}
+
+/** The app's own default picture of a person. */
+export const DEFAULT_FACE = 'static/img/avatar.png'
+
+/** Where a chat picture is shown from: the app's own "static/" files as they are, the rest as stored pictures. */
+export function chatPictureSrc(src: string | null | undefined, uploadsBase: string): string {
+  const text = src ? String(src) : ''
+  if (/^\/?static\//.test(text)) return text.replace(/^\//, '')
+  return pictureAddress(text, uploadsBase)
 }

@@ -71,7 +71,7 @@ export const seedChats: Seed = (db, { demo, now, uploadDir }) => {
   say('王女士', 168, { fromShop: false, media: 3, url: VOICE, amount: '3"' })
   say('王女士', 165, { fromShop: true, media: 1, content: STICKER })
   say('王女士', 60, { fromShop: false, media: 4, url: PHOTO })
-  say('王女士', 58, customerText('就要这道菜[赞]'))
+  say('王女士', 58, customerText('就要这道菜[色]'))
   const place = '位置信息：Norvi演示小店地址：上海市徐汇区漕溪北路88号'
   say('王女士', 20, { fromShop: false, media: 5, msg: place, content: placeContent(place), lng: 121.436525, lat: 31.188523, seen: false })
   say('王女士', 18, { ...customerText('我们七点到[哈哈]'), seen: false })
@@ -85,7 +85,7 @@ export const seedChats: Seed = (db, { demo, now, uploadDir }) => {
   say('陈阿姨', 39, { ...customerText('想带孙子来[可爱]'), seen: false })
   say('陈阿姨', 38, { ...customerText('要提前预约吗[思考]'), seen: false })
 
-  say('Amy', 3000, customerText('谢谢老板[爱心]'))
+  say('Amy', 3000, customerText('谢谢老板[亲亲]'))
   say('Amy', 2990, { fromShop: true, media: 1, content: STICKER })
 
   say('小周同学', 240, customerText('有学生优惠吗[委屈]'))
