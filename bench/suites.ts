@@ -1,4 +1,5 @@
 import type { BenchSuite } from './row.ts'
+import { chatLongRun } from './suites/chatLongRun.ts'
 import { firstScreen } from './suites/firstScreen.ts'
 import { replyTimes } from './suites/replyTimes.ts'
 
@@ -6,4 +7,5 @@ import { replyTimes } from './suites/replyTimes.ts'
 export const suites: BenchSuite[] = [
   firstScreen,
   replyTimes,
+  chatLongRun,
 ]
