@@ -57,6 +57,12 @@ describe('messages in Chromium', () => {
 
     await chat.locator('.chat__text textarea').fill('今晚见')
     await chat.getByRole('button', { name: '表情' }).click()
+    // the page dots follow the pages and turn them
+    const onDot = () => chat.locator('.emotion__dot.is-on').getAttribute('data-page')
+    await chat.locator('.emotion__dot[data-page="2"]').click()
+    await poll(onDot).toBe('2')
+    await chat.locator('.emotion__dot[data-page="1"]').click()
+    await poll(onDot).toBe('1')
     await chat.locator('.emotion__item[data-alt="[微笑]"]').click()
     await chat.locator('.emotion__item[data-alt="[大笑]"]').click()
     await chat.locator('.chat__send').tap()

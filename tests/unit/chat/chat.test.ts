@@ -208,7 +208,10 @@ describe('conversation', () => {
 
   it('switches panels, keeps the emoji panel on focus, closes the more panel on focus and hides both 150 ms after closing', async () => {
     const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
-    const shown = () => [...app.top().querySelectorAll<HTMLElement>('.chat__layer > *')].map((p) => p.style.display !== 'none')
+    const shown = () => ['.emotion', '.more-panel'].map((panel) => {
+      const element = app.top().querySelector<HTMLElement>(panel)
+      return element !== null && element.style.display !== 'none'
+    })
     const open = () => app.top().querySelector('.chat__layer')!.classList.contains('is-open')
     expect(shown()).toEqual([false, false])
     await tap(app, '[aria-label="表情"]')
