@@ -55,7 +55,7 @@ describe('messages in Chromium', () => {
     const mine = chat.locator('.chat-row.is-mine')
     const before = await mine.count()
 
-    await chat.locator('.chat__text textarea').fill('今晚见')
+    await chat.locator('.chat-input__text textarea').fill('今晚见')
     await chat.getByRole('button', { name: '表情' }).click()
     // the page dots follow the pages and turn them
     const onDot = () => chat.locator('.emotion__dot.is-on').getAttribute('data-page')
@@ -65,7 +65,7 @@ describe('messages in Chromium', () => {
     await poll(onDot).toBe('1')
     await chat.locator('.emotion__item[data-alt="[微笑]"]').click()
     await chat.locator('.emotion__item[data-alt="[大笑]"]').click()
-    await chat.locator('.chat__send').tap()
+    await chat.locator('.chat-input__send').tap()
     await poll(() => mine.count()).toBe(before + 1)
     const text = mine.last().locator('.chat-row__text')
     expect(await text.textContent()).toBe('今晚见')

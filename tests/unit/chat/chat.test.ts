@@ -28,13 +28,13 @@ async function tap(app: MountedApp, selector: string): Promise<void> {
 }
 
 async function type(app: MountedApp, text: string): Promise<void> {
-  const area = app.top().querySelector<HTMLTextAreaElement>('.chat__text textarea')!
+  const area = app.top().querySelector<HTMLTextAreaElement>('.chat-input__text textarea')!
   area.value = text
   area.dispatchEvent(new Event('input'))
   await settle()
 }
 
-const typed = (app: MountedApp) => app.top().querySelector<HTMLTextAreaElement>('.chat__text textarea')!.value
+const typed = (app: MountedApp) => app.top().querySelector<HTMLTextAreaElement>('.chat-input__text textarea')!.value
 
 beforeAll(async () => {
   await Promise.all(['pages/chat/chat', 'pages/chat/msgList'].map((path) => screens.get(path)!.load()))
@@ -111,7 +111,7 @@ describe('conversation', () => {
     expect(typed(app)).toBe('<b>好</b>[微笑][大笑][困]')
     await tap(app, '.emotion__item[data-alt="[删除]"]')
     expect(typed(app)).toBe('<b>好</b>[微笑][大笑]')
-    await tap(app, '.chat__send')
+    await tap(app, '.chat-input__send')
     expect(sent(fake)).toEqual([
       {
         type: 2,
@@ -136,7 +136,7 @@ describe('conversation', () => {
   it('sends nothing for an empty text but still closes the layer', async () => {
     const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
     await tap(app, '[aria-label="更多"]')
-    await tap(app, '.chat__send')
+    await tap(app, '.chat-input__send')
     expect(fake.posted('chat/sendMsg')).toHaveLength(0)
     expect(app.top().querySelector('.chat__layer')?.classList.contains('is-open')).toBe(false)
   })
@@ -150,7 +150,7 @@ describe('conversation', () => {
     expect(sent(fake).map((m) => m.content)).toEqual([`${BLOCK}${img('1f436.svg', 48)}</div>`])
     expect(typed(app)).toBe('')
     await type(app, '[微笑]')
-    await tap(app, '.chat__send')
+    await tap(app, '.chat-input__send')
     expect(sent(fake)[1].content).toBe(`${BLOCK}[微笑]</div>`)
   })
 
@@ -176,6 +176,13 @@ describe('conversation', () => {
     expect(bubbles(app).slice(-2)).toEqual(['me:4', 'me:4'])
     await tap(app, '.is-mine .chat-row__picture')
     expect(fake.shown.previews).toEqual([{ urls: ['http://shop.test/uploads/chat/a.png', 'http://shop.test/uploads/chat/b.png'], current: 0, indicator: false }])
+  })
+
+  it('shows a picture from the history on its own while nothing was sent during this visit', async () => {
+    fake.route('chat/msg', { status: 'ok', result: {}, friend_name: '王女士', rows: [theirs({ media: 4, url: 'h.png' })] })
+    const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
+    await tap(app, '.chat-row__picture')
+    expect(fake.shown.previews).toEqual([{ urls: ['http://shop.test/uploads/h.png'], current: 0, indicator: false }])
   })
 
   it('posts a chosen place without showing it, and opens the map of a place bubble', async () => {
@@ -216,12 +223,12 @@ describe('conversation', () => {
     expect(shown()).toEqual([false, false])
     await tap(app, '[aria-label="表情"]')
     expect([open(), ...shown()]).toEqual([true, true, false])
-    app.top().querySelector('.chat__text textarea')!.dispatchEvent(new Event('focus'))
+    app.top().querySelector('.chat-input__text textarea')!.dispatchEvent(new Event('focus'))
     await settle()
     expect(open()).toBe(true)
     await tap(app, '[aria-label="更多"]')
     expect([open(), ...shown()]).toEqual([true, false, true])
-    app.top().querySelector('.chat__text textarea')!.dispatchEvent(new Event('focus'))
+    app.top().querySelector('.chat-input__text textarea')!.dispatchEvent(new Event('focus'))
     await settle()
     expect([open(), ...shown()]).toEqual([false, false, true])
     await new Promise((resolve) => setTimeout(resolve, 200))
