@@ -1,4 +1,5 @@
 import type { BenchSuite } from './row.ts'
+import { chatLongRun } from './suites/chatLongRun.ts'
 import { firstScreen } from './suites/firstScreen.ts'
 import { payment } from './suites/payment.ts'
 import { replyTimes } from './suites/replyTimes.ts'
@@ -8,4 +9,5 @@ export const suites: BenchSuite[] = [
   firstScreen,
   replyTimes,
   payment,
+  chatLongRun,
 ]

@@ -9,6 +9,7 @@ import { registerPaySettings, startPayProvider, type PayProvider, type PayProvid
 import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
+import { startChatSimulator } from './chatSimulator'
 import { startNewOrderSimulator } from './simulator'
 import { registerStatic } from './static'
 
@@ -30,6 +31,8 @@ export interface BuildOptions {
   demo?: Partial<DemoAccount>
   /** Interval of the new-order simulator; 0 is off. Default: NEW_ORDER_INTERVAL_MS. */
   newOrderIntervalMs?: number
+  /** Interval at which simulated customers answer; 0 is off. Default: CHAT_REPLY_INTERVAL_MS. */
+  chatReplyIntervalMs?: number
   /** The demo payment provider's listener. Default: HOST, PAY_PORT and PAY_ORIGIN. */
   payProvider?: PayProviderOptions
 }
@@ -71,6 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerPaySettings(app)
     const demo = { ...defaultDemo, ...options.demo }
     startNewOrderSimulator(app, db, options.newOrderIntervalMs ?? loadConfig().newOrderIntervalMs, demo.account)
+    startChatSimulator(app, db, options.chatReplyIntervalMs ?? loadConfig().chatReplyIntervalMs)
     await registerStatic(app, options)
     await app.ready()
     return app

@@ -29,6 +29,8 @@ export interface ServerConfig {
   distDir: string
   /** Interval of the new-order simulator; 0 turns it off. */
   newOrderIntervalMs: number
+  /** Interval at which simulated customers answer the merchant; 0 turns it off. */
+  chatReplyIntervalMs: number
   market: MarketSettings
   demo: DemoAccount
   /** Port of the demo payment provider's own listener; 0 picks a free one. */
@@ -78,6 +80,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     distDir: path(env, 'DIST_DIR', 'dist'),
     newOrderIntervalMs: wholeNumber(env, 'NEW_ORDER_INTERVAL_MS', 0, 0, 86_400_000),
+    chatReplyIntervalMs: wholeNumber(env, 'CHAT_REPLY_INTERVAL_MS', 0, 0, 86_400_000),
     market: {
       marketVersion: wholeNumber(env, 'MARKET_VERSION', defaultMarket.marketVersion, 0, 1_000_000_000),
       packageVersion: setting(env, 'PACKAGE_VERSION') ?? defaultMarket.packageVersion,

@@ -14,8 +14,9 @@ export interface ErrReply extends ApiResponse<never> {
 
 export type Reply<T> = OkReply<T> | ErrReply
 
-export function ok<T>(result: T): OkReply<T> {
-  return { status: 'ok', result }
+/** `top`: fields a reply carries beside `result`, at the top of the body. */
+export function ok<T, Top extends object = object>(result: T, top?: Top): OkReply<T> & Top {
+  return { ...(top as Top), status: 'ok', result }
 }
 
 export function err(msg: string, errCode = ''): ErrReply {

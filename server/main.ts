@@ -11,6 +11,8 @@ const app = await buildApp({
   demo: config.demo,
   // a started market shows new orders arriving unless told otherwise
   newOrderIntervalMs: process.env.NEW_ORDER_INTERVAL_MS === undefined ? 60_000 : config.newOrderIntervalMs,
+  // and customers answering the merchant's messages
+  chatReplyIntervalMs: process.env.CHAT_REPLY_INTERVAL_MS === undefined ? 20_000 : config.chatReplyIntervalMs,
 })
 
 const address = await app.listen({ port: config.port, host: config.host })

@@ -336,4 +336,45 @@ export const migrations: Migration[] = [
       CREATE INDEX red_envelopes_shop ON red_envelopes(shop_id, sent_at);
     `,
   },
+  {
+    id: 1100,
+    name: 'chat between shops and customers, and the shops\' contacts',
+    sql: `
+      CREATE TABLE shop_friends (
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        -- "A" to "Z", or empty for "#"
+        letter TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (shop_id, customer_id)
+      );
+
+      CREATE TABLE chat_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        -- 1: written by the shop, 0: by the customer
+        from_shop INTEGER NOT NULL,
+        -- 2 a person's message, 1 a system row
+        type INTEGER NOT NULL DEFAULT 2,
+        -- 1 text or sticker, 3 voice, 4 picture, 5 place
+        media INTEGER NOT NULL DEFAULT 1,
+        content TEXT NOT NULL DEFAULT '',
+        msg TEXT NOT NULL DEFAULT '',
+        url TEXT NOT NULL DEFAULT '',
+        amount TEXT NOT NULL DEFAULT '',
+        lng REAL,
+        lat REAL,
+        -- 0 until the shop has been shown the message
+        seen INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX chat_messages_talk ON chat_messages(shop_id, customer_id, id);
+
+      -- customer ids start far above shop ids: a chat message tells its sender only by id
+      UPDATE sqlite_sequence SET seq = 100000 WHERE name = 'customers' AND seq < 100000;
+      INSERT INTO sqlite_sequence (name, seq)
+        SELECT 'customers', 100000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'customers');
+    `,
+  },
 ]

@@ -4,6 +4,7 @@ import { seedBlockItems } from './seed/blockItems'
 import { seedCategories } from './seed/categories'
 import { seedCertificates } from './seed/certificates'
 import { seedCoupons } from './seed/coupons'
+import { seedChats } from './seed/chats'
 import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
@@ -25,6 +26,7 @@ export const seeds: Seed[] = [
   seedInvitations,
   seedCertificates,
   seedCoupons,
+  seedChats,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { appArea } from './appArea'
 import { appSettingArea } from './appSetting'
+import { chatArea } from './chat'
 import { contentArea } from './content'
 import type { ApiArea, ApiDeps } from './endpoint'
+import { friendArea } from './friend'
 import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
@@ -22,6 +24,7 @@ import { shopSettingArea } from './shopSetting'
 import { shopSettingAuthArea } from './shopSettingAuth'
 import { uploadArea } from './upload'
 import { userArea } from './user'
+import { userChatArea } from './userChat'
 
 /** Every API area; a new area file adds one line here. */
 export const apiAreas: ApiArea[] = [
@@ -47,6 +50,9 @@ export const apiAreas: ApiArea[] = [
   shopSettingAuthArea,
   shopCityArea,
   myShopAuthArea,
+  chatArea,
+  friendArea,
+  userChatArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */

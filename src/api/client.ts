@@ -4,7 +4,7 @@ import { toSignIn } from '@/stack/signIn'
 import { $loading } from '@/utils/loading'
 import { $toast } from '@/utils/toast'
 import { apiConfig } from './config'
-import { isEnvelope, never, type ApiResponse, type HttpResponse } from './envelope'
+import { isEnvelope, never, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
 
 export type Fields = Record<string, unknown>
 
@@ -88,11 +88,11 @@ export async function httpPost<T = unknown>(path: string, fields?: Fields): Prom
 
 /** The wrapper every screen uses: completes with the envelope itself and never fails. */
 export const $http = {
-  async post<T = unknown>(path: string, fields?: Fields, _extra?: unknown): Promise<ApiResponse<T>> {
+  async post<T = unknown, Top extends object = object>(path: string, fields?: Fields, _extra?: unknown): Promise<WithTop<T, Top>> {
     try {
-      return (await httpPost<T>(path, fields)).data
+      return (await httpPost<T>(path, fields)).data as WithTop<T, Top>
     } catch (reply) {
-      return (reply as HttpResponse<T>).data
+      return (reply as HttpResponse<T>).data as WithTop<T, Top>
     }
   },
   async get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {

@@ -7,6 +7,9 @@ export interface ApiResponse<T = unknown> {
   result?: T
 }
 
+/** A reply that carries fields of its own at the top of the body, beside `result` (the chat replies' `rows`). */
+export type WithTop<T, Top extends object> = ApiResponse<T> & Partial<Top>
+
 /** What `httpGet` and `httpPost` complete with: the HTTP reply, its body in `data`. */
 export interface HttpResponse<T = unknown> {
   statusCode: number

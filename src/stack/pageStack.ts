@@ -153,6 +153,13 @@ export function navigateBack(n = 1, fromBrowser = false): void {
   showTop()
 }
 
+/** The title bar's back arrow on `entry`: its back-press handlers run first, as for the phone's back key. */
+export function pressBack(entry: PageEntry): void {
+  if (topEntry() !== entry || entries.length < 2) return
+  const kept = runHooks(entry, 'backPress', { from: 'backbutton' }).some((answer) => answer === true)
+  if (!kept) navigateBack(1)
+}
+
 /** The screens from the bottom, as the platform's "current pages" list. */
 export function getCurrentPages(): readonly PageEntry[] {
   return entries

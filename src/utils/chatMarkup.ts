@@ -1,0 +1,50 @@
+import DOMPurify from 'dompurify'
+import { BLOCK_STYLE, INLINE_STYLE, STICKER_STYLE } from '@/rules/emojiCodes'
+
+/**
+ * Chat bubbles show markup that customers wrote, so they get a whitelist of
+ * exactly what the chat's own markup forms use: `div` with the block style,
+ * `img` with the emoji or sticker size, `br`. A picture's `src` must be an
+ * http(s) address or one of the app's own paths. Its own DOMPurify instance,
+ * so these rules never loosen or tighten the app-wide sanitiser.
+ */
+const purify = DOMPurify()
+
+const STYLES: Record<string, readonly string[]> = {
+  DIV: [BLOCK_STYLE],
+  IMG: [INLINE_STYLE, STICKER_STYLE],
+}
+
+const OWN_PATH = /^\/?(static|uploads)\/[\w\-./%]*$/
+const WEB = /^https?:\/\/[^\s"'<>]+$/i
+
+/** An address a chat picture may come from. */
+export function isChatPictureSource(src: string): boolean {
+  if (src.includes('..')) return false
+  return WEB.test(src) || OWN_PATH.test(src)
+}
+
+purify.addHook('uponSanitizeAttribute', (node, data) => {
+  const value = data.attrValue.trim()
+  if (data.attrName === 'style') data.keepAttr = (STYLES[node.nodeName] ?? []).includes(value)
+  else if (data.attrName === 'src') data.keepAttr = node.nodeName === 'IMG' && isChatPictureSource(value)
+  else data.keepAttr = false
+  // DOMPurify's own URI check would otherwise have the last word on `src`
+  if (data.keepAttr) data.forceKeepAttr = true
+})
+
+// a picture left without an address is dropped whole
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.getAttribute('src')) node.remove()
+})
+
+/** Chat markup made safe for v-html. */
+export function sanitizeChatMarkup(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  return purify.sanitize(String(html), {
+    ALLOWED_TAGS: ['div', 'img', 'br'],
+    ALLOWED_ATTR: ['style', 'src'],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  })
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { build, type Rollup } from 'vite'
+import { launchBrowser } from './helpers/harness'
+
+// DOMPurify needs a real browser's parser (happy-dom lets scripts through),
+// so the whitelist is checked in Chromium, bundled on its own
+const src = fileURLToPath(new URL('../../src', import.meta.url))
+
+async function bundle(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    resolve: { alias: { '@': src } },
+    build: { write: false, minify: false, lib: { entry: `${src}/utils/chatMarkup.ts`, formats: ['iife'], name: 'chatMarkup' } },
+  })) as Rollup.RollupOutput[]
+  return (output[0].output[0] as Rollup.OutputChunk).code
+}
+
+const BLOCK = '<div style="align-items: center;word-wrap:break-word;">'
+
+describe('chat markup whitelist in Chromium', () => {
+  let browser: Browser
+  let page: Page
+
+  beforeAll(async () => {
+    const code = await bundle()
+    browser = await launchBrowser()
+    page = await browser.newPage()
+    await page.setContent('<!doctype html><body></body>')
+    await page.addScriptTag({ content: code })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  const clean = (markup: string | null) =>
+    page.evaluate((m) => (window as unknown as { chatMarkup: { sanitizeChatMarkup(x: unknown): string } }).chatMarkup.sanitizeChatMarkup(m), markup)
+
+  it.each([
+    ['the block with an inline emoji and a line break', `${BLOCK}好<img style="width:24px;height:24px;" src="static/emoji/1f642.svg"><br>呀</div>`],
+    ['a sticker from an https address', `${BLOCK}<img style="width:48px;height:48px;" src="https://cdn.example.com/s.png"></div>`],
+    ['a picture from the uploads', `${BLOCK}<img style="width:24px;height:24px;" src="/uploads/chat/a.png"></div>`],
+    ['escaped typed markup', `${BLOCK}&lt;script&gt;alert(1)&lt;/script&gt;</div>`],
+  ])('keeps %s', async (_, markup) => {
+    expect(await clean(markup)).toBe(markup)
+  })
+
+  it.each([
+    ['a picture whose error runs code', '<img src=x onerror="alert(1)">', ''],
+    ['a script', '<script>alert(1)</script>hi', 'hi'],
+    ['a javascript address', '<img style="width:24px;height:24px;" src="javascript:alert(1)">', ''],
+    ['a data address', '<img style="width:24px;height:24px;" src="data:image/svg+xml,<svg onload=alert(1)>">', ''],
+    ['a path that climbs out', '<img src="static/../../etc/x.png">', ''],
+    ['other styles', '<div style="position:fixed;inset:0">x</div>', '<div>x</div>'],
+    ['an emoji size on a block', '<div style="width:24px;height:24px;">x</div>', '<div>x</div>'],
+    ['links, frames, svg and handlers', '<a href="javascript:x" onclick="x">a</a><iframe src="https://e"></iframe><svg onload="x"></svg><div onmouseover="x">b</div>', 'a<div>b</div>'],
+    ['nothing', null, ''],
+  ])('removes %s', async (_, markup, left) => {
+    expect(await clean(markup)).toBe(left)
+  })
+})
