@@ -6,6 +6,7 @@ import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
+import { seedMoney } from './seed/money'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
 
@@ -19,6 +20,7 @@ export const seeds: Seed[] = [
   seedOrders,
   seedCategories,
   seedCustomers,
+  seedMoney,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

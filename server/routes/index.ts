@@ -6,9 +6,13 @@ import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
 import { merOrderArea } from './merOrder'
+import { merShopFeeArea } from './merShopFee'
+import { merWithdrawArea } from './merWithdraw'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
+import { myShopIncomeArea } from './myShopIncome'
+import { myShopReportArea } from './myShopReport'
 import { publicArea } from './public'
 import { shopArea } from './shop'
 import { shopSettingArea } from './shopSetting'
@@ -31,6 +35,10 @@ export const apiAreas: ApiArea[] = [
   merGoodsCateArea,
   shopSettingArea,
   userArea,
+  myShopReportArea,
+  myShopIncomeArea,
+  merWithdrawArea,
+  merShopFeeArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */

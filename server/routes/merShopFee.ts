@@ -1,0 +1,18 @@
+import type { DepositRefundResult } from '../../src/api/types/merShopFee'
+import { err, ok } from '../envelope'
+import { shopEndpoint, type ApiArea } from './endpoint'
+
+export const merShopFeeArea: ApiArea = {
+  name: 'merShopFee',
+  endpoints: [
+    // the platform reviews the request; the shop closes once the deposit is paid back
+    shopEndpoint<DepositRefundResult>('deposit_refund', ({ db, shopId }) => {
+      const open = db.prepare('SELECT id FROM shop_deposit_refunds WHERE shop_id = ? AND status = 0').get(shopId)
+      if (open) return err('您的退押金申请正在审核中，请耐心等待')
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO shop_deposit_refunds (shop_id, status, created_at) VALUES (?, 0, ?)')
+        .run(shopId, Date.now())
+      return ok({ id: Number(lastInsertRowid) })
+    }),
+  ],
+}
