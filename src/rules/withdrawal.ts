@@ -22,6 +22,13 @@ export function roundAmount(typed: string, max: string | number): string {
   return centsText(limit !== null && cents > limit ? limit : cents)
 }
 
+/** Whether a typed amount, rounded to the cent, is more than the maximum. */
+export function exceedsMax(typed: string, max: string | number): boolean {
+  const cents = toCents(typed)
+  const limit = toCents(max)
+  return cents !== null && limit !== null && cents > limit
+}
+
 export interface WithdrawalForm {
   amount: string
   password: string
