@@ -5,6 +5,7 @@ import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
 import { installCors } from './cors'
 import { installBodyParsers, installErrorReplies } from './http'
+import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payProvider'
 import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
@@ -29,11 +30,19 @@ export interface BuildOptions {
   demo?: Partial<DemoAccount>
   /** Interval of the new-order simulator; 0 is off. Default: NEW_ORDER_INTERVAL_MS. */
   newOrderIntervalMs?: number
+  /** The demo payment provider's listener. Default: HOST, PAY_PORT and PAY_ORIGIN. */
+  payProvider?: PayProviderOptions
+}
+
+function providerFromEnvironment(): PayProviderOptions {
+  const config = loadConfig()
+  return { host: config.host, port: config.payPort, origin: config.payOrigin }
 }
 
 /** The demo marketplace, migrated, seeded on first start and ready for requests. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile)
+  let payProvider: PayProvider | undefined
   try {
     migrate(db)
     seedIfEmpty(db, { demo: { ...defaultDemo, ...options.demo }, now: new Date(), uploadDir: options.uploadDir })
@@ -46,19 +55,27 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       routerOptions: { ignoreDuplicateSlashes: true },
     })
     app.decorate('db', db)
-    app.addHook('onClose', () => db.close())
+    payProvider = await startPayProvider(db, options.payProvider ?? providerFromEnvironment())
+    app.decorate('payProvider', payProvider)
+    const provider = payProvider
+    app.addHook('onClose', async () => {
+      await provider.close()
+      db.close()
+    })
     installCors(app)
     installBodyParsers(app)
     await installUploads(app)
     installErrorReplies(app)
     registerApi(app, { db, market: { ...defaultMarket, ...options.market }, uploadDir: options.uploadDir })
     registerSitePages(app, db)
+    registerPaySettings(app)
     const demo = { ...defaultDemo, ...options.demo }
     startNewOrderSimulator(app, db, options.newOrderIntervalMs ?? loadConfig().newOrderIntervalMs, demo.account)
     await registerStatic(app, options)
     await app.ready()
     return app
   } catch (error) {
+    await payProvider?.close()
     if (db.open) db.close()
     throw error
   }

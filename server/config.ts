@@ -31,6 +31,10 @@ export interface ServerConfig {
   newOrderIntervalMs: number
   market: MarketSettings
   demo: DemoAccount
+  /** Port of the demo payment provider's own listener; 0 picks a free one. */
+  payPort: number
+  /** Origin handed out for the provider instead of host and port (behind a proxy); empty: none. */
+  payOrigin: string
 }
 
 // The defaults follow the app's own version, so a fresh market offers no update.
@@ -83,5 +87,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       account: setting(env, 'DEMO_ACCOUNT') ?? defaultDemo.account,
       password: env.DEMO_PASSWORD || defaultDemo.password,
     },
+    payPort: wholeNumber(env, 'PAY_PORT', 0, 0, 65535),
+    payOrigin: setting(env, 'PAY_ORIGIN') ?? '',
   }
 }

@@ -53,6 +53,7 @@ const rows: Row[] = [
   { path: 'pages/order/order_detail', title: '订单详情', titleBar: 'native', scroll: 'default' },
   { path: 'pages/shop/shop_order_fahuo', title: '订单发货', titleBar: 'native', scroll: 'default' },
   { path: 'pages/order/pay', title: '支付订单', titleBar: 'native', scroll: 'nobounce' },
+  { path: 'pages/order/success', title: '支付成功', titleBar: 'native', scroll: 'default' },
   { path: 'pages/main/coupon', title: '代金券管理', titleBar: 'native', scroll: 'default' },
   { path: 'pages/shop/shop_auth', title: '认证资料', titleBar: 'native', scroll: 'nobounce' },
   { path: 'pages/shop/shop_order', title: '店铺订单', titleBar: 'native', scroll: 'default' },

@@ -291,6 +291,30 @@ export const migrations: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE UNIQUE INDEX shop_deposit_refunds_open ON shop_deposit_refunds(shop_id) WHERE status = 0;
+    id: 800,
+    name: 'pay orders for fees and red envelopes, paid through a provider',
+    sql: `
+      CREATE TABLE pay_orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        -- what the money is for: "entry_fee", "annual_fee", "red_envelope", ...
+        kind TEXT NOT NULL,
+        title TEXT NOT NULL DEFAULT '',
+        amount TEXT NOT NULL DEFAULT '0.00',
+        -- 0 waiting for payment, 1 paid
+        status INTEGER NOT NULL DEFAULT 0,
+        provider TEXT NOT NULL DEFAULT '',
+        -- JSON text the kind's handler reads when the order is paid
+        detail TEXT NOT NULL DEFAULT '{}',
+        -- the one open attempt at the provider; only its hash is kept
+        ticket_hash TEXT,
+        ticket_provider TEXT NOT NULL DEFAULT '',
+        ticket_expires_at INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX pay_orders_shop ON pay_orders(shop_id, kind, status);
+      CREATE UNIQUE INDEX pay_orders_ticket ON pay_orders(ticket_hash) WHERE ticket_hash IS NOT NULL;
     `,
   },
 ]

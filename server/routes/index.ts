@@ -8,6 +8,7 @@ import { merGoodsCateArea } from './merGoodsCate'
 import { merOrderArea } from './merOrder'
 import { merShopFeeArea } from './merShopFee'
 import { merWithdrawArea } from './merWithdraw'
+import { merOrderPayArea } from './merOrderPay'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
@@ -39,6 +40,7 @@ export const apiAreas: ApiArea[] = [
   myShopIncomeArea,
   merWithdrawArea,
   merShopFeeArea,
+  merOrderPayArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */

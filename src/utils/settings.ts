@@ -12,12 +12,15 @@ export const settings = {
   emojiBase: 'static/emoji/',
   /** Map tile address with {z}/{x}/{y} (and {s}); empty: the map draws a plain grid. */
   mapTiles: '',
+  /** Origins of the payment providers whose pages the app may open and trust. */
+  payOrigins: [] as string[],
 }
 
 interface AppConfigFile {
   webUrl?: unknown
   emojiBase?: unknown
   mapTiles?: unknown
+  payOrigins?: unknown
 }
 
 function withSlash(url: string): string {
@@ -35,4 +38,5 @@ export async function loadSettings(pageOrigin: string): Promise<void> {
   settings.S_URL = webUrl + 'uploads/'
   if (typeof file?.emojiBase === 'string' && file.emojiBase) settings.emojiBase = withSlash(file.emojiBase)
   if (typeof file?.mapTiles === 'string') settings.mapTiles = file.mapTiles
+  if (Array.isArray(file?.payOrigins)) settings.payOrigins = file.payOrigins.filter((o): o is string => typeof o === 'string' && o !== '')
 }

@@ -21,6 +21,7 @@ interface Shown {
   maps: Place[]
   logs: unknown[][]
   titles: string[]
+  payments: Array<{ provider: string; orderInfo: unknown }>
 }
 
 /**
@@ -40,6 +41,8 @@ export interface FakePlatform extends Platform {
   scanAnswers: Array<string | null | Error>
   pickAnswers: PickedFile[][]
   placeAnswers: Array<Place | null>
+  /** Outcomes of the next payments, in order: "ok" succeeds, an Error rejects with it, "pending" never ends (default: "ok"). */
+  payAnswers: Array<'ok' | 'pending' | Error>
   /** Makes the next async storage writes fail. */
   failWrites: number
   hash: string
@@ -77,7 +80,7 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const fake: FakePlatform = {
-    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], released: [], picks: [], maps: [], logs: [], titles: [] },
+    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], released: [], picks: [], maps: [], logs: [], titles: [], payments: [] },
     sent: [],
     store: new Map(),
     modalAnswers: [],
@@ -86,6 +89,7 @@ export function createFakePlatform(): FakePlatform {
     scanAnswers: [],
     pickAnswers: [],
     placeAnswers: [],
+    payAnswers: [],
     failWrites: 0,
     hash: '',
     historyLog: [],
@@ -224,7 +228,12 @@ export function createFakePlatform(): FakePlatform {
       show: (place) => void fake.shown.maps.push(place),
     },
     payment: {
-      pay: async () => undefined,
+      pay: (provider, orderInfo) => {
+        fake.shown.payments.push({ provider, orderInfo })
+        const next = fake.payAnswers.shift() ?? 'ok'
+        if (next === 'pending') return new Promise(() => undefined)
+        return next === 'ok' ? Promise.resolve() : Promise.reject(next)
+      },
     },
     console: {
       log: (...args: unknown[]) => void fake.shown.logs.push(args),
