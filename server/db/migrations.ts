@@ -291,6 +291,9 @@ export const migrations: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE UNIQUE INDEX shop_deposit_refunds_open ON shop_deposit_refunds(shop_id) WHERE status = 0;
+    `,
+  },
+  {
     id: 800,
     name: 'pay orders for fees and red envelopes, paid through a provider',
     sql: `
