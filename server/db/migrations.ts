@@ -320,4 +320,21 @@ export const migrations: Migration[] = [
       CREATE UNIQUE INDEX pay_orders_ticket ON pay_orders(ticket_hash) WHERE ticket_hash IS NOT NULL;
     `,
   },
+  {
+    id: 1301,
+    name: 'annual fees: the rate by certification type and the year each shop has paid for',
+    sql: `
+      CREATE TABLE shop_year_fee_rates (
+        auth_type INTEGER PRIMARY KEY,
+        year_fee TEXT NOT NULL
+      );
+      -- the same fees the certification types name: business licence, hand-held ID photo
+      INSERT INTO shop_year_fee_rates (auth_type, year_fee) VALUES (1, '365.00'), (2, '199.00');
+
+      CREATE TABLE shop_year_fees (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        paid_until INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ]

@@ -1,10 +1,15 @@
-import type { DepositRefundResult } from '../../src/api/types/merShopFee'
+import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../src/api/types/merShopFee'
 import { err, ok } from '../envelope'
+import { yearFeeOf, yearFeeOrder } from '../yearFee'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const merShopFeeArea: ApiArea = {
   name: 'merShopFee',
   endpoints: [
+    shopEndpoint<ShopYearFeeAfterResult>('shop_year_fee_after', ({ db, shopId }) => ok(yearFeeOf(db, shopId))),
+
+    shopEndpoint<ShopYearFeeOrderResult>('getShopYearFeeOrder', ({ db, shopId }) => ok({ id: yearFeeOrder(db, shopId).id })),
+
     // the platform reviews the request; the shop closes once the deposit is paid back
     shopEndpoint<DepositRefundResult>('deposit_refund', ({ db, shopId }) => {
       const open = db.prepare('SELECT id FROM shop_deposit_refunds WHERE shop_id = ? AND status = 0').get(shopId)

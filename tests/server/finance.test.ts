@@ -4,6 +4,7 @@ import type { TodayData } from '../../src/api/types/merchant'
 import type { AccountGetResult, WithdrawApplyResult, WithdrawInfoResult } from '../../src/api/types/merWithdraw'
 import type { ShopIncomeSummaryResult } from '../../src/api/types/myShopIncome'
 import type { MoneyLogListResult, ReportIndexResult } from '../../src/api/types/myShopReport'
+import { markPaid } from '../../server/payments'
 import { addOrder, call, signIn, testApp } from './helpers'
 
 type App = Awaited<ReturnType<typeof testApp>>
@@ -199,5 +200,36 @@ describe('deposit refund', () => {
     const token = await signIn(app)
     expect(await call(app, 'merShopFee/deposit_refund', {}, { token })).toMatchObject({ status: 'ok' })
     expect(await call(app, 'merShopFee/deposit_refund', {}, { token })).toMatchObject({ status: 'err', msg: '您的退押金申请正在审核中，请耐心等待' })
+  })
+})
+
+describe('annual fee', () => {
+  it('charges the fee of the shop’s type through one waiting pay order, and each payment adds a year', async () => {
+    const app = await testApp()
+    const token = await signIn(app)
+    const shopId = Number(token.split('|')[0])
+    expect(await call(app, 'merShopFee/shop_year_fee_after', {}, { token })).toEqual({ status: 'ok', result: '365.00' })
+    const first = (await call<{ id: number }>(app, 'merShopFee/getShopYearFeeOrder', {}, { token })).result!.id
+    expect((await call<{ id: number }>(app, 'merShopFee/getShopYearFeeOrder', {}, { token })).result!.id).toBe(first)
+    expect((await call(app, 'merOrder/pay_order_get', { order_id: first }, { token })).result).toMatchObject({ order: { kind: 'annual_fee', amount: '365.00', status: 0 } })
+
+    const until = () => (app.db.prepare('SELECT paid_until FROM shop_year_fees WHERE shop_id = ?').get(shopId) as { paid_until: number }).paid_until
+    const year = 365 * 86_400_000
+    const before = Date.now()
+    expect(markPaid(app.db, first, 'wxpay')).toEqual({ charged: true })
+    expect(until()).toBeGreaterThanOrEqual(before + year)
+    const second = (await call<{ id: number }>(app, 'merShopFee/getShopYearFeeOrder', {}, { token })).result!.id
+    expect(second).not.toBe(first)
+    const end = until()
+    markPaid(app.db, second, 'alipay')
+    expect(until()).toBe(end + year)
+    // the balance is not touched: the fee is paid at the provider
+    expect((await call<TodayData>(app, 'merchant/mer_today_data', {}, { token })).result!.balance).toBe('1280.50')
+  })
+
+  it('is refused to a shop not yet certified', async () => {
+    const app = await testApp()
+    const token = await signIn(app, { username: 'newshop', password: 'demo1234' })
+    expect(await call(app, 'merShopFee/getShopYearFeeOrder', {}, { token })).toMatchObject({ status: 'err', msg: '店铺认证后才能缴纳年费' })
   })
 })
