@@ -47,7 +47,7 @@ export const seedMoney: Seed = (db, { demo, now, uploadDir }) => {
     const { lastInsertRowid } = db
       .prepare("INSERT INTO shop_withdrawals (shop_id, request_id, cents, pay_type, destination, status, created_at) VALUES (?, 'seed-1', ?, 1, '微信收款码', 1, ?)")
       .run(demoId, withdrawn, at)
-    book(db, demoId, { cents: -withdrawn, kind: 'withdrawal', note: `提现到微信（提现单号${lastInsertRowid}）`, at })
+    book(db, demoId, { cents: -withdrawn, kind: 'withdrawal', note: `提现到微信：微信收款码（提现单号${lastInsertRowid}，已到账）`, at })
   }
 
   placePicture(uploadDir, DEMO_WX_QR, wxQrPicture)
