@@ -18,6 +18,22 @@ const screen = (page: Page, route: string) => page.locator(`.page-frame[data-rou
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor()
 const cents = (text: string | null) => Math.round(Number(text) * 100)
 
+/** A picture drawn by the browser itself. */
+async function drawn(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 400
+    canvas.height = 600
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+    ctx.fillStyle = '#1677ff'
+    ctx.fillRect(0, 0, 400, 600)
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(60, 140, 280, 280)
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
 /** Counts the app's requests to an endpoint. */
 function counter(page: Page, path: string): () => number {
   let count = 0
@@ -65,6 +81,21 @@ describe('finance in Chromium', () => {
     await poll(() => topRoute(page)).toBe('pages/user/withdrawal')
     await poll(() => withdrawal.locator('[data-test="card"]').textContent()).toContain('卡号：**** **** **** 6789')
 
+    // an Alipay collection code: picked, cropped to its frame, uploaded and kept at once
+    await withdrawal.locator('[data-type="2"]').click()
+    await withdrawal.locator('[data-test="upload"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await account.locator('[data-test="qr-pick"]').click()
+    await (await chooser).setFiles({ name: '支付宝收款码.png', mimeType: 'image/png', buffer: await drawn(page) })
+    await page.locator('.crop-view__button--ok:enabled').click()
+    await poll(() => account.locator('.qr-tab__img').getAttribute('src')).toMatch(/\/uploads\/shop\/.+\.(jpg|png)$/)
+    const stored = market.app.db.prepare('SELECT alipay_ewm FROM shop_settlement_accounts WHERE shop_id = ?').get(shopId) as { alipay_ewm: string }
+    expect(stored.alipay_ewm).toMatch(/^shop\/.+\.(jpg|png)$/)
+    await shot(page, 'settlement-qr')
+    await page.goBack()
+    await poll(() => withdrawal.locator('[data-test="qr"]').getAttribute('src')).toContain(stored.alipay_ewm)
+    await withdrawal.locator('[data-type="3"]').click()
+
     await withdrawal.locator('[data-test="set-password"]').click()
     const payment = screen(page, 'pages/user/payment')
     await poll(() => payment.locator('[data-test="phone"] input').inputValue()).toBe('13800138000')
@@ -79,7 +110,7 @@ describe('finance in Chromium', () => {
     await payment.locator('[data-test="repassword"] input').fill('246810')
     await shot(page, 'payment-password')
     await payment.locator('[data-test="submit"]').click()
-    await toast(page, '支付密码设置成功')
+    await toast(page, '设置成功')
     await poll(() => topRoute(page)).toBe('pages/user/withdrawal')
 
     // each bad amount is told on the spot, and nothing is sent

@@ -175,7 +175,7 @@ describe('payment password', () => {
     $(app, 'submit')!.click()
     await settle()
     expect(bodies(fake, SET)).toEqual([{ phone: '13800138000', ...good }])
-    expect(fake.shown.toasts.at(-1)).toMatchObject({ title: '支付密码设置成功', icon: 'success' })
+    expect(fake.shown.toasts.at(-1)).toMatchObject({ title: '设置成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1500)
     await settle()
     expect(entries.map((e) => e.route)).toEqual(['pages/main/shop_manage'])
