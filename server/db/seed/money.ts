@@ -8,12 +8,23 @@ const DAY_MS = 86_400_000
 const DEMO_BALANCE_CENTS = 128_050
 export const DEMO_WX_QR = 'demo/wx-qr.png'
 
-/** A collection code look-alike: a green card with a black-and-white grid. */
+/** A collection code look-alike: a green card around a black-and-white grid with three corner squares. */
 function wxQrPicture(): Buffer {
+  const finder = (x: number, y: number): boolean | undefined => {
+    for (const [fx, fy] of [[0, 0], [110, 0], [0, 110]]) {
+      const dx = x - fx
+      const dy = y - fy
+      if (dx < 0 || dy < 0 || dx >= 50 || dy >= 50) continue
+      const ring = Math.min(dx, dy, 49 - dx, 49 - dy)
+      return ring < 7 || ring >= 14
+    }
+    return undefined
+  }
   return paintPng(200, 274, (x, y) => {
-    if (y < 40 || y > 240 || x < 20 || x > 180) return [26, 173, 25]
-    const cell = (Math.floor(x / 10) * 7 + Math.floor(y / 10) * 13) % 5
-    return cell < 2 ? [20, 20, 20] : [255, 255, 255]
+    if (y < 50 || y >= 210 || x < 20 || x >= 180) return [26, 173, 25]
+    const [cx, cy] = [x - 20, y - 50]
+    const dark = finder(cx, cy) ?? (Math.floor(cx / 8) * 7 + Math.floor(cy / 8) * 13 + Math.floor(cx / 8) * Math.floor(cy / 8)) % 5 < 2
+    return dark ? [20, 20, 20] : [255, 255, 255]
   })
 }
 
