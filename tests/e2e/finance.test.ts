@@ -150,6 +150,11 @@ describe('finance in Chromium', () => {
     await poll(() => first.locator('.money-log__money').textContent()).toContain('￥-100.00')
     expect(await first.locator('.money-log__note').textContent()).toMatch(/^提现到银行卡：招商银行（尾号6789）/)
     await shot(page, 'money-log')
+    // scrolling to the end brings the next page
+    expect(await stats.locator('.money-log__entry').count()).toBe(10)
+    await stats.locator('.money-log__entry').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await poll(() => stats.locator('.money-log__entry').count()).toBeGreaterThan(10)
     // the home screen's figure is the sum of the shop's money log
     const booked = market.app.db.prepare('SELECT SUM(cents) AS c FROM shop_money_log WHERE shop_id = ?').get(shopId) as { c: number }
     expect(booked.c).toBe(cents(await balance.textContent()))
