@@ -1,5 +1,6 @@
 import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../src/api/types/merShopFee'
 import { err, ok } from '../envelope'
+import { findShop } from '../shops'
 import { yearFeeOf, yearFeeOrder } from '../yearFee'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
@@ -12,6 +13,8 @@ export const merShopFeeArea: ApiArea = {
 
     // the platform reviews the request; the shop closes once the deposit is paid back
     shopEndpoint<DepositRefundResult>('deposit_refund', ({ db, shopId }) => {
+      // the deposit is paid with the certification: a shop not certified has none to refund
+      if (findShop(db, shopId)?.auth !== 1) return err('店铺未认证，没有可退的押金')
       const open = db.prepare('SELECT id FROM shop_deposit_refunds WHERE shop_id = ? AND status = 0').get(shopId)
       if (open) return err('您的退押金申请正在审核中，请耐心等待')
       const { lastInsertRowid } = db

@@ -195,11 +195,13 @@ describe('settlement account', () => {
 })
 
 describe('deposit refund', () => {
-  it('takes one request at a time', async () => {
+  it('takes one request at a time, from a certified shop', async () => {
     const app = await testApp()
     const token = await signIn(app)
     expect(await call(app, 'merShopFee/deposit_refund', {}, { token })).toMatchObject({ status: 'ok' })
     expect(await call(app, 'merShopFee/deposit_refund', {}, { token })).toMatchObject({ status: 'err', msg: '您的退押金申请正在审核中，请耐心等待' })
+    const uncertified = await signIn(app, { username: 'newshop', password: 'demo1234' })
+    expect(await call(app, 'merShopFee/deposit_refund', {}, { token: uncertified })).toMatchObject({ status: 'err', msg: '店铺未认证，没有可退的押金' })
   })
 })
 
