@@ -7,6 +7,7 @@ import { CODE_TOAST, isMobile, isSmsCode, PHONE_TOAST, SAME_PASSWORD_TOAST } fro
 import { cardDigits, isCardNumber } from '../../src/rules/bankCard'
 import { toCents } from '../../src/rules/money'
 import { isPayPassword, PAY_PASSWORD_TOAST } from '../../src/rules/payPassword'
+import type { Db } from '../db/open'
 import { err, ok } from '../envelope'
 import { optionalText, requiredInt, type Fields } from '../fields'
 import { balanceCents } from '../ledger'
@@ -28,7 +29,7 @@ function text(fields: Fields, name: string, label: string, max = 64): string {
   return (optionalText(fields, name, { label, max }) ?? '').trim()
 }
 
-function accountPhone(db: import('../db/open').Db, shopId: number): string {
+function accountPhone(db: Db, shopId: number): string {
   const row = db.prepare('SELECT phone FROM shop_accounts WHERE shop_id = ?').get(shopId) as { phone: string | null } | undefined
   return row?.phone ?? ''
 }
