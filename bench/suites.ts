@@ -2,6 +2,7 @@ import type { BenchSuite } from './row.ts'
 import { chatLongRun } from './suites/chatLongRun.ts'
 import { firstScreen } from './suites/firstScreen.ts'
 import { payment } from './suites/payment.ts'
+import { moneyLog } from './suites/moneyLog.ts'
 import { replyTimes } from './suites/replyTimes.ts'
 
 /** Every suite of `npm run bench`, in the order of the table; a new suite adds one line. */
@@ -10,4 +11,5 @@ export const suites: BenchSuite[] = [
   replyTimes,
   payment,
   chatLongRun,
+  moneyLog,
 ]

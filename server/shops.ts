@@ -1,9 +1,11 @@
 import type { ShopRecord, ShopTemplate, TemplateKey } from '../src/api/types/shop'
 import type { Db } from './db/open'
+import { balanceCents, settleDueOrders } from './ledger'
+import { formatCents } from './money'
 
 const TEMPLATE_KEYS: readonly TemplateKey[] = ['common', 'shop', 'tour', 'hotel', 'ktv']
 
-// Listed rather than SELECT *: the table also holds the balance and template.
+// Listed rather than SELECT *: the table also holds the template (and the balance the money log replaced).
 const RECORD_COLUMNS = [
   'id', 'name', 'avatar', 'door_photo', 'photos', 'shop_tag', 'business_hours', 'address', 'lng', 'lat',
   'phone', 'cost', 'nickname', 'intro', 'code', 'city_id', 'cate_id_0', 'cate_id', 'auth_type', 'auth',
@@ -22,7 +24,8 @@ export function shopTemplate(db: Db, shopId: number): ShopTemplate {
   return { tpl_id: key ?? 'common' }
 }
 
+/** The balance as the money log has it, after settling the orders that are due. */
 export function shopBalance(db: Db, shopId: number): string {
-  const row = db.prepare('SELECT balance FROM shops WHERE id = ?').get(shopId) as { balance: string } | undefined
-  return row?.balance ?? '0.00'
+  settleDueOrders(db, shopId)
+  return formatCents(balanceCents(db, shopId))
 }

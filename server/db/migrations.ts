@@ -249,6 +249,77 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: 1300,
+    name: 'money log, withdrawals, settlement accounts, payment passwords and deposit refunds',
+    sql: `
+      -- the shop's money, one signed entry in cents each; the balance is their sum
+      CREATE TABLE shop_money_log (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        cents INTEGER NOT NULL,
+        -- opening, income, withdrawal, withdrawal_back
+        kind TEXT NOT NULL,
+        note TEXT NOT NULL DEFAULT '',
+        -- the paid order an income entry settles; each order is settled once
+        order_id INTEGER UNIQUE REFERENCES orders(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX shop_money_log_shop ON shop_money_log(shop_id, created_at, id);
+
+      -- orders paid before opened_at are in the opening balance, not settled again
+      CREATE TABLE shop_ledgers (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        opened_at INTEGER NOT NULL
+      );
+      INSERT INTO shop_ledgers (shop_id, opened_at)
+        SELECT id, CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM shops;
+      INSERT INTO shop_money_log (shop_id, cents, kind, note, created_at)
+        SELECT id, CAST(ROUND(CAST(balance AS REAL) * 100) AS INTEGER), 'opening', '期初余额',
+          CAST(strftime('%s', 'now') AS INTEGER) * 1000
+        FROM shops WHERE CAST(ROUND(CAST(balance AS REAL) * 100) AS INTEGER) > 0;
+
+      CREATE TABLE shop_withdrawals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        -- the client's key of one withdrawal: the same request twice pays once
+        request_id TEXT NOT NULL,
+        cents INTEGER NOT NULL CHECK (cents > 0),
+        pay_type INTEGER NOT NULL,
+        destination TEXT NOT NULL DEFAULT '',
+        -- 0 under review, 1 paid out
+        status INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        UNIQUE (shop_id, request_id)
+      );
+
+      CREATE TABLE shop_settlement_accounts (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        wx_ewm TEXT NOT NULL DEFAULT '',
+        alipay_ewm TEXT NOT NULL DEFAULT '',
+        holder TEXT NOT NULL DEFAULT '',
+        bank_name TEXT NOT NULL DEFAULT '',
+        card_number TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE shop_pay_passwords (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        password_hash TEXT NOT NULL,
+        -- wrong tries in a row; at the limit the password must be set anew
+        failures INTEGER NOT NULL DEFAULT 0,
+        updated_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE shop_deposit_refunds (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        -- 0 under review
+        status INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX shop_deposit_refunds_open ON shop_deposit_refunds(shop_id) WHERE status = 0;
+    `,
+  },
+  {
     id: 800,
     name: 'pay orders for fees and red envelopes, paid through a provider',
     sql: `
@@ -375,6 +446,23 @@ export const migrations: Migration[] = [
       UPDATE sqlite_sequence SET seq = 100000 WHERE name = 'customers' AND seq < 100000;
       INSERT INTO sqlite_sequence (name, seq)
         SELECT 'customers', 100000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'customers');
+    `,
+  },
+  {
+    id: 1301,
+    name: 'annual fees: the rate by certification type and the year each shop has paid for',
+    sql: `
+      CREATE TABLE shop_year_fee_rates (
+        auth_type INTEGER PRIMARY KEY,
+        year_fee TEXT NOT NULL
+      );
+      -- the same fees the certification types name: business licence, hand-held ID photo
+      INSERT INTO shop_year_fee_rates (auth_type, year_fee) VALUES (1, '365.00'), (2, '199.00');
+
+      CREATE TABLE shop_year_fees (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        paid_until INTEGER NOT NULL DEFAULT 0
+      );
     `,
   },
 ]

@@ -10,6 +10,7 @@ import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
 import { seedInvitations } from './seed/invitations'
+import { seedMoney } from './seed/money'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
 
@@ -27,6 +28,7 @@ export const seeds: Seed[] = [
   seedCertificates,
   seedCoupons,
   seedChats,
+  seedMoney,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

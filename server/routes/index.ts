@@ -9,6 +9,8 @@ import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
 import { merOrderArea } from './merOrder'
+import { merShopFeeArea } from './merShopFee'
+import { merWithdrawArea } from './merWithdraw'
 import { merOrderPayArea } from './merOrderPay'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
@@ -16,6 +18,8 @@ import { myShopAuthArea } from './myShopAuth'
 import { myShopCommentArea } from './myShopComment'
 import { myShopCouponArea } from './myShopCoupon'
 import { merOrderRedEnvelopeArea } from './merOrderRedEnvelope'
+import { myShopIncomeArea } from './myShopIncome'
+import { myShopReportArea } from './myShopReport'
 import { publicArea } from './public'
 import { publicRegArea } from './publicReg'
 import { shopArea } from './shop'
@@ -44,6 +48,10 @@ export const apiAreas: ApiArea[] = [
   userArea,
   myShopCouponArea,
   merOrderRedEnvelopeArea,
+  myShopReportArea,
+  myShopIncomeArea,
+  merWithdrawArea,
+  merShopFeeArea,
   merOrderPayArea,
   publicRegArea,
   appSettingArea,

@@ -38,7 +38,7 @@ describe('merOrder/order_check_new', () => {
 })
 
 describe('merchant/mer_today_data', () => {
-  it('sums today’s paid orders of the shop to the cent and gives the shop’s balance', async () => {
+  it('sums today’s paid orders of the shop to the cent and gives the balance of its money log', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     at(0)
     const app = await testApp()
@@ -54,13 +54,14 @@ describe('merchant/mer_today_data', () => {
     addOrder(app, { shopId, amount: '5.00', paid: false, createdAt: NOON.getTime() - 1 })
     addOrder(app, { shopId, amount: '7.00', paid: true, createdAt: midnight - 1 })
     addOrder(app, { shopId: addOtherShop(app), amount: '3.00', paid: true, createdAt: NOON.getTime() - 1 })
-    app.db.prepare('UPDATE shops SET balance = ? WHERE id = ?').run('77.70', shopId)
+    app.db.prepare("INSERT INTO shop_money_log (shop_id, cents, kind, note, created_at) VALUES (?, 7770, 'opening', '', 0)").run(shopId)
 
     const after = await today()
     const cents = (amount: string) => Math.round(Number(amount) * 100)
     expect(after.sum_order_amount).toMatch(/^\d+\.\d{2}$/)
     expect(cents(after.sum_order_amount) - cents(before.sum_order_amount)).toBe(30)
     expect(after.order_cnt - before.order_cnt).toBe(2)
-    expect(after.balance).toBe('77.70')
+    // the balance is the money log's: the entry booked, and yesterday's paid order settled into it
+    expect(cents(after.balance) - cents(before.balance)).toBe(7770 + 700)
   })
 })

@@ -1,0 +1,38 @@
+import type { MoneyLogListResult, ReportIndexResult } from '../../src/api/types/myShopReport'
+import { ok } from '../envelope'
+import { optionalInt } from '../fields'
+import { balanceCents, moneyLogPage, settleDueOrders } from '../ledger'
+import { formatCents } from '../money'
+import { periods, turnover, type Turnover } from '../turnover'
+import { withdrawnTotals } from '../withdrawals'
+import { shopEndpoint, type ApiArea } from './endpoint'
+
+const line = (label: string, { cents, count }: Turnover) => ({ content: `${label}：￥${formatCents(cents)}，共${count}单` })
+
+export const myShopReportArea: ApiArea = {
+  name: 'myShopReport',
+  endpoints: [
+    // every figure from the same records as the home screen, the money log and the withdrawals
+    shopEndpoint<ReportIndexResult>('reportIndex', ({ db, shopId }) => {
+      const at = periods()
+      const now = Date.now()
+      settleDueOrders(db, shopId, now)
+      const withdrawn = withdrawnTotals(db, shopId)
+      return ok({
+        list: [
+          line('今日成交', turnover(db, shopId, at.today, now + 1)),
+          line('昨日成交', turnover(db, shopId, at.yesterday, at.today)),
+          line('本月成交', turnover(db, shopId, at.month, now + 1)),
+          { content: `账户余额：￥${formatCents(balanceCents(db, shopId))}（订单收入次日结算入账）` },
+          { content: `累计提现：￥${formatCents(withdrawn.cents)}，共${withdrawn.count}笔，其中审核中￥${formatCents(withdrawn.pendingCents)}` },
+        ],
+      })
+    }),
+
+    shopEndpoint<MoneyLogListResult>('money_log_list', ({ db, fields, shopId }) => {
+      const page = optionalInt(fields, 'page', { label: '页码', min: 1, max: 100_000 }) ?? 1
+      settleDueOrders(db, shopId)
+      return ok({ list: moneyLogPage(db, shopId, page) })
+    }),
+  ],
+}

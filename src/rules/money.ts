@@ -1,0 +1,27 @@
+/**
+ * Amounts in yuan as the merchant types them and the marketplace sends them,
+ * handled as whole cents so that no binary fraction creeps in ("0.1 + 0.2").
+ */
+
+const PLAIN_AMOUNT = /^\d+(\.\d*)?$|^\.\d+$/
+
+/**
+ * Whole cents of an amount text, rounded half up to the cent ("12.345" → 1235);
+ * null for anything that is not a plain non-negative amount.
+ */
+export function toCents(text: string | number | null | undefined): number | null {
+  if (text === null || text === undefined) return null
+  const value = String(text).trim()
+  if (!PLAIN_AMOUNT.test(value)) return null
+  const [whole = '', fraction = ''] = value.split('.')
+  const digits = (fraction + '000').slice(0, 3)
+  const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
+  return Number.isSafeInteger(cents) ? cents : null
+}
+
+/** Whole cents as an amount text: 22250 → "222.50". */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.trunc(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { bankCardFailure } from '@/rules/bankCard'
+import { toCents } from '@/rules/money'
+import { afterMoneyLogReply, firstMoneyLogPage } from '@/rules/moneyLog'
+import { payPasswordFailure } from '@/rules/payPassword'
+import { roundAmount, withdrawalFailure, type WithdrawalForm } from '@/rules/withdrawal'
+
+describe('amount rounding', () => {
+  it.each([
+    ['', '1280.50', ''],
+    ['  ', '1280.50', ''],
+    ['12', '1280.50', '12.00'],
+    ['12.3', '1280.50', '12.30'],
+    ['12.344', '1280.50', '12.34'],
+    ['12.345', '1280.50', '12.35'],
+    // 1.005 * 100 is 100.49999… in binary: the text is rounded, not the float
+    ['1.005', '1280.50', '1.01'],
+    ['.5', '1280.50', '0.50'],
+    ['007.10', '1280.50', '7.10'],
+    ['1280.50', '1280.50', '1280.50'],
+    ['1280.505', '1280.50', '1280.50'],
+    ['99999', '1280.50', '1280.50'],
+    ['-5', '1280.50', ''],
+    ['1e3', '1280.50', ''],
+    ['12.3.4', '1280.50', ''],
+    ['abc', '1280.50', ''],
+  ])('%j with at most %s → %j', (typed, max, shown) => {
+    expect(roundAmount(typed, max)).toBe(shown)
+  })
+
+  it('reads the amount texts the marketplace sends', () => {
+    expect([toCents('0.1'), toCents(0.2), toCents('1280.50'), toCents(''), toCents(undefined)]).toEqual([10, 20, 128050, null, null])
+  })
+})
+
+describe('withdrawal checks, first failure wins', () => {
+  const good: WithdrawalForm = {
+    amount: '100.00', password: '123456', payType: 3, ewm: '', bank: '中国工商银行', withdrawal_min: '10.00', withdrawal_max: '1280.50',
+  }
+  it.each<[Partial<WithdrawalForm>, string | null]>([
+    [{}, null],
+    [{ amount: '', password: '', bank: '' }, '请输入结算金额'],
+    [{ amount: '0', password: '' }, '请输入正确的结算金额'],
+    [{ amount: 'x' }, '请输入正确的结算金额'],
+    [{ amount: '9.99', password: '' }, '结算金额不能低于￥10.00'],
+    [{ amount: '10.00' }, null],
+    [{ amount: '0.50', withdrawal_min: '0' }, null],
+    [{ amount: '1280.51', password: '' }, '结算金额不能超过可提现金额￥1280.50'],
+    [{ amount: '1280.50' }, null],
+    [{ amount: '20.00', withdrawal_max: '0.00' }, '结算金额不能超过可提现金额￥0.00'],
+    [{ password: '12345', bank: '' }, '请输入6位数字支付密码'],
+    [{ password: '12345a' }, '请输入6位数字支付密码'],
+    [{ bank: '' }, '请先完善银行卡信息'],
+    [{ payType: 1, ewm: '' }, '请先上传收款二维码'],
+    [{ payType: 2, ewm: 'shop/qr.png', bank: '' }, null],
+  ])('%j → %s', (change, toast) => {
+    expect(withdrawalFailure({ ...good, ...change })).toBe(toast)
+  })
+})
+
+describe('bank card checks', () => {
+  const good = { name: '张三', bank_name: '中国银行', card_number: '6222021234567890123' }
+  it.each([
+    [{}, null],
+    [{ name: ' ', bank_name: '', card_number: '' }, '请填写持卡人姓名'],
+    [{ bank_name: '', card_number: '1' }, '请选择银行'],
+    [{ card_number: '12345678901' }, '请填写正确的银行卡号'],
+    [{ card_number: '123456789012' }, null],
+    [{ card_number: '6222 0212 3456 7890 123' }, null],
+    [{ card_number: '62220212345678901234' }, '请填写正确的银行卡号'],
+    [{ card_number: '6222-0212-3456-7890' }, '请填写正确的银行卡号'],
+  ])('%j → %s', (change, toast) => {
+    expect(bankCardFailure({ ...good, ...change })).toBe(toast)
+  })
+})
+
+describe('payment password checks', () => {
+  const good = { phone: '13800138000', code: '123456', password: '246810', repassword: '246810' }
+  it.each([
+    [{}, null],
+    [{ phone: '1380013800', code: '' }, '请输入正确的手机号'],
+    [{ code: '12345', password: '' }, '请输入6位数字的验证码'],
+    [{ password: '24681', repassword: '24681' }, '请输入6位数字的支付密码'],
+    [{ password: 'abcdef', repassword: 'abcdef' }, '请输入6位数字的支付密码'],
+    [{ repassword: '2468100' }, '请输入6位数字的支付密码'],
+    [{ repassword: '246811' }, '两次密码不一致'],
+  ])('%j → %s', (change, toast) => {
+    expect(payPasswordFailure({ ...good, ...change })).toBe(toast)
+  })
+})
+
+describe('money log paging', () => {
+  it('appends full pages, marks the end on an empty one, and keeps its place on a refusal', () => {
+    let state = firstMoneyLogPage<string>()
+    state = afterMoneyLogReply(state, true, ['a', 'b'])
+    expect(state).toEqual({ page: 2, mxList: ['a', 'b'], data_end: false })
+    state = afterMoneyLogReply(state, false, undefined)
+    expect(state).toEqual({ page: 2, mxList: ['a', 'b'], data_end: false })
+    state = afterMoneyLogReply(state, true, ['c'])
+    state = afterMoneyLogReply(state, true, [])
+    expect(state).toEqual({ page: 3, mxList: ['a', 'b', 'c'], data_end: true })
+    // an entry booked since the end was seen still arrives on the next ask
+    expect(afterMoneyLogReply(state, true, ['d'])).toEqual({ page: 4, mxList: ['a', 'b', 'c', 'd'], data_end: true })
+    expect(afterMoneyLogReply(firstMoneyLogPage(), true, undefined)).toEqual({ page: 1, mxList: [], data_end: true })
+  })
+})
+
