@@ -29,6 +29,8 @@ export interface ServerConfig {
   distDir: string
   /** Interval of the new-order simulator; 0 turns it off. */
   newOrderIntervalMs: number
+  /** A request whose body has not fully arrived by then is closed. */
+  requestTimeoutMs: number
   market: MarketSettings
   demo: DemoAccount
 }
@@ -74,6 +76,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     distDir: path(env, 'DIST_DIR', 'dist'),
     newOrderIntervalMs: wholeNumber(env, 'NEW_ORDER_INTERVAL_MS', 0, 0, 86_400_000),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     market: {
       marketVersion: wholeNumber(env, 'MARKET_VERSION', defaultMarket.marketVersion, 0, 1_000_000_000),
       packageVersion: setting(env, 'PACKAGE_VERSION') ?? defaultMarket.packageVersion,

@@ -222,4 +222,31 @@ export const migrations: Migration[] = [
       CREATE INDEX shop_goods_cates_shop ON shop_goods_cates(shop_id, sort, id);
     `,
   },
+  {
+    id: 1500,
+    name: 'sign-in limits, token use, upload records and the live order index',
+    sql: `
+      -- failed sign-ins and code requests, by account or client address
+      CREATE TABLE throttles (
+        key TEXT PRIMARY KEY,
+        hits INTEGER NOT NULL DEFAULT 0,
+        window_start INTEGER NOT NULL,
+        blocked_until INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- a token unused for too long is refused; older tokens count from their issue
+      ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
+
+      -- which shop stored which upload, for the quota and for picture fields
+      CREATE TABLE uploads (
+        path TEXT PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_shop ON uploads(shop_id);
+
+      CREATE INDEX orders_shop_live ON orders(shop_id, created_at DESC, id DESC) WHERE deleted_at IS NULL;
+    `,
+  },
 ]
