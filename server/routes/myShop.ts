@@ -5,6 +5,7 @@ import { findShop } from '../shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 import type { ShopSaveResult } from '../../src/api/types/myShop'
 import { objectField } from '../jsonField'
+import { ownPictures } from '../pictureField'
 import { readShopProfile, saveShopProfile } from '../shopProfile'
 
 function flag(fields: Record<string, unknown>, name: string, label: string): 0 | 1 {
@@ -36,7 +37,7 @@ export const myShopArea: ApiArea = {
       if (data.id !== undefined && data.id !== null && data.id !== '' && String(data.id) !== String(shopId)) return err('只能修改自己的店铺')
       const stored = findShop(db, shopId)
       if (!stored) return err('店铺不存在')
-      saveShopProfile(db, shopId, readShopProfile(data, stored))
+      saveShopProfile(db, shopId, readShopProfile(data, stored, ownPictures(db, shopId)))
       return ok({ shop: findShop(db, shopId) ?? stored })
     }),
   ],
