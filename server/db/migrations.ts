@@ -249,4 +249,36 @@ export const migrations: Migration[] = [
       CREATE INDEX orders_shop_live ON orders(shop_id, created_at DESC, id DESC) WHERE deleted_at IS NULL;
     `,
   },
+  {
+    id: 1501,
+    name: 'a revision counter of each shop\'s orders',
+    sql: `
+      -- moved on by every change to a shop's orders or their lines, whichever
+      -- process makes it, so a kept order list knows when it is stale
+      CREATE TABLE order_revisions (
+        shop_id INTEGER PRIMARY KEY,
+        rev INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TRIGGER orders_revise_insert AFTER INSERT ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER orders_revise_update AFTER UPDATE ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+        INSERT INTO order_revisions (shop_id, rev) SELECT OLD.shop_id, 1 WHERE OLD.shop_id <> NEW.shop_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER orders_revise_delete AFTER DELETE ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (OLD.shop_id, 1) ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER order_goods_revise_insert AFTER INSERT ON order_goods BEGIN
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = NEW.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER order_goods_revise_update AFTER UPDATE ON order_goods BEGIN
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = NEW.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = OLD.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER order_goods_revise_delete AFTER DELETE ON order_goods BEGIN
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = OLD.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+    `,
+  },
 ]
