@@ -37,6 +37,13 @@ async function send(path: string, request: HttpRequest): Promise<HttpReply> {
   }
 }
 
+/** The message of an "err": text as it is, a number as its digits; anything else is no message. */
+function messageOf(body: ApiResponse): string {
+  const msg: unknown = body.msg
+  if (typeof msg === 'string') return msg
+  return typeof msg === 'number' ? String(msg) : ''
+}
+
 function isSignInFailure(body: ApiResponse): boolean {
   return body.status === 'err' && body.err_code === '403'
 }
@@ -61,7 +68,7 @@ export async function httpGet<T = unknown>(path: string, options: GetOptions = {
     toSignIn()
     return never()
   }
-  $toast(body.msg ?? '')
+  $toast(messageOf(body))
   return reply as HttpResponse<T>
 }
 
@@ -80,8 +87,9 @@ export async function httpPost<T = unknown>(path: string, fields?: Fields): Prom
     toSignIn()
     return never()
   }
-  if (body.msg) {
-    $toast(body.msg)
+  const msg = messageOf(body)
+  if (msg) {
+    $toast(msg)
     throw reply
   }
   // an error without a message: nothing to tell, and nothing follows; a
