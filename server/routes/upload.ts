@@ -117,6 +117,11 @@ async function streamFile(request: FastifyRequest, incoming: string, room: numbe
   }
 }
 
+/** Where uploads are written while they arrive: beside the upload folder, so a half-written one is never served. */
+export function incomingDir(uploadDir: string): string {
+  return uploadDir.replace(/[\\/]+$/, '') + '.incoming'
+}
+
 /** Where a new picture goes: under the upload folder, by month, with a name of our own. */
 function storedPath(ext: string, now: Date): string {
   const month = String(now.getMonth() + 1).padStart(2, '0')
@@ -150,7 +155,7 @@ async function store(db: Db, request: FastifyRequest, shopId: number, uploadDir:
   const quota = uploadQuotaBytes()
   const room = quota - usedBytes(db, shopId)
   if (room <= 0) return err(QUOTA_FULL)
-  const incoming = join(uploadDir, '.incoming')
+  const incoming = incomingDir(uploadDir)
   await mkdir(incoming, { recursive: true })
   const streamed = await streamFile(request, incoming, room)
   if (!streamed.ok) return err(streamed.msg)

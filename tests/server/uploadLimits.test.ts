@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../src/api/envelope'
 import type { ShopRecord } from '../../src/api/types/shop'
 import { DEMO_SHOPS_PASSWORD } from '../../server/db/seed/accounts'
+import { incomingDir } from '../../server/routes/upload'
 import { call, signIn, tempDir, testApp } from './helpers'
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01])
@@ -27,8 +28,7 @@ async function upload(app: FastifyInstance, token: string, bytes: Buffer): Promi
 
 /** Every file the uploads left in the folder, half-written ones included. */
 function files(uploadDir: string): string[] {
-  return ['shop', '.incoming'].flatMap((sub) => {
-    const dir = join(uploadDir, sub)
+  return [join(uploadDir, 'shop'), incomingDir(uploadDir)].flatMap((dir) => {
     if (!existsSync(dir)) return []
     return (readdirSync(dir, { recursive: true }) as string[]).map((f) => join(dir, f)).filter((f) => statSync(f).isFile())
   })
@@ -58,7 +58,7 @@ describe('upload limits', () => {
     expect((await upload(app, token, picture(2000))).status).toBe('ok')
     expect(await upload(app, token, picture(100))).toMatchObject({ msg: '本店的图片空间已满，无法继续上传' })
     expect(files(uploadDir)).toHaveLength(2)
-    expect(readdirSync(join(uploadDir, '.incoming'))).toEqual([])
+    expect(readdirSync(incomingDir(uploadDir))).toEqual([])
     // another shop's quota is its own
     const other = await signIn(app, { username: 'ktv', password: DEMO_SHOPS_PASSWORD })
     expect((await upload(app, other, picture(3000))).status).toBe('ok')
