@@ -42,8 +42,11 @@ export const orderEndpoints: Endpoint[] = [
     const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
     if (!row) return err(NOT_FOUND)
     if (row.pay_status !== 1 || Number(row.shipping_status) !== 1) return err('只能删除已发货的订单')
-    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), row.id)
-    return ok(null)
+    // conditional, like every status change: a second request or process finds it gone
+    const changed = db
+      .prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL AND pay_status = 1 AND CAST(shipping_status AS INTEGER) = 1')
+      .run(Date.now(), row.id).changes
+    return changed === 1 ? ok(null) : err(NOT_FOUND)
   }),
 
   shopEndpoint<null>('mer_order_change_status', ({ db, fields, shopId }) => {
@@ -77,10 +80,12 @@ export const orderEndpoints: Endpoint[] = [
       if (!TRACKING_NO.test(no)) return err('物流单号格式不正确')
     }
     // without a carrier nothing left over from an earlier choice is kept
-    db.prepare(
-      `UPDATE orders SET shipping_status = 1, shipping_type = ?, shipping_express_sn = ?, shipping_express_no = ?, shipped_at = ?
-       WHERE id = ?`,
-    ).run(type, sn, no, Date.now(), row.id)
-    return ok(null)
+    const changed = db
+      .prepare(
+        `UPDATE orders SET shipping_status = 1, shipping_type = ?, shipping_express_sn = ?, shipping_express_no = ?, shipped_at = ?
+         WHERE id = ? AND deleted_at IS NULL AND pay_status = 1 AND CAST(shipping_status AS INTEGER) <> 1`,
+      )
+      .run(type, sn, no, Date.now(), row.id).changes
+    return changed === 1 ? ok(null) : err('该订单已发货')
   }),
 ]
