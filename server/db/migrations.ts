@@ -224,7 +224,7 @@ export const migrations: Migration[] = [
   },
   {
     id: 1500,
-    name: 'sign-in limits, token use, upload records and the live order index',
+    name: 'sign-in limits, token use and upload records',
     sql: `
       -- failed sign-ins and code requests, by account or client address
       CREATE TABLE throttles (
@@ -245,8 +245,6 @@ export const migrations: Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX uploads_shop ON uploads(shop_id);
-
-      CREATE INDEX orders_shop_live ON orders(shop_id, created_at DESC, id DESC) WHERE deleted_at IS NULL;
     `,
   },
   {
