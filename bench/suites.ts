@@ -3,6 +3,7 @@ import { chatLongRun } from './suites/chatLongRun.ts'
 import { firstScreen } from './suites/firstScreen.ts'
 import { payment } from './suites/payment.ts'
 import { moneyLog } from './suites/moneyLog.ts'
+import { orderListScale } from './suites/orderListScale.ts'
 import { replyTimes } from './suites/replyTimes.ts'
 
 /** Every suite of `npm run bench`, in the order of the table; a new suite adds one line. */
@@ -12,4 +13,5 @@ export const suites: BenchSuite[] = [
   payment,
   chatLongRun,
   moneyLog,
+  orderListScale,
 ]

@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { defaultDemo, defaultMarket, loadConfig, type DemoAccount, type MarketSettings } from './config'
+import { tokenIdleDays } from './auth'
 import { migrate } from './db/migrate'
 import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
@@ -11,6 +12,7 @@ import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
 import { startChatSimulator } from './chatSimulator'
 import { startNewOrderSimulator } from './simulator'
+import { installSecurityHeaders } from './securityHeaders'
 import { registerStatic } from './static'
 
 declare module 'fastify' {
@@ -35,6 +37,8 @@ export interface BuildOptions {
   chatReplyIntervalMs?: number
   /** The demo payment provider's listener. Default: HOST, PAY_PORT and PAY_ORIGIN. */
   payProvider?: PayProviderOptions
+  /** A request whose body has not fully arrived by then is closed. Default: REQUEST_TIMEOUT_MS. */
+  requestTimeoutMs?: number
 }
 
 function providerFromEnvironment(): PayProviderOptions {
@@ -48,10 +52,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   let payProvider: PayProvider | undefined
   try {
     migrate(db)
+    // a bad setting stops the start rather than the first signed-in request
+    tokenIdleDays()
     seedIfEmpty(db, { demo: { ...defaultDemo, ...options.demo }, now: new Date(), uploadDir: options.uploadDir })
 
+    const requestTimeout = options.requestTimeoutMs ?? loadConfig().requestTimeoutMs
     // the consent dialog links to webUrl + "/mobile/...", so "//" must reach the same page
     const app = Fastify({
+      // stalled bodies must not pile up; Node checks open requests every interval
+      requestTimeout,
+      http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, Math.floor(requestTimeout / 4))) },
       logger: options.logger ?? false,
       // the new-order watch alone would write two lines every 10 s
       logController: new LogController({ disableRequestLogging: true }),
@@ -66,6 +76,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       db.close()
     })
     installCors(app)
+    installSecurityHeaders(app, options)
     installBodyParsers(app)
     await installUploads(app)
     installErrorReplies(app)

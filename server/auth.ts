@@ -95,14 +95,40 @@ export interface SignedIn {
   token: string
 }
 
-/** The shop a token belongs to, when the token is well-formed and still issued. */
-export function findSignedIn(db: Db, token: string): SignedIn | undefined {
+const DAY_MS = 86_400_000
+// every poll renews its token; writing its time once a minute is plenty
+const RENEW_AFTER_MS = 60_000
+
+/** `TOKEN_IDLE_DAYS`: a token unused this many days is refused (default 30); a bad value stops the start. */
+export function tokenIdleDays(env: Record<string, string | undefined> = process.env): number {
+  const value = env.TOKEN_IDLE_DAYS?.trim()
+  if (!value) return 30
+  const days = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(days) || days < 1 || days > 3650) throw new Error(`TOKEN_IDLE_DAYS must be a whole number of days from 1 to 3650, got "${value}"`)
+  return days
+}
+
+/**
+ * The shop a token belongs to, when the token is well-formed, still issued and
+ * used within the idle time; using it renews it. An idle token is removed.
+ */
+export function findSignedIn(db: Db, token: string, now = Date.now()): SignedIn | undefined {
   const form = TOKEN_FORM.exec(token)
   if (!form) return undefined
-  const row = db.prepare('SELECT shop_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
-    | { shop_id: number }
+  const hash = tokenHash(token)
+  const row = db.prepare('SELECT shop_id, created_at, last_used_at FROM tokens WHERE token_hash = ?').get(hash) as
+    | { shop_id: number; created_at: number; last_used_at: number | null }
     | undefined
-  return row && row.shop_id === Number(form[1]) ? { shopId: row.shop_id, token } : undefined
+  if (!row || row.shop_id !== Number(form[1])) return undefined
+  const lastUsed = row.last_used_at ?? row.created_at
+  if (now - lastUsed > tokenIdleDays() * DAY_MS) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    return undefined
+  }
+  if (now - lastUsed >= RENEW_AFTER_MS) {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ? AND COALESCE(last_used_at, 0) < ?').run(now, hash, now)
+  }
+  return { shopId: row.shop_id, token }
 }
 
 /** The `Token` header of a request, or the empty text. */

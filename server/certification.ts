@@ -3,7 +3,8 @@ import type { ShopRecord } from '../src/api/types/shop'
 import type { Db } from './db/open'
 import { InputError, optionalInt, optionalText, type Fields } from './fields'
 import { createPayOrder, detailOf, findUnpaid, onPaid, type PayOrder } from './payments'
-import { isUploadPath, readShopProfile, saveShopProfile } from './shopProfile'
+import { ownPictures } from './pictureField'
+import { readShopProfile, saveShopProfile } from './shopProfile'
 
 /**
  * A shop's way to certification: it submits its materials with the shop's
@@ -67,14 +68,15 @@ export function saveCertification(db: Db, shop: ShopRecord, data: Fields, materi
   )
   const pic = (optionalText(materials, 'pic_0', { label: '证件', max: 200 }) ?? '').trim()
   if (pic === '') throw new InputError('请上传证件')
-  if (!isUploadPath(pic)) throw new InputError('证件的图片地址不正确，请重新上传')
+  const owns = ownPictures(db, shop.id)
+  if (!owns(pic)) throw new InputError('证件的图片地址不正确，请重新上传')
   for (const [field, message] of [['name', '请填写店铺名称'], ['business_hours', '请填写营业时间'], ['address', '请填写店铺地址']] as const) {
     if ((optionalText(data, field, { label: message, max: 200 }) ?? '').trim() === '') throw new InputError(message)
   }
   const code = (optionalText(data, 'code', { label: '邀请码', max: 32 }) ?? '').trim()
   if (code !== '' && code !== shop.code && inviterOf(db, code) === undefined) throw new InputError('邀请码不存在，请核对后填写')
 
-  const profile = readShopProfile(data, shop)
+  const profile = readShopProfile(data, shop, owns)
   db.transaction(() => {
     saveShopProfile(db, shop.id, profile)
     db.prepare('UPDATE shops SET city_id = ?, cate_id_0 = ?, cate_id = ? WHERE id = ?').run(city, cate.cate_id_0, cate.cate_id, shop.id)

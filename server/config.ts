@@ -31,6 +31,8 @@ export interface ServerConfig {
   newOrderIntervalMs: number
   /** Interval at which simulated customers answer the merchant; 0 turns it off. */
   chatReplyIntervalMs: number
+  /** A request whose body has not fully arrived by then is closed. */
+  requestTimeoutMs: number
   market: MarketSettings
   demo: DemoAccount
   /** Port of the demo payment provider's own listener; 0 picks a free one. */
@@ -81,6 +83,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     distDir: path(env, 'DIST_DIR', 'dist'),
     newOrderIntervalMs: wholeNumber(env, 'NEW_ORDER_INTERVAL_MS', 0, 0, 86_400_000),
     chatReplyIntervalMs: wholeNumber(env, 'CHAT_REPLY_INTERVAL_MS', 0, 0, 86_400_000),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     market: {
       marketVersion: wholeNumber(env, 'MARKET_VERSION', defaultMarket.marketVersion, 0, 1_000_000_000),
       packageVersion: setting(env, 'PACKAGE_VERSION') ?? defaultMarket.packageVersion,

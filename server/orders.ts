@@ -21,7 +21,7 @@ export function carrierName(sn: string): string {
 const SHIPPED = 'CAST(o.shipping_status AS INTEGER) = 1'
 
 /** The status tabs, in the order the app shows them; a tab's position is its filter. */
-const TABS: ReadonlyArray<{ name: string; where: string }> = [
+export const TABS: ReadonlyArray<{ name: string; where: string }> = [
   { name: '全部', where: '1 = 1' },
   { name: '待付款', where: 'o.pay_status = 0' },
   { name: '待发货', where: `o.pay_status = 1 AND NOT ${SHIPPED}` },
@@ -86,11 +86,15 @@ export function formatTime(ms: number | null | undefined): string {
 
 const BOOKINGS = new Set(['ktv', 'tour', 'hotel'])
 
+export function orderStatusText(payStatus: number, useStatus: number, shippingStatus: number | string, type: string): string {
+  if (payStatus !== 1) return '待付款'
+  if (useStatus === 1) return '已核销'
+  if (Number(shippingStatus) === 1) return '已发货'
+  return BOOKINGS.has(type) ? '待使用' : '待发货'
+}
+
 function statusText(row: OrderRow): string {
-  if (row.pay_status !== 1) return '待付款'
-  if (row.use_status === 1) return '已核销'
-  if (Number(row.shipping_status) === 1) return '已发货'
-  return BOOKINGS.has(row.order_type) ? '待使用' : '待发货'
+  return orderStatusText(row.pay_status, row.use_status, row.shipping_status, row.order_type)
 }
 
 /** Pictures are stored as upload paths; the app is handed full addresses on this market. */
@@ -136,9 +140,9 @@ function toRecord(row: OrderRow, lines: OrderGoodsLine[]): OrderRecord {
   }
 }
 
+// the detail's lines; the list reads its lines with its orders (orderList.ts)
 function linesOf(db: Db, orderIds: number[], request: FastifyRequest): Map<number, OrderGoodsLine[]> {
   const byOrder = new Map<number, OrderGoodsLine[]>()
-  // chunks keep the statement under SQLite's bound-parameter limit for long lists
   for (let at = 0; at < orderIds.length; at += 500) {
     const ids = orderIds.slice(at, at + 500)
     const rows = db
@@ -154,15 +158,6 @@ function linesOf(db: Db, orderIds: number[], request: FastifyRequest): Map<numbe
 }
 
 const LIVE = 'o.shop_id = ? AND o.deleted_at IS NULL'
-
-/** The shop's orders under one tab, newest first. */
-export function listOrders(db: Db, shopId: number, tab: number, request: FastifyRequest): OrderRecord[] {
-  const rows = db
-    .prepare(`SELECT o.* FROM orders o WHERE ${LIVE} AND (${TABS[tab].where}) ORDER BY o.created_at DESC, o.id DESC`)
-    .all(shopId) as OrderRow[]
-  const lines = linesOf(db, rows.map((row) => row.id), request)
-  return rows.map((row) => toRecord(row, lines.get(row.id) ?? []))
-}
 
 /** One order of the shop, by id or by number; undefined for another shop's order. */
 export function findOrder(db: Db, shopId: number, key: { id?: number; sn?: string }): OrderRow | undefined {
@@ -193,4 +188,20 @@ export function orderDetail(db: Db, row: OrderRow, request: FastifyRequest): { o
     },
     order_ext: parseJson<OrderExt>(row.ext, {}),
   }
+}
+
+export type RedeemOutcome = 'redeemed' | 'missing' | 'unpaid' | 'used'
+
+/**
+ * Marks a paid order of the shop as used, in one conditional update: of two
+ * requests (or two server processes on the same file) only one can succeed.
+ */
+export function redeemOrder(db: Db, shopId: number, orderId: number, now = Date.now()): RedeemOutcome {
+  const changed = db
+    .prepare(`UPDATE orders SET use_status = 1, used_at = ? WHERE id = ? AND shop_id = ? AND deleted_at IS NULL AND pay_status = 1 AND use_status <> 1`)
+    .run(now, orderId, shopId).changes
+  if (changed === 1) return 'redeemed'
+  const row = findOrder(db, shopId, { id: orderId })
+  if (!row) return 'missing'
+  return row.pay_status !== 1 ? 'unpaid' : 'used'
 }

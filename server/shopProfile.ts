@@ -27,17 +27,12 @@ function line(fields: Fields, name: string, label: string, max: number): string 
   return value?.trim()
 }
 
-/**
- * A stored picture: a path below the uploads folder made of plain name parts
- * ("shop/2026/12/ab12.png"), never absolute, never climbing out with "..".
- */
-export function isUploadPath(path: string): boolean {
-  return path.length <= MAX_PATH_LENGTH && !path.includes('..') && /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_.-]+)*$/.test(path)
-}
+/** Whether the shop may put this path into a picture field (see `ownPictures`). */
+export type PictureCheck = (path: string) => boolean
 
-// a picture the shop already had is kept as it was (an older record may hold a full web address)
-function picture(value: string, label: string, kept: readonly string[]): string {
-  if (value === '' || isUploadPath(value) || kept.includes(value)) return value
+// a picture the shop already had anywhere in its record is kept as it was (an older record may hold a full web address)
+function picture(value: string, label: string, kept: readonly string[], owns: PictureCheck): string {
+  if (value === '' || kept.includes(value) || owns(value)) return value
   throw new InputError(`${label}的图片地址不正确，请重新上传`)
 }
 
@@ -88,7 +83,7 @@ function position(fields: Fields, name: string, label: string, limit: number): s
  * The changes `data` asks for, every field checked; a field that is missing
  * keeps its stored value. Name and phone must be given.
  */
-export function readShopProfile(data: Fields, stored: ShopRecord): Partial<ShopProfile> {
+export function readShopProfile(data: Fields, stored: ShopRecord, owns: PictureCheck): Partial<ShopProfile> {
   const profile: Partial<ShopProfile> = {}
   profile.name = requiredText(data, 'name', { label: '店铺名称', max: 50, missing: '请输入店铺名字' }).trim()
   if (CONTROL.test(profile.name)) throw new InputError('店铺名称不能包含换行或控制字符')
@@ -117,16 +112,16 @@ export function readShopProfile(data: Fields, stored: ShopRecord): Partial<ShopP
   if (lng !== undefined) profile.lng = lng
   if (lat !== undefined) profile.lat = lat
 
+  const kept = [stored.avatar, stored.door_photo, ...readJson(stored.photos).filter((p): p is string => typeof p === 'string')].filter(Boolean)
   const avatar = optionalText(data, 'avatar', { label: '头像', max: MAX_PATH_LENGTH })
-  if (avatar !== undefined) profile.avatar = picture(avatar.trim(), '头像', [stored.avatar])
+  if (avatar !== undefined) profile.avatar = picture(avatar.trim(), '头像', kept, owns)
   const door = optionalText(data, 'door_photo', { label: '店招', max: MAX_PATH_LENGTH })
-  if (door !== undefined) profile.door_photo = picture(door.trim(), '店招', [stored.door_photo])
+  if (door !== undefined) profile.door_photo = picture(door.trim(), '店招', kept, owns)
 
   const photos = jsonList(data, 'photos', '更多展示')
   if (photos !== undefined) {
     if (photos.length > MAX_PHOTOS) throw new InputError(`更多展示最多${MAX_PHOTOS}张图片`)
-    const kept = readJson(stored.photos).filter((p): p is string => typeof p === 'string')
-    profile.photos = JSON.stringify((photos as string[]).map((p) => picture(p, '更多展示', kept)))
+    profile.photos = JSON.stringify((photos as string[]).map((p) => picture(p, '更多展示', kept, owns)))
   }
   const tags = jsonList(data, 'shop_tag', '服务标签')
   if (tags !== undefined) {

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db/open'
+import { countHit, windowWait, type WindowPolicy } from './throttle'
 
 /** A code is good for 5 minutes; a number gets at most one a minute. */
 export const CODE_TTL_MS = 5 * 60_000
@@ -26,10 +27,18 @@ function matches(code: string, stored: string): boolean {
   return expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
-export type IssueOutcome = { code: string } | { retryInSeconds: number }
+// one client address asking codes for number after number
+export const PER_ADDRESS: WindowPolicy = { limit: 10, windowMs: 60 * 60_000 }
 
-/** A fresh 6-digit code for the number, unless one went out less than a minute ago. */
-export function issueCode(db: Db, phone: string, now = Date.now()): IssueOutcome {
+export type IssueOutcome = { code: string } | { retryInSeconds: number } | { throttled: true }
+
+/**
+ * A fresh 6-digit code for the number, unless one went out less than a minute
+ * ago, or the client address has had its share of codes this hour.
+ */
+export function issueCode(db: Db, phone: string, now = Date.now(), address = ''): IssueOutcome {
+  const addressKey = `sms address ${address}`
+  if (windowWait(db, addressKey, PER_ADDRESS, now) > 0) return { throttled: true }
   const row = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as Pick<CodeRow, 'sent_at'> | undefined
   if (row && now - row.sent_at < RESEND_AFTER_MS) {
     return { retryInSeconds: Math.ceil((RESEND_AFTER_MS - (now - row.sent_at)) / 1000) }
@@ -40,6 +49,7 @@ export function issueCode(db: Db, phone: string, now = Date.now()): IssueOutcome
      ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, failures = 0`,
   ).run(phone, hashCode(code), now, now + CODE_TTL_MS)
+  countHit(db, addressKey, PER_ADDRESS, now)
   return { code }
 }
 

@@ -465,4 +465,61 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 1500,
+    name: 'sign-in limits, token use and upload records',
+    sql: `
+      -- failed sign-ins and code requests, by account or client address
+      CREATE TABLE throttles (
+        key TEXT PRIMARY KEY,
+        hits INTEGER NOT NULL DEFAULT 0,
+        window_start INTEGER NOT NULL,
+        blocked_until INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- a token unused for too long is refused; older tokens count from their issue
+      ALTER TABLE tokens ADD COLUMN last_used_at INTEGER;
+
+      -- which shop stored which upload, for the quota and for picture fields
+      CREATE TABLE uploads (
+        path TEXT PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        bytes INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_shop ON uploads(shop_id);
+    `,
+  },
+  {
+    id: 1501,
+    name: 'a revision counter of each shop\'s orders',
+    sql: `
+      -- moved on by every change to a shop's orders or their lines, whichever
+      -- process makes it, so a kept order list knows when it is stale
+      CREATE TABLE order_revisions (
+        shop_id INTEGER PRIMARY KEY,
+        rev INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TRIGGER orders_revise_insert AFTER INSERT ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER orders_revise_update AFTER UPDATE ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (NEW.shop_id, 1) ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+        INSERT INTO order_revisions (shop_id, rev) SELECT OLD.shop_id, 1 WHERE OLD.shop_id <> NEW.shop_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER orders_revise_delete AFTER DELETE ON orders BEGIN
+        INSERT INTO order_revisions (shop_id, rev) VALUES (OLD.shop_id, 1) ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER order_goods_revise_insert AFTER INSERT ON order_goods BEGIN
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = NEW.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER order_goods_revise_update AFTER UPDATE ON order_goods BEGIN
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = NEW.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = OLD.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER order_goods_revise_delete AFTER DELETE ON order_goods BEGIN
+        INSERT INTO order_revisions (shop_id, rev) SELECT shop_id, 1 FROM orders WHERE id = OLD.order_id ON CONFLICT(shop_id) DO UPDATE SET rev = rev + 1;
+      END;
+    `,
+  },
 ]

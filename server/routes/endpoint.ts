@@ -5,6 +5,7 @@ import type { MarketSettings } from '../config'
 import type { Db } from '../db/open'
 import { err, signInRequired, type Reply } from '../envelope'
 import { InputError, readFields, type Fields } from '../fields'
+import type { PreparedReply } from '../preparedReply'
 
 /** What every handler can reach. */
 export interface ApiDeps {
@@ -23,12 +24,13 @@ export interface ShopContext extends EndpointContext {
   token: string
 }
 
-type Handler<C, T> = (context: C) => Reply<T> | Promise<Reply<T>>
+// a PreparedReply is an envelope the handler has already written out (long lists)
+type Handler<C, T> = (context: C) => Reply<T> | PreparedReply | Promise<Reply<T> | PreparedReply>
 
 /** One endpoint of an area, reachable as GET and POST at /api/<area>/<action>. */
 export interface Endpoint {
   action: string
-  run(request: FastifyRequest, deps: ApiDeps): Promise<ApiResponse>
+  run(request: FastifyRequest, deps: ApiDeps): Promise<ApiResponse | PreparedReply>
 }
 
 export interface ApiArea {
@@ -37,7 +39,7 @@ export interface ApiArea {
 }
 
 // Bad input, found while reading the fields or by the handler, becomes an "err" reply.
-async function guarded(reply: () => ApiResponse | Promise<ApiResponse>): Promise<ApiResponse> {
+async function guarded(reply: () => ApiResponse | PreparedReply | Promise<ApiResponse | PreparedReply>): Promise<ApiResponse | PreparedReply> {
   try {
     return await reply()
   } catch (error) {

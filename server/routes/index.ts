@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { PreparedReply } from '../preparedReply'
 import { appArea } from './appArea'
 import { appSettingArea } from './appSetting'
 import { chatArea } from './chat'
@@ -70,7 +71,10 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[
       app.route({
         method: ['GET', 'POST'],
         url: `/api/${area.name}/${endpoint.action}`,
-        handler: (request) => endpoint.run(request, deps),
+        handler: async (request, reply) => {
+          const body = await endpoint.run(request, deps)
+          return body instanceof PreparedReply ? reply.type('application/json; charset=utf-8').send(body.body) : body
+        },
       })
     }
   }

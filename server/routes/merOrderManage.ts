@@ -7,7 +7,10 @@ import type {
 import { err, ok } from '../envelope'
 import { optionalInt, optionalText, requiredInt } from '../fields'
 import { objectField } from '../jsonField'
-import { CARRIERS, findOrder, listOrders, orderDetail, orderTabs, tabExists } from '../orders'
+import { storedPictureBase } from '../goods'
+import { orderListReply } from '../orderList'
+import { CARRIERS, findOrder, orderDetail, orderTabs, redeemOrder, tabExists } from '../orders'
+import { PreparedReply } from '../preparedReply'
 import { shopEndpoint, type Endpoint } from './endpoint'
 
 const NOT_FOUND = '没有找到订单，请确认是否为本店订单'
@@ -19,11 +22,12 @@ const TRACKING_NO = /^[A-Za-z0-9-]{6,32}$/
 export const orderEndpoints: Endpoint[] = [
   shopEndpoint<OrderCateResult>('cate', () => ok({ cate: orderTabs() })),
 
-  shopEndpoint<OrderListResult>('mer_order_list', ({ db, fields, shopId, request }) => {
+  // a shop may have thousands of orders: the reply is read in chunks and kept until they change
+  shopEndpoint<OrderListResult>('mer_order_list', async ({ db, fields, shopId, request }) => {
     const search = objectField(fields, 'search', '筛选条件')
     const tab = optionalInt(search, 'tab', { label: '订单分类', min: 0 }) ?? 0
     if (!tabExists(tab)) return err('订单分类不存在')
-    return ok({ list: listOrders(db, shopId, tab, request) })
+    return new PreparedReply(await orderListReply(db, shopId, tab, storedPictureBase(request)))
   }),
 
   shopEndpoint<OrderGetResult>('order_get', ({ db, fields, shopId, request }) => {
@@ -38,17 +42,21 @@ export const orderEndpoints: Endpoint[] = [
     const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
     if (!row) return err(NOT_FOUND)
     if (row.pay_status !== 1 || Number(row.shipping_status) !== 1) return err('只能删除已发货的订单')
-    db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), row.id)
-    return ok(null)
+    // conditional, like every status change: a second request or process finds it gone
+    const changed = db
+      .prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL AND pay_status = 1 AND CAST(shipping_status AS INTEGER) = 1')
+      .run(Date.now(), row.id).changes
+    return changed === 1 ? ok(null) : err(NOT_FOUND)
   }),
 
   shopEndpoint<null>('mer_order_change_status', ({ db, fields, shopId }) => {
-    const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
-    if (!row) return err(NOT_FOUND)
+    const id = requiredInt(fields, 'order_id', orderIdRule)
+    if (!findOrder(db, shopId, { id })) return err(NOT_FOUND)
     if (optionalInt(fields, 'used', { label: '订单状态' }) !== 1) return err('不支持的订单状态')
-    if (row.pay_status !== 1) return err('订单未支付，不能核销')
-    if (row.use_status === 1) return err('该订单已核销，请勿重复使用')
-    db.prepare('UPDATE orders SET use_status = 1, used_at = ? WHERE id = ?').run(Date.now(), row.id)
+    const outcome = redeemOrder(db, shopId, id)
+    if (outcome === 'missing') return err(NOT_FOUND)
+    if (outcome === 'unpaid') return err('订单未支付，不能核销')
+    if (outcome === 'used') return err('该订单已核销，请勿重复使用')
     return ok(null)
   }),
 
@@ -72,10 +80,12 @@ export const orderEndpoints: Endpoint[] = [
       if (!TRACKING_NO.test(no)) return err('物流单号格式不正确')
     }
     // without a carrier nothing left over from an earlier choice is kept
-    db.prepare(
-      `UPDATE orders SET shipping_status = 1, shipping_type = ?, shipping_express_sn = ?, shipping_express_no = ?, shipped_at = ?
-       WHERE id = ?`,
-    ).run(type, sn, no, Date.now(), row.id)
-    return ok(null)
+    const changed = db
+      .prepare(
+        `UPDATE orders SET shipping_status = 1, shipping_type = ?, shipping_express_sn = ?, shipping_express_no = ?, shipped_at = ?
+         WHERE id = ? AND deleted_at IS NULL AND pay_status = 1 AND CAST(shipping_status AS INTEGER) <> 1`,
+      )
+      .run(type, sn, no, Date.now(), row.id).changes
+    return changed === 1 ? ok(null) : err('该订单已发货')
   }),
 ]

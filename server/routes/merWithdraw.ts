@@ -16,6 +16,7 @@ import { checkPayPassword, hasPayPassword, setPayPassword } from '../payPassword
 import { accountReply, BANKS, destinationOf, findAccount, maskedCard, saveAccount, WITHDRAW_ALIPAY, WITHDRAW_WX } from '../settlementAccount'
 import { consumeCode } from '../smsCodes'
 import { applyWithdrawal, repeatedRequest, WITHDRAW_MIN_CENTS, withdrawableCents } from '../withdrawals'
+import { ownPictures } from '../pictureField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 // a picture this marketplace stored itself (see upload/save), never a path out of the upload folder
@@ -94,7 +95,10 @@ export const merWithdrawArea: ApiArea = {
       if (!offered(type)) return err('暂不支持该结算方式')
       if (type === 1 || type === 2) {
         const ewm = text(fields, 'ewm', '收款二维码', 200)
-        if (!UPLOAD_PATH.test(ewm) || !existsSync(join(uploadDir, ewm))) return err('请先上传收款二维码')
+        const stored = findAccount(db, shopId)
+        const kept = ewm !== '' && (ewm === stored.wx_ewm || ewm === stored.alipay_ewm)
+        // the shop's own upload, or the code it already has; never another shop's picture
+        if (!UPLOAD_PATH.test(ewm) || !existsSync(join(uploadDir, ewm)) || !(kept || ownPictures(db, shopId)(ewm))) return err('请先上传收款二维码')
         return ok(accountReply(saveAccount(db, shopId, type === 1 ? { wx_ewm: ewm } : { alipay_ewm: ewm })))
       }
       const holder = text(fields, 'name', '持卡人姓名', 32)

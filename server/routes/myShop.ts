@@ -5,6 +5,7 @@ import { findShop } from '../shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 import type { ShopSaveResult } from '../../src/api/types/myShop'
 import { objectField } from '../jsonField'
+import { ownPictures } from '../pictureField'
 import { readShopProfile, saveShopProfile } from '../shopProfile'
 import { saveCertification } from '../certification'
 
@@ -39,7 +40,7 @@ export const myShopArea: ApiArea = {
       if (!stored) return err('店铺不存在')
       // the certification form sends its materials too, and may set what settings may not
       if (fields.shop_auth !== undefined) saveCertification(db, stored, data, objectField(fields, 'shop_auth', '认证资料'))
-      else saveShopProfile(db, shopId, readShopProfile(data, stored))
+      else saveShopProfile(db, shopId, readShopProfile(data, stored, ownPictures(db, shopId)))
       return ok({ shop: findShop(db, shopId) ?? stored })
     }),
   ],

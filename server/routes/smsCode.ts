@@ -4,6 +4,7 @@ import { hashPassword } from '../auth'
 import { err, ok } from '../envelope'
 import { optionalText } from '../fields'
 import { consumeCode, issueCode } from '../smsCodes'
+import { THROTTLED } from '../throttle'
 import { endpoint } from './endpoint'
 
 function text(fields: Record<string, unknown>, name: string, label: string): string {
@@ -11,10 +12,11 @@ function text(fields: Record<string, unknown>, name: string, label: string): str
 }
 
 /** The demo sends no SMS: the code goes to the server's console, never into a reply. */
-export const sendMsgEndpoint = endpoint<SendMsgResult>('sendMsg', ({ db, fields }) => {
+export const sendMsgEndpoint = endpoint<SendMsgResult>('sendMsg', ({ db, fields, request }) => {
   const phone = text(fields, 'phone', '手机号')
   if (!isMobile(phone)) return err(PHONE_TOAST)
-  const outcome = issueCode(db, phone)
+  const outcome = issueCode(db, phone, Date.now(), request.ip)
+  if ('throttled' in outcome) return err(THROTTLED)
   if ('retryInSeconds' in outcome) return err(`验证码发送太频繁，请${outcome.retryInSeconds}秒后再试`)
   console.log(`[demo SMS] ${phone} 的验证码：${outcome.code}（5分钟内有效）`)
   return ok({})

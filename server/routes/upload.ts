@@ -1,25 +1,52 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { createWriteStream } from 'node:fs'
+import { mkdir, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import type { Db } from '../db/open'
 import { err, ok, type Reply } from '../envelope'
 import { pictureKind } from '../pictureKind'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const DEFAULT_MAX_BYTES = 10 * 1024 * 1024
+const DEFAULT_QUOTA_BYTES = 500 * 1024 * 1024
+const DEFAULT_IN_FLIGHT = 10
 const MB = 1024 * 1024
+// enough of the head to tell the picture kinds apart
+const HEAD_BYTES = 16
 
 export const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片'
 export const NO_FILE = '请选择要上传的图片'
+export const QUOTA_FULL = '本店的图片空间已满，无法继续上传'
+export const TOO_MANY_AT_ONCE = '正在上传的图片太多，请等前面的传完再试'
+const INCOMPLETE = '上传的数据不完整，请重试'
+
+type Env = Record<string, string | undefined>
+
+function bytesSetting(env: Env, name: string, fallback: number, min: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  const bytes = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(bytes) || bytes < min) throw new Error(`${name} must be a whole number of bytes, got "${value}"`)
+  return bytes
+}
 
 /** `UPLOAD_MAX_BYTES`, the largest picture accepted (default 10 MB); a bad value stops the start. */
-export function uploadMaxBytes(env: Record<string, string | undefined> = process.env): number {
-  const value = env.UPLOAD_MAX_BYTES?.trim()
-  if (!value) return DEFAULT_MAX_BYTES
-  const bytes = /^\d+$/.test(value) ? Number(value) : Number.NaN
-  if (!Number.isSafeInteger(bytes) || bytes < 1) throw new Error(`UPLOAD_MAX_BYTES must be a whole number of bytes, got "${value}"`)
-  return bytes
+export function uploadMaxBytes(env: Env = process.env): number {
+  return bytesSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_MAX_BYTES, 1)
+}
+
+/** `UPLOAD_QUOTA_BYTES`, what one shop may store in all (default 500 MB). */
+export function uploadQuotaBytes(env: Env = process.env): number {
+  return bytesSetting(env, 'UPLOAD_QUOTA_BYTES', DEFAULT_QUOTA_BYTES, 1)
+}
+
+/** `UPLOAD_MAX_IN_FLIGHT`, uploads one shop may have on their way at once (default 10: a full 9-picture pick). */
+export function uploadMaxInFlight(env: Env = process.env): number {
+  return bytesSetting(env, 'UPLOAD_MAX_IN_FLIGHT', DEFAULT_IN_FLIGHT, 1)
 }
 
 function sizeText(bytes: number): string {
@@ -28,25 +55,71 @@ function sizeText(bytes: number): string {
 
 /** Lets the API read picture uploads (one file a request, at most `UPLOAD_MAX_BYTES`). */
 export async function installUploads(app: FastifyInstance): Promise<void> {
+  uploadQuotaBytes()
+  uploadMaxInFlight()
   await app.register(fastifyMultipart, { limits: { fileSize: uploadMaxBytes(), files: 1, fields: 20, parts: 30 } })
 }
 
-type Read = { ok: true; bytes: Buffer } | { ok: false; msg: string }
+/** Raised while streaming, to stop the copy with a message for the merchant. */
+class Refused extends Error {}
 
-async function readFile(request: FastifyRequest): Promise<Read> {
+/** Counts the bytes going by, keeps the head, and stops past `limit` with `message`. */
+function meter(limit: number, message: string): Transform & { size: number; head: Buffer } {
+  let head = Buffer.alloc(0)
+  const stream = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      stream.size += chunk.length
+      if (head.length < HEAD_BYTES) stream.head = head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+      done(stream.size > limit ? new Refused(message) : null, chunk)
+    },
+  }) as Transform & { size: number; head: Buffer }
+  stream.size = 0
+  stream.head = head
+  return stream
+}
+
+type Streamed = { ok: true; file: string; size: number; head: Buffer } | { ok: false; msg: string }
+
+function usedBytes(db: Db, shopId: number): number {
+  return (db.prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM uploads WHERE shop_id = ?').get(shopId) as { used: number }).used
+}
+
+/** Streams the `file` part to a file of its own in `incoming`, never holding it whole. */
+async function streamFile(request: FastifyRequest, incoming: string, room: number): Promise<Streamed> {
   if (!request.isMultipart()) return { ok: false, msg: NO_FILE }
+  const max = uploadMaxBytes()
+  const tooLarge = `图片不能超过 ${sizeText(max)}`
+  const file = join(incoming, randomBytes(12).toString('hex'))
+  let written = false
   try {
     for await (const part of request.parts()) {
-      if (part.type === 'file' && part.fieldname === 'file') return { ok: true, bytes: await part.toBuffer() }
-      if (part.type === 'file') part.file.resume()
+      if (part.type !== 'file') continue
+      if (part.fieldname !== 'file') {
+        part.file.resume()
+        continue
+      }
+      // the quota left may be the tighter bound: then say that one was hit
+      const counted = meter(Math.min(max, room), room < max ? QUOTA_FULL : tooLarge)
+      written = true
+      await pipeline(part.file, counted, createWriteStream(file, { flags: 'wx' }))
+      if (part.file.truncated) throw new Refused(tooLarge)
+      return { ok: true, file, size: counted.size, head: counted.head }
     }
     return { ok: false, msg: NO_FILE }
   } catch (error) {
+    // a refused or broken upload leaves nothing behind
+    if (written) await rm(file, { force: true })
+    if (error instanceof Refused) return { ok: false, msg: error.message }
     const code = (error as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, msg: `图片不能超过 ${sizeText(uploadMaxBytes())}` }
-    if (typeof code === 'string' && code.startsWith('FST_')) return { ok: false, msg: '上传的数据不完整，请重试' }
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, msg: tooLarge }
+    if ((typeof code === 'string' && code.startsWith('FST_')) || code === 'ERR_STREAM_PREMATURE_CLOSE') return { ok: false, msg: INCOMPLETE }
     throw error
   }
+}
+
+/** Where uploads are written while they arrive: beside the upload folder, so a half-written one is never served. */
+export function incomingDir(uploadDir: string): string {
+  return uploadDir.replace(/[\\/]+$/, '') + '.incoming'
 }
 
 /** Where a new picture goes: under the upload folder, by month, with a name of our own. */
@@ -55,17 +128,63 @@ function storedPath(ext: string, now: Date): string {
   return `shop/${now.getFullYear()}/${month}/${randomBytes(12).toString('hex')}.${ext}`
 }
 
-async function save({ request, uploadDir }: { request: FastifyRequest; uploadDir: string }): Promise<Reply<string>> {
-  const read = await readFile(request)
-  if (!read.ok) return err(read.msg)
-  if (read.bytes.length === 0) return err(NO_FILE)
-  const kind = pictureKind(read.bytes)
-  if (!kind) return err(NOT_A_PICTURE)
+// uploads on their way, per market and shop
+const inFlight = new WeakMap<Db, Map<number, number>>()
+
+function shopsInFlight(db: Db): Map<number, number> {
+  let map = inFlight.get(db)
+  if (!map) inFlight.set(db, (map = new Map()))
+  return map
+}
+
+async function save({ db, request, shopId, uploadDir }: { db: Db; request: FastifyRequest; shopId: number; uploadDir: string }): Promise<Reply<string>> {
+  const busy = shopsInFlight(db)
+  const now = busy.get(shopId) ?? 0
+  if (now >= uploadMaxInFlight()) return err(TOO_MANY_AT_ONCE)
+  busy.set(shopId, now + 1)
+  try {
+    return await store(db, request, shopId, uploadDir)
+  } finally {
+    const left = (busy.get(shopId) ?? 1) - 1
+    if (left > 0) busy.set(shopId, left)
+    else busy.delete(shopId)
+  }
+}
+
+async function store(db: Db, request: FastifyRequest, shopId: number, uploadDir: string): Promise<Reply<string>> {
+  const quota = uploadQuotaBytes()
+  const room = quota - usedBytes(db, shopId)
+  if (room <= 0) return err(QUOTA_FULL)
+  const incoming = incomingDir(uploadDir)
+  await mkdir(incoming, { recursive: true })
+  const streamed = await streamFile(request, incoming, room)
+  if (!streamed.ok) return err(streamed.msg)
+  const kind = streamed.size === 0 ? undefined : pictureKind(streamed.head)
+  if (!kind) {
+    await rm(streamed.file, { force: true })
+    return err(streamed.size === 0 ? NO_FILE : NOT_A_PICTURE)
+  }
   const path = storedPath(kind, new Date())
   const target = join(uploadDir, path)
   await mkdir(join(target, '..'), { recursive: true })
-  // "wx": a name already taken is never overwritten
-  await writeFile(target, read.bytes, { flag: 'wx' })
+  // uploads of the same shop may finish together: the quota is settled in one step
+  const recorded = db.transaction(() => {
+    if (usedBytes(db, shopId) + streamed.size > quota) return false
+    db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(path, shopId, streamed.size, Date.now())
+    return true
+  })()
+  if (!recorded) {
+    await rm(streamed.file, { force: true })
+    return err(QUOTA_FULL)
+  }
+  try {
+    // the name is random and new; rename keeps the picture from being seen half written
+    await rename(streamed.file, target)
+  } catch (error) {
+    db.prepare('DELETE FROM uploads WHERE path = ?').run(path)
+    await rm(streamed.file, { force: true })
+    throw error
+  }
   return ok(path)
 }
 

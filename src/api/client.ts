@@ -5,6 +5,7 @@ import { $loading } from '@/utils/loading'
 import { $toast } from '@/utils/toast'
 import { apiConfig } from './config'
 import { isEnvelope, never, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
+import { requestEnded, requestStarted } from './inFlight'
 
 export type Fields = Record<string, unknown>
 
@@ -22,7 +23,8 @@ function storedToken(): string {
 }
 
 /** Sends one request; a transport failure closes the loading indicator, says so, and never completes. */
-async function send(request: HttpRequest): Promise<HttpReply> {
+async function send(path: string, request: HttpRequest): Promise<HttpReply> {
+  requestStarted(path)
   try {
     return await platform().http.request(request)
   } catch (error) {
@@ -30,7 +32,16 @@ async function send(request: HttpRequest): Promise<HttpReply> {
     $loading.hide()
     $toast(NETWORK_FAILED)
     return never()
+  } finally {
+    requestEnded(path)
   }
+}
+
+/** The message of an "err": text as it is, a number as its digits; anything else is no message. */
+function messageOf(body: ApiResponse): string {
+  const msg: unknown = body.msg
+  if (typeof msg === 'string') return msg
+  return typeof msg === 'number' ? String(msg) : ''
 }
 
 function isSignInFailure(body: ApiResponse): boolean {
@@ -41,7 +52,7 @@ function isSignInFailure(body: ApiResponse): boolean {
 export async function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
   const token = storedToken()
   if (apiConfig.getHeaders.Token !== token) apiConfig.getHeaders.Token = token
-  const reply = await send({
+  const reply = await send(path, {
     url: apiConfig.baseUrl + path,
     method: 'GET',
     headers: { ...apiConfig.getHeaders, ...options.headers },
@@ -57,13 +68,13 @@ export async function httpGet<T = unknown>(path: string, options: GetOptions = {
     toSignIn()
     return never()
   }
-  $toast(body.msg ?? '')
+  $toast(messageOf(body))
   return reply as HttpResponse<T>
 }
 
 /** POST of a field set as JSON; fails with the reply when the server sends an error message. */
 export async function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
-  const reply = await send({
+  const reply = await send(path, {
     url: apiConfig.baseUrl + path,
     method: 'POST',
     headers: { Token: storedToken(), 'x-requested-with': 'XMLHttpRequest' },
@@ -76,8 +87,9 @@ export async function httpPost<T = unknown>(path: string, fields?: Fields): Prom
     toSignIn()
     return never()
   }
-  if (body.msg) {
-    $toast(body.msg)
+  const msg = messageOf(body)
+  if (msg) {
+    $toast(msg)
     throw reply
   }
   // an error without a message: nothing to tell, and nothing follows; a

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
+import { appPolicy } from '../../server/securityHeaders'
 import { type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
 
 describe('place chooser in Chromium', () => {
@@ -81,6 +82,11 @@ describe('place chooser in Chromium', () => {
     const page = await context.newPage()
     const tiles: string[] = []
     await page.route('**/config.json', (route) => route.fulfill({ json: { mapTiles: 'https://tiles.test/{z}/{x}/{y}.png' } }))
+    // the page's content policy, as the market sends it when its config.json names these tiles
+    await page.route(market.url, async (route) => {
+      const response = await route.fetch()
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': appPolicy({ connect: [], img: ['https://tiles.test'] }) } })
+    })
     await page.route('https://tiles.test/**', (route) => {
       tiles.push(route.request().url())
       return route.fulfill({ contentType: 'image/png', body: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') })

@@ -11,6 +11,11 @@ async function market() {
   return { app, token, shop, save }
 }
 
+/** Records `path` as an upload of the signed-in demo shop. */
+function uploaded(app: Awaited<ReturnType<typeof testApp>>, token: string, path: string): void {
+  app.db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, 1, 0)').run(path, Number(token.split('|')[0]))
+}
+
 describe('shop category tree', () => {
   it('lists top and sub categories, the demo shop\'s pair among them', async () => {
     const { app, token, shop } = await market()
@@ -25,7 +30,8 @@ describe('shop category tree', () => {
 
 describe('saving the shop settings', () => {
   it('stores the details the merchant may change, and nothing else', async () => {
-    const { shop, save } = await market()
+    const { app, token, shop, save } = await market()
+    uploaded(app, token, 'shop/2026/12/ab.png')
     const before = await shop()
     const reply = await save({
       ...before,
@@ -87,7 +93,8 @@ describe('saving the shop settings', () => {
   })
 
   it('keeps a picture the shop already had, even one at a full web address', async () => {
-    const { app, shop, save } = await market()
+    const { app, token, shop, save } = await market()
+    uploaded(app, token, 'shop/new.png')
     const kept = 'https://img.example.com/old.png'
     app.db.prepare('UPDATE shops SET photos = ?').run(JSON.stringify([kept]))
     const before = await shop()

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/**
+ * Origins the built app may reach besides its own, from the `config.json`
+ * beside index.html (a market elsewhere, an emoji set or map tiles elsewhere).
+ */
+export function configuredOrigins(distDir: string): { connect: string[]; img: string[] } {
+  let file: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(join(distDir, 'config.json'), 'utf8'))
+    if (parsed && typeof parsed === 'object') file = parsed as Record<string, unknown>
+  } catch {
+    // no file, or one the app will not read either
+  }
+  const origin = (value: unknown): string[] => {
+    if (typeof value !== 'string' || value === '') return []
+    try {
+      const url = new URL(value.replace(/\{[a-z]\}/g, 'a'))
+      return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : []
+    } catch {
+      return []
+    }
+  }
+  const market = origin(file.webUrl)
+  return { connect: market, img: [...market, ...origin(file.emojiBase), ...origin(file.mapTiles)] }
+}
+
+/** The policy of the app page: its own scripts only, never framed, no plugins. */
+export function appPolicy(extra: { connect: string[]; img: string[] } = { connect: [], img: [] }): string {
+  const list = (...items: string[]) => [...new Set(items)].join(' ')
+  return [
+    "default-src 'self'",
+    // the code scanner compiles its bundled WebAssembly; no JavaScript eval is allowed
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self'",
+    // the few harmless inline styles the sanitiser keeps in shown markup
+    "style-src-attr 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', ...extra.img)}`,
+    "media-src 'self' blob: data:",
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", ...extra.connect)}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    // the article screen frames the site's own pages
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/**
+ * Headers of every reply: the app page and its files get the full policy and
+ * may not be framed; the site's pages (framed by the app) and uploads keep the
+ * policies their own routes set.
+ */
+export function installSecurityHeaders(app: FastifyInstance, options: { distDir: string }): void {
+  const policy = appPolicy(configuredOrigins(options.distDir))
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'same-origin')
+    const path = request.url
+    if (/^\/+mobile\//.test(path)) {
+      reply.header('X-Frame-Options', 'SAMEORIGIN')
+    } else if (!/^\/+(api|uploads)\//.test(path)) {
+      reply.header('Content-Security-Policy', policy)
+      reply.header('X-Frame-Options', 'DENY')
+    }
+    return payload
+  })
+}
