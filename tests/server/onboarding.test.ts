@@ -23,6 +23,8 @@ const form = (extra: Record<string, unknown> = {}) => ({
 async function registered(app: FastifyInstance): Promise<{ uid: number; token: string }> {
   const reply = await register(app)
   if (reply.status !== 'ok' || !reply.result) throw new Error(`registration failed: ${reply.msg}`)
+  // the certificate the form sends is the new shop's own upload
+  app.db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, 1, 0)').run(form().shop_auth.pic_0, reply.result.uid)
   return reply.result
 }
 
