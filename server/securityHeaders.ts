@@ -28,7 +28,7 @@ export function configuredOrigins(distDir: string): { connect: string[]; img: st
 }
 
 /** The policy of the app page: its own scripts only, never framed, no plugins. */
-export function appPolicy(extra: { connect: string[]; img: string[] } = { connect: [], img: [] }): string {
+export function appPolicy(extra: { connect: string[]; img: string[]; frame?: string[] } = { connect: [], img: [] }): string {
   const list = (...items: string[]) => [...new Set(items)].join(' ')
   return [
     "default-src 'self'",
@@ -43,8 +43,8 @@ export function appPolicy(extra: { connect: string[]; img: string[] } = { connec
     `connect-src ${list("'self'", ...extra.connect)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
-    // the article screen frames the site's own pages
-    "frame-src 'self'",
+    // the article screen frames the site's own pages, the payment service the provider's checkout
+    `frame-src ${list("'self'", ...(extra.frame ?? []))}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -58,7 +58,7 @@ export function appPolicy(extra: { connect: string[]; img: string[] } = { connec
  * policies their own routes set.
  */
 export function installSecurityHeaders(app: FastifyInstance, options: { distDir: string }): void {
-  const policy = appPolicy(configuredOrigins(options.distDir))
+  const origins = configuredOrigins(options.distDir)
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
@@ -66,7 +66,9 @@ export function installSecurityHeaders(app: FastifyInstance, options: { distDir:
     if (/^\/+mobile\//.test(path)) {
       reply.header('X-Frame-Options', 'SAMEORIGIN')
     } else if (!/^\/+(api|uploads)\//.test(path)) {
-      reply.header('Content-Security-Policy', policy)
+      // the provider's origin follows the host the app was reached by, as the pay data's does
+      const frame = app.hasDecorator('payProvider') ? [app.payProvider.originFor(request)] : []
+      reply.header('Content-Security-Policy', appPolicy({ ...origins, frame }))
       reply.header('X-Frame-Options', 'DENY')
     }
     return payload

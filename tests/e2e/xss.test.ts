@@ -160,7 +160,7 @@ describe('stored payloads in Chromium', () => {
     const violations = (await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations.splice(0))) as string[]
     found.ran.push(...ran)
     // the sanitiser parses markup in an inert document, where Chrome reports the handlers it meets (they never run)
-    found.violations.push(...violations.filter((v) => !/^script-src-attr inline \S*\/assets\/sanitize-[\w-]+\.js:/.test(v)).map((v) => `${route}: ${v}`))
+    found.violations.push(...violations.filter((v) => !/^script-src-attr inline \S*\/assets\/(sanitize|purify\.es)-[\w-]+\.js:/.test(v)).map((v) => `${route}: ${v}`))
     // nothing from markup covers the screen
     const cover = await page.evaluate(() => {
       const hit = document.elementFromPoint(187, 500)
