@@ -7,6 +7,7 @@ import type {
 import { err, ok } from '../envelope'
 import { optionalInt, optionalText, requiredInt } from '../fields'
 import { objectField } from '../jsonField'
+import { isRedeemedType } from '../orderBuilder'
 import { CARRIERS, findOrder, listOrders, orderDetail, orderTabs, tabExists } from '../orders'
 import { shopEndpoint, type Endpoint } from './endpoint'
 
@@ -37,7 +38,9 @@ export const orderEndpoints: Endpoint[] = [
   shopEndpoint<null>('mer_order_delete', ({ db, fields, shopId }) => {
     const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
     if (!row) return err(NOT_FOUND)
-    if (row.pay_status !== 1 || Number(row.shipping_status) !== 1) return err('只能删除已发货的订单')
+    // a finished order may go: goods once shipped, bookings and in-store orders once used
+    const finished = isRedeemedType(row.order_type) ? row.use_status === 1 : Number(row.shipping_status) === 1
+    if (row.pay_status !== 1 || !finished) return err(isRedeemedType(row.order_type) ? '只能删除已核销的订单' : '只能删除已发货的订单')
     db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(Date.now(), row.id)
     return ok(null)
   }),
@@ -47,6 +50,7 @@ export const orderEndpoints: Endpoint[] = [
     if (!row) return err(NOT_FOUND)
     if (optionalInt(fields, 'used', { label: '订单状态' }) !== 1) return err('不支持的订单状态')
     if (row.pay_status !== 1) return err('订单未支付，不能核销')
+    if (!isRedeemedType(row.order_type)) return err('该订单需要发货，不能核销')
     if (row.use_status === 1) return err('该订单已核销，请勿重复使用')
     db.prepare('UPDATE orders SET use_status = 1, used_at = ? WHERE id = ?').run(Date.now(), row.id)
     return ok(null)
@@ -61,6 +65,7 @@ export const orderEndpoints: Endpoint[] = [
     const type = optionalInt(form, 'shipping_type', { label: '物流方式' })
     if (type !== 1 && type !== 2) return err('请选择是否需要物流')
     if (row.pay_status !== 1) return err('订单未支付，不能发货')
+    if (isRedeemedType(row.order_type)) return err('该订单为到店核销订单，无需发货')
     if (Number(row.shipping_status) === 1) return err('该订单已发货')
     let sn = ''
     let no = ''
