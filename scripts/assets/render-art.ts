@@ -49,7 +49,7 @@ function door(): string {
 }
 
 function ktvDoor(): string {
-  return `<div style="width:750px;height:420px;position:relative;overflow:hidden;background:linear-gradient(#1b1035,#3a1c5c)">
+  return `<div style="width:750px;height:420px;position:relative;overflow:hidden;background:#2a1548">
     <div style="${at(90, 48)}width:570px;height:110px;border:4px solid #ff5ad1;border-radius:16px;box-shadow:0 0 18px #ff5ad1,inset 0 0 18px #ff5ad1;color:#fff;font:700 64px/110px 'Noto Sans CJK SC',sans-serif;text-align:center;text-shadow:0 0 12px #ff9be8">欢唱KTV</div>
     ${emoji('1f3a4', 120, at(80, 220))}${emoji('1faa9', 130, at(310, 200))}${emoji('1f3b6', 110, at(560, 230))}
     <div style="${at(0, 372)}width:750px;height:48px;background:#24123d"></div>
@@ -71,10 +71,10 @@ const PICTURES: Record<string, string> = {
   cake: goods('#fde2ea', '#ffffff', '1f370', [['1f353', 52, 172, 168], ['1f353', 40, 20, 180]]),
   fruit: goods('#e6f4d7', '#ffffff', '1f349', [['1f347', 62, 160, 152], ['1f353', 50, 14, 166], ['1f34a', 46, 176, 20]]),
   hotpot: goods('#7a2418', '#f5e6d8', '1f372', [['1f336', 52, 176, 168], ['1f96c', 52, 10, 168], ['1f969', 48, 180, 18]]),
-  ktv: scene('linear-gradient(135deg,#2b1452,#8b2a8f)', [['1f3a4', 130, 20, 40], ['1f3b6', 90, 140, 24], ['1faa9', 74, 150, 130]]),
+  ktv: scene('#4a2173', [['1f3a4', 130, 20, 40], ['1f3b6', 90, 140, 24], ['1faa9', 74, 150, 130]]),
   hotel: scene('linear-gradient(#e9f1fb,#cfdff2)', [['1f6cf', 170, 35, 50], ['1f5bc', 60, 20, 14], ['1fab4', 56, 178, 150]]),
   tour: scene('linear-gradient(#a8dcff,#e6f6ff)', [['1f3de', 190, 25, 20], ['1f6a2', 72, 150, 150]]),
-  card: scene('linear-gradient(135deg,#f7d774,#d9a31e)', [['1f4b3', 160, 40, 24]], '会员卡'),
+  card: scene('#eab83a', [['1f4b3', 160, 40, 24]], '会员卡'),
   gift: goods('#fbe3d2', '#ffffff', '1f381', [['1f380', 56, 176, 164]]),
   door: door(),
   'ktv-door': ktvDoor(),
@@ -85,8 +85,11 @@ const PICTURES: Record<string, string> = {
 const executablePath = findChromium()
 if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH')
 const browser = await chromium.launch({ executablePath, headless: true })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
+// goods fill the phone's width on the goods screen: twice their layout size keeps them sharp
+const sharp = await browser.newPage({ deviceScaleFactor: 2 })
+const plain = await browser.newPage({ deviceScaleFactor: 1 })
 for (const [kind, html] of Object.entries(PICTURES)) {
+  const page = kind.includes('door') || kind.includes('avatar') ? plain : sharp
   await page.setContent(`<body style="margin:0">${html}</body>`)
   await page.waitForFunction(() => [...document.images].every((img) => img.complete))
   const shot = await page.locator('body > div').screenshot({ type: 'png' })

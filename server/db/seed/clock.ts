@@ -10,9 +10,10 @@ export function dayStart(now: Date, daysAgo: number): number {
  */
 export function seededAt(now: Date, daysAgo: number, hour: number, index: number, count: number): number {
   const wanted = dayStart(now, daysAgo) + hour * 3_600_000
-  if (daysAgo > 0) return wanted
+  // an hour to spare, for what happened to the order after it was placed
+  if (daysAgo > 0 || wanted <= now.getTime() - 3_600_000) return wanted
   const midnight = dayStart(now, 0)
-  return Math.min(wanted, midnight + Math.floor(((index + 1) / (count + 1)) * (now.getTime() - midnight)))
+  return midnight + Math.floor(((index + 1) / (count + 1)) * (now.getTime() - midnight))
 }
 
 /** `ms` after `at`, but never later than now. */
