@@ -37,7 +37,7 @@ async function settledTaps(page: Page): Promise<Taps> {
   const key = (taps: Taps) => [...taps.taps, '|', ...taps.leftAlone].join('\n')
   let last = await markTaps(page)
   for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(150)
+    await page.waitForTimeout(100)
     const now = await markTaps(page)
     if (key(now) === key(last) && !(await page.locator('.van-loading:visible').count())) return now
     last = now
@@ -112,7 +112,7 @@ async function walk(context: BrowserContext, open: (page: Page) => Promise<void>
       fresh = true
       const shown = page as Page
       await tap(shown, i)
-      if (await leftWithin(shown, node.route, depth, 700)) {
+      if (await leftWithin(shown, node.route, depth, 500)) {
         waysOn++
         const now = (await where(shown)).route
         if (now && !found.has(now)) {

@@ -12,7 +12,7 @@ export interface Taps {
 
 /**
  * Marks the tappable elements of the screen on top with `data-walk` numbers,
- * in document order, and returns their texts. Tappable: links, buttons, tabs,
+ * in document order, and returns their texts. Tappable: links, buttons,
  * clickable cells, and anything the app listens to for clicks.
  */
 export function markTaps(page: Page, leaveAlone = LEAVE_ALONE): Promise<Taps> {
@@ -31,8 +31,9 @@ export function markTaps(page: Page, leaveAlone = LEAVE_ALONE): Promise<Taps> {
       return typeof listeners?.onClick === 'function'
     }
     for (const el of frame.querySelectorAll<HTMLElement>('*')) {
-      const tappable = el.tagName === 'A' || el.tagName === 'BUTTON' || el.getAttribute('role') === 'tab' ||
-        el.classList.contains('van-cell--clickable') || listensForClicks(el)
+      // tabs only filter what the screen shows; what they show is reached from the first tab too
+      if (el.getAttribute('role') === 'tab' || el.closest('[role="tab"]')) continue
+      const tappable = el.tagName === 'A' || el.tagName === 'BUTTON' || el.classList.contains('van-cell--clickable') || listensForClicks(el)
       if (!tappable) continue
       const box = el.getBoundingClientRect()
       if (box.width === 0 || box.height === 0 || (el as HTMLButtonElement).disabled) continue
