@@ -1,5 +1,6 @@
 import { buildApp } from './app'
 import { loadConfig } from './config'
+import { demoOrderCode } from './demoCode'
 
 const config = loadConfig()
 const app = await buildApp({
@@ -24,6 +25,8 @@ Norvi demo marketplace: ${address}/
 Data file: ${config.dbFile}
 Demo account (set when the data file was created): ${config.demo.account} / ${config.demo.password}
 ${invitation ? `New merchant invited by the demo shop (SMS codes appear in this console): ${address}/#/pages/public/reg?invite_code=${invitation.code}\n` : ''}`)
+const code = await demoOrderCode(app.db, config.demo.account)
+if (code) console.log(`An order waiting to be redeemed (${code.text}): sign in on the phone, tap 扫一扫 and point it here\n${code.drawing}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3'
 import type { OrderGoodsLine, OrderRecord } from '../src/api/types/merOrder'
 import type { Db } from './db/open'
-import { formatTime, orderStatusText, TABS } from './orders'
+import { isRedeemedType } from './orderBuilder'
+import { discountText, formatTime, orderStatusText, TABS } from './orders'
 
 // orders read per query: small enough that other shops' requests get in between
 const CHUNK = 500
@@ -10,12 +11,13 @@ const CACHED_LISTS = 16
 
 const COLUMNS = `o.id, o.order_sn, o.pay_amount, o.pay_status, o.created_at, o.order_type, o.integral, o.jf_hs,
   o.shipping_status, o.shipping_type, o.use_status,
-  g.goods_id, g.goods_name, g.goods_img, g.sku, g.buy_price, g.buy_number, g.hs_price`
+  g.goods_id, g.goods_name, g.goods_img, g.sku, g.buy_price, g.buy_number, g.hs_price, o.total_amount`
 
 type Raw = [
   id: number, sn: string, amount: string, payStatus: number, createdAt: number, type: string, integral: string, jfHs: number,
   shippingStatus: number | string, shippingType: number, useStatus: number,
   goodsId: number | null, goodsName: string, goodsImg: string, sku: string, buyPrice: string, buyNumber: number, hsPrice: string,
+  totalAmount: string,
 ]
 
 interface Prepared {
@@ -86,6 +88,10 @@ function readChunk(db: Db, shopId: number, tab: number, cursor: Cursor, pictureB
         pay_status: row[3],
         shipping_status: row[8],
         shipping_type: row[9],
+        need_shipping: isRedeemedType(row[5]) ? 0 : 1,
+        use_status: row[10],
+        goods_amount: row[18],
+        discount_amount: discountText(row[18], row[2]),
       })
     }
     if (row[11] === null) continue

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify'
 import type { Carrier, OrderDetailRecord, OrderExt, OrderGoodsLine, OrderRecord, OrderTab } from '../src/api/types/merOrder'
 import type { Db } from './db/open'
 import { storedPictureBase } from './goods'
+import { formatCents } from './money'
+import { IS_REDEEMED, isRedeemedType, toCents } from './orderBuilder'
 
 /** The carriers a shop can ship with; `sn` is what an order stores. */
 export const CARRIERS: readonly Carrier[] = [
@@ -20,14 +22,19 @@ export function carrierName(sn: string): string {
 
 const SHIPPED = 'CAST(o.shipping_status AS INTEGER) = 1'
 
-/** The status tabs, in the order the app shows them; a tab's position is its filter. */
+/**
+ * The status tabs, in the order the app shows them; a tab's position is its
+ * filter. Goods are shipped and bookings or in-store orders redeemed, so
+ * every order sits under exactly one of 待付款 to 已核销, the tab named by
+ * its status text.
+ */
 export const TABS: ReadonlyArray<{ name: string; where: string }> = [
   { name: '全部', where: '1 = 1' },
-  { name: '待付款', where: 'o.pay_status = 0' },
-  { name: '待发货', where: `o.pay_status = 1 AND NOT ${SHIPPED}` },
-  { name: '已发货', where: `o.pay_status = 1 AND ${SHIPPED}` },
-  { name: '待核销', where: 'o.pay_status = 1 AND o.use_status <> 1' },
-  { name: '已核销', where: 'o.use_status = 1' },
+  { name: '待付款', where: 'o.pay_status <> 1' },
+  { name: '待发货', where: `o.pay_status = 1 AND NOT ${IS_REDEEMED} AND NOT ${SHIPPED}` },
+  { name: '已发货', where: `o.pay_status = 1 AND NOT ${IS_REDEEMED} AND ${SHIPPED}` },
+  { name: '待核销', where: `o.pay_status = 1 AND ${IS_REDEEMED} AND o.use_status <> 1` },
+  { name: '已核销', where: `o.pay_status = 1 AND ${IS_REDEEMED} AND o.use_status = 1` },
   { name: '积分订单', where: "CAST(o.integral AS REAL) > 0" },
 ]
 
@@ -42,6 +49,7 @@ export function tabExists(tab: number): boolean {
 interface OrderRow {
   id: number
   order_sn: string
+  total_amount: string
   pay_amount: string
   pay_status: number
   created_at: number
@@ -84,17 +92,24 @@ export function formatTime(ms: number | null | undefined): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const BOOKINGS = new Set(['ktv', 'tour', 'hotel'])
-
+/** The status text, worded as the tab the order is listed under. */
 export function orderStatusText(payStatus: number, useStatus: number, shippingStatus: number | string, type: string): string {
   if (payStatus !== 1) return '待付款'
-  if (useStatus === 1) return '已核销'
-  if (Number(shippingStatus) === 1) return '已发货'
-  return BOOKINGS.has(type) ? '待使用' : '待发货'
+  if (isRedeemedType(type)) return useStatus === 1 ? '已核销' : '待核销'
+  return Number(shippingStatus) === 1 ? '已发货' : '待发货'
 }
 
-function statusText(row: OrderRow): string {
+function statusText(row: Pick<OrderRow, 'pay_status' | 'order_type' | 'use_status' | 'shipping_status'>): string {
   return orderStatusText(row.pay_status, row.use_status, row.shipping_status, row.order_type)
+}
+
+/** A discount is what the goods came to above what was paid; older rows may hold any text. */
+export function discountText(totalAmount: string, payAmount: string): string {
+  try {
+    return formatCents(Math.max(0, toCents(totalAmount) - toCents(payAmount)))
+  } catch {
+    return '0.00'
+  }
 }
 
 /** Pictures are stored as upload paths; the app is handed full addresses on this market. */
@@ -137,6 +152,10 @@ function toRecord(row: OrderRow, lines: OrderGoodsLine[]): OrderRecord {
     pay_status: row.pay_status,
     shipping_status: row.shipping_status,
     shipping_type: row.shipping_type,
+    need_shipping: isRedeemedType(row.order_type) ? 0 : 1,
+    use_status: row.use_status,
+    goods_amount: row.total_amount,
+    discount_amount: discountText(row.total_amount, row.pay_amount),
   }
 }
 

@@ -1,12 +1,20 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db/open'
 import { shopIdByAccount } from './db/seed/context'
+import { DEMO_GOODS, demoLine } from './db/seed/demoGoods'
+import { insertOrder, type Consignee, type OrderKind } from './orderBuilder'
 
-const PICKS = [
-  { name: '招牌芝士奶盖茶', img: 'demo/goods/tea.png', price: 18, max: 4 },
-  { name: '草莓奶油蛋糕 6寸', img: 'demo/goods/cake.png', price: 128, max: 1 },
-  { name: '纯棉毛巾礼盒', img: 'demo/goods/towel.png', price: 59.9, max: 2 },
+/** What customers of the demo shop buy: eaten in (redeemed with their code) or delivered. */
+const PICKS: ReadonlyArray<{ key: string; kind: OrderKind; max: number }> = [
+  { key: 'hotpot', kind: 'instore', max: 1 },
+  { key: 'dumplings', kind: 'instore', max: 2 },
+  { key: 'noodles', kind: 'instore', max: 3 },
+  { key: 'tea', kind: 'instore', max: 4 },
+  { key: 'cake', kind: 'goods', max: 1 },
+  { key: 'gift', kind: 'goods', max: 2 },
 ]
+
+const CUSTOMER: Consignee = { name: '赵女士', phone: '13600136000', province: '上海市', city: '上海市', district: '静安区', address: '南京西路1266号' }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 
@@ -15,29 +23,38 @@ function newOrderSn(at: Date, attempt: number): string {
   return `NS${stamp}${pad((at.getMilliseconds() + attempt) % 1000, 3)}`
 }
 
-/** Places one paid goods order for the shop, as a customer paying in the customer app would. */
-export function placeSimulatedOrder(db: Db, shopId: number, now = new Date(), random: () => number = Math.random): number {
-  const pick = PICKS[Math.floor(random() * PICKS.length) % PICKS.length]
+function goodsIds(db: Db, shopId: number): Map<string, number> {
+  const find = db.prepare('SELECT id FROM goods WHERE shop_id = ? AND goods_name = ?')
+  const ids = new Map<string, number>()
+  for (const goods of DEMO_GOODS) {
+    const row = find.get(shopId, goods.name) as { id: number } | undefined
+    if (row) ids.set(goods.key, row.id)
+  }
+  return ids
+}
+
+/**
+ * Places one paid order for the shop, as a customer paying in the customer
+ * app would: a meal to eat in, or goods to deliver. `kind` narrows the pick.
+ */
+export function placeSimulatedOrder(db: Db, shopId: number, now = new Date(), random: () => number = Math.random, kind?: OrderKind): number {
+  const choices = kind ? PICKS.filter((pick) => pick.kind === kind) : PICKS
+  const pick = choices[Math.floor(random() * choices.length) % choices.length]
   const number = 1 + (Math.floor(random() * pick.max) % pick.max)
-  const amount = (pick.price * number).toFixed(2)
   return db.transaction(() => {
     for (let attempt = 0; ; attempt++) {
       const sn = newOrderSn(now, attempt)
-      const taken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').get(sn)
-      if (taken) continue
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO orders (shop_id, order_sn, total_amount, pay_amount, pay_status, created_at, paid_at,
-             consignee, phone, province, city, district, address)
-           VALUES (?, ?, ?, ?, 1, ?, ?, '赵女士', '13600136000', '上海市', '上海市', '静安区', '南京西路1266号')`,
-        )
-        .run(shopId, sn, amount, amount, now.getTime(), now.getTime())
-      const orderId = Number(lastInsertRowid)
-      const goods = db.prepare('SELECT id FROM goods WHERE shop_id = ? AND goods_name = ?').get(shopId, pick.name) as { id: number } | undefined
-      db.prepare(
-        'INSERT INTO order_goods (order_id, goods_id, goods_name, goods_img, buy_price, buy_number) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(orderId, goods?.id ?? 0, pick.name, pick.img, pick.price.toFixed(2), number)
-      return orderId
+      if (db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').get(sn)) continue
+      return insertOrder(db, {
+        shopId,
+        sn,
+        kind: pick.kind,
+        createdAt: now.getTime(),
+        paidAt: now.getTime(),
+        consignee: pick.kind === 'goods' ? CUSTOMER : undefined,
+        phone: pick.kind === 'goods' ? undefined : CUSTOMER.phone,
+        lines: [demoLine(goodsIds(db, shopId), pick.key, { number })],
+      })
     }
   })()
 }

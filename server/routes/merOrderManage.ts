@@ -8,6 +8,7 @@ import { err, ok } from '../envelope'
 import { optionalInt, optionalText, requiredInt } from '../fields'
 import { objectField } from '../jsonField'
 import { storedPictureBase } from '../goods'
+import { isRedeemedType } from '../orderBuilder'
 import { orderListReply } from '../orderList'
 import { CARRIERS, findOrder, orderDetail, orderTabs, redeemOrder, tabExists } from '../orders'
 import { PreparedReply } from '../preparedReply'
@@ -41,18 +42,21 @@ export const orderEndpoints: Endpoint[] = [
   shopEndpoint<null>('mer_order_delete', ({ db, fields, shopId }) => {
     const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
     if (!row) return err(NOT_FOUND)
-    if (row.pay_status !== 1 || Number(row.shipping_status) !== 1) return err('只能删除已发货的订单')
+    // a finished order may go: goods once shipped, bookings and in-store orders once used
+    const finished = isRedeemedType(row.order_type) ? row.use_status === 1 : Number(row.shipping_status) === 1
+    if (row.pay_status !== 1 || !finished) return err(isRedeemedType(row.order_type) ? '只能删除已核销的订单' : '只能删除已发货的订单')
     // conditional, like every status change: a second request or process finds it gone
-    const changed = db
-      .prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL AND pay_status = 1 AND CAST(shipping_status AS INTEGER) = 1')
-      .run(Date.now(), row.id).changes
+    const changed = db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(Date.now(), row.id).changes
     return changed === 1 ? ok(null) : err(NOT_FOUND)
   }),
 
   shopEndpoint<null>('mer_order_change_status', ({ db, fields, shopId }) => {
     const id = requiredInt(fields, 'order_id', orderIdRule)
-    if (!findOrder(db, shopId, { id })) return err(NOT_FOUND)
+    const row = findOrder(db, shopId, { id })
+    if (!row) return err(NOT_FOUND)
     if (optionalInt(fields, 'used', { label: '订单状态' }) !== 1) return err('不支持的订单状态')
+    if (row.pay_status !== 1) return err('订单未支付，不能核销')
+    if (!isRedeemedType(row.order_type)) return err('该订单需要发货，不能核销')
     const outcome = redeemOrder(db, shopId, id)
     if (outcome === 'missing') return err(NOT_FOUND)
     if (outcome === 'unpaid') return err('订单未支付，不能核销')
@@ -69,6 +73,7 @@ export const orderEndpoints: Endpoint[] = [
     const type = optionalInt(form, 'shipping_type', { label: '物流方式' })
     if (type !== 1 && type !== 2) return err('请选择是否需要物流')
     if (row.pay_status !== 1) return err('订单未支付，不能发货')
+    if (isRedeemedType(row.order_type)) return err('该订单为到店核销订单，无需发货')
     if (Number(row.shipping_status) === 1) return err('该订单已发货')
     let sn = ''
     let no = ''

@@ -10,11 +10,19 @@ export function isShipped(order: Pick<OrderRecord, 'shipping_status'>): boolean 
   return num(order.shipping_status) === 1
 }
 
-/** The action row of an order card: which buttons a paid order offers. */
-export type OrderActions = 'none' | 'ship' | 'shipped-logistics' | 'shipped-plain'
+/**
+ * The action row of an order card: which buttons a paid order offers. Orders
+ * the server marks as redeemed at the shop (`need_shipping` 0) are never
+ * shipped: they offer the detail, where they are redeemed, and once used
+ * they may be deleted.
+ */
+export type OrderActions = 'none' | 'ship' | 'shipped-logistics' | 'shipped-plain' | 'redeem' | 'used'
 
-export function orderActions(order: Pick<OrderRecord, 'pay_status' | 'shipping_status' | 'shipping_type'>): OrderActions {
+export function orderActions(
+  order: Pick<OrderRecord, 'pay_status' | 'shipping_status' | 'shipping_type' | 'need_shipping' | 'use_status'>,
+): OrderActions {
   if (num(order.pay_status) !== 1) return 'none'
+  if (order.need_shipping !== undefined && num(order.need_shipping) === 0) return num(order.use_status) === 1 ? 'used' : 'redeem'
   const shipping = num(order.shipping_status)
   if (shipping === 0) return 'ship'
   if (shipping !== 1) return 'none'

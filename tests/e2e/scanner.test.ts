@@ -112,6 +112,8 @@ describe('scanning codes in Chromium', () => {
     const { page } = await homeWithBar(browser, market, [])
     await page.getByText('扫一扫', { exact: true }).click()
     await expect.poll(() => page.locator('[data-test="scan-message"]').textContent()).toContain('未获得摄像头权限')
+    // said once, in the view, not again in a toast over it
+    expect(await page.locator('.van-toast', { hasText: '摄像头' }).count()).toBe(0)
 
     const blank = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAAAAAA6mKC9AAAAEUlEQVR4nGP4z8DAwMDAgAEAGQsB/2eQ4pgAAAAASUVORK5CYII=',

@@ -187,7 +187,8 @@ describe('settlement account', () => {
     expect(saved.result).toMatchObject({ wx_ewm: 'demo/wx-qr.png', alipay_ewm: 'demo/wx-qr.png' })
     const ktv = await signIn(app, { username: 'ktv', password: 'demo1234' })
     expect((await call<AccountGetResult>(app, 'merWithdraw/account_get', {}, { token: ktv })).result).toMatchObject({ wx_ewm: '', alipay_ewm: '' })
-    expect((await figures(app, ktv)).info.balance).toBe('56.00')
+    // the KTV shop is still being certified: it has taken nothing yet
+    expect((await figures(app, ktv)).info.balance).toBe('0.00')
     for (const path of ['merWithdraw/withdraw_info', 'merWithdraw/withdraw_apply', 'myShopReport/money_log_list', 'myShopIncome/shop_income_summary', 'merShopFee/deposit_refund']) {
       expect(await call(app, path, {})).toMatchObject({ err_code: '403' })
     }

@@ -132,15 +132,37 @@ describe('redeeming and deleting', () => {
     expect(await call(app, 'merOrder/mer_order_change_status', { order_id: unpaid.id, used: 1 }, { token })).toMatchObject({ status: 'err', msg: '订单未支付，不能核销' })
   })
 
-  it('deletes only shipped orders, which then leave every list', async () => {
+  it('deletes only finished orders (goods shipped, bookings used), which then leave every list', async () => {
     const { app, token } = await market()
     const all = await list(app, token, 0)
-    const shipped = all.find((o) => Number(o.shipping_status) === 1) as OrderRecord
-    const waiting = all.find((o) => Number(o.shipping_status) === 0) as OrderRecord
-    expect(await call(app, 'merOrder/mer_order_delete', { order_id: waiting.id }, { token })).toMatchObject({ status: 'err', msg: '只能删除已发货的订单' })
-    expect((await call(app, 'merOrder/mer_order_delete', { order_id: shipped.id }, { token })).status).toBe('ok')
-    expect((await list(app, token, 0)).map((o) => o.id)).not.toContain(shipped.id)
-    expect(await call(app, 'merOrder/order_get', { order_id: shipped.id }, { token })).toEqual(NOT_FOUND)
+    const paid = all.filter((o) => o.pay_status === 1)
+    const refused: Array<[OrderRecord | undefined, string]> = [
+      [paid.find((o) => o.need_shipping === 1 && Number(o.shipping_status) === 0), '只能删除已发货的订单'],
+      [paid.find((o) => o.need_shipping === 0 && o.use_status !== 1), '只能删除已核销的订单'],
+    ]
+    for (const [order, msg] of refused) {
+      expect(await call(app, 'merOrder/mer_order_delete', { order_id: order?.id }, { token })).toMatchObject({ status: 'err', msg })
+    }
+    const finished = [
+      paid.find((o) => o.need_shipping === 1 && Number(o.shipping_status) === 1),
+      paid.find((o) => o.need_shipping === 0 && o.use_status === 1),
+    ] as OrderRecord[]
+    for (const order of finished) {
+      expect((await call(app, 'merOrder/mer_order_delete', { order_id: order.id }, { token })).status).toBe('ok')
+      expect(await call(app, 'merOrder/order_get', { order_id: order.id }, { token })).toEqual(NOT_FOUND)
+    }
+    const left = (await list(app, token, 0)).map((o) => o.id)
+    for (const order of finished) expect(left).not.toContain(order.id)
+  })
+
+  it('neither ships a booking nor redeems goods that are to be shipped', async () => {
+    const { app, token } = await market()
+    const paid = (await list(app, token, 0)).filter((o) => o.pay_status === 1)
+    const booking = paid.find((o) => o.need_shipping === 0 && o.use_status !== 1) as OrderRecord
+    const goods = paid.find((o) => o.need_shipping === 1 && Number(o.shipping_status) === 0) as OrderRecord
+    const form = { order_id: booking.id, shipping_type: '2', shipping_express_sn: '', shipping_express_no: '' }
+    expect(await call(app, 'merOrder/mer_order_shipping_save', { form }, { token })).toMatchObject({ status: 'err', msg: '该订单为到店核销订单，无需发货' })
+    expect(await call(app, 'merOrder/mer_order_change_status', { order_id: goods.id, used: 1 }, { token })).toMatchObject({ status: 'err', msg: '该订单需要发货，不能核销' })
   })
 })
 

@@ -14,7 +14,7 @@ const worker = fileURLToPath(new URL('./processes/redeemAll.ts', import.meta.url
 type App = Awaited<ReturnType<typeof testApp>>
 
 function addPaidOrders(app: App, shopId: number, count: number, linesEach = 1): number[] {
-  const order = app.db.prepare("INSERT INTO orders (shop_id, order_sn, pay_amount, pay_status, created_at) VALUES (?, ?, '9.90', 1, ?)")
+  const order = app.db.prepare("INSERT INTO orders (shop_id, order_sn, pay_amount, pay_status, order_type, created_at) VALUES (?, ?, '9.90', 1, 'instore', ?)")
   const line = app.db.prepare("INSERT INTO order_goods (order_id, goods_name, goods_img, buy_price) VALUES (?, ?, 'demo/tea.png', '9.90')")
   return app.db.transaction(() =>
     Array.from({ length: count }, (_, i) => {

@@ -48,7 +48,7 @@ describe('shop switches', () => {
 describe('demo accounts', () => {
   it.each([
     ['paused', { auth_type: 2, is_open: 0, kj_status: 1, pay_func: 0, door_photo: '' }, 'shop'],
-    ['ktv', { auth_type: 1, can_open: 0, pay_func: 1 }, 'ktv'],
+    ['ktv', { auth_type: 1, can_open: 0, is_open: 0, pay_func: 0 }, 'ktv'],
     ['newshop', { auth_type: 0, auth: 0 }, 'common'],
   ])('%s signs in to its own shop', async (username, fields, tpl) => {
     const app = await testApp()

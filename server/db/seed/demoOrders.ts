@@ -1,43 +1,56 @@
+import { insertOrder, type OrderInput } from '../../orderBuilder'
+import { afterwards, orderSn, seededAt } from './clock'
 import { shopIdByAccount, type Seed } from './context'
+import { demoLine, ensureDemoGoods } from './demoGoods'
+import { DEMO_CONSIGNEE } from './orders'
+
+type Line = [key: string, number?: number]
 
 interface DemoOrder {
   /** Days before the seeding day; 0 is today. */
   daysAgo: number
-  amount: string
+  hour: number
+  lines: Line[]
+  kind: 'goods' | 'instore'
   paid: boolean
+  discount?: string
 }
 
+// eaten in (redeemed when served) or delivered (handed over without logistics)
 const ORDERS: DemoOrder[] = [
-  { daysAgo: 0, amount: '58.00', paid: true },
-  { daysAgo: 0, amount: '128.50', paid: true },
-  { daysAgo: 0, amount: '36.00', paid: true },
-  { daysAgo: 0, amount: '99.00', paid: false },
-  { daysAgo: 1, amount: '216.00', paid: true },
-  { daysAgo: 1, amount: '45.80', paid: true },
-  { daysAgo: 3, amount: '88.00', paid: true },
-  { daysAgo: 6, amount: '19.90', paid: true },
+  { daysAgo: 0, hour: 8, kind: 'instore', paid: true, lines: [['noodles', 2], ['tea']] },
+  { daysAgo: 0, hour: 9, kind: 'instore', paid: true, lines: [['hotpot']] },
+  { daysAgo: 0, hour: 10, kind: 'goods', paid: true, lines: [['cake']] },
+  { daysAgo: 0, hour: 11, kind: 'instore', paid: false, lines: [['coffee', 2]] },
+  { daysAgo: 1, hour: 12, kind: 'instore', paid: true, lines: [['dumplings'], ['fruit']] },
+  { daysAgo: 1, hour: 19, kind: 'goods', paid: true, lines: [['gift', 2]] },
+  { daysAgo: 3, hour: 18, kind: 'instore', paid: true, discount: '20.00', lines: [['hotpot']] },
+  { daysAgo: 6, hour: 15, kind: 'instore', paid: true, lines: [['tea', 3]] },
 ]
 
-function orderSn(at: Date, sequence: number): string {
-  const day = `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}`
-  return `NV${day}${String(sequence).padStart(4, '0')}`
-}
-
-/** Orders of today and the days before, so the dashboard's figures are not zero. */
-export const seedDemoOrders: Seed = (db, { demo, now }) => {
+/** Served and delivered orders of today and the days before, so the dashboard's figures are not zero. */
+export const seedDemoOrders: Seed = (db, { demo, now, uploadDir }) => {
   const shopId = shopIdByAccount(db, demo.account)
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
-  const insert = db.prepare(
-    `INSERT INTO orders (shop_id, order_sn, total_amount, pay_amount, pay_status, created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const todays = ORDERS.filter((order) => order.daysAgo === 0)
+  const ids = ensureDemoGoods(db, shopId, uploadDir, now.getTime())
   ORDERS.forEach((order, index) => {
-    // today's orders fall between midnight and now, so they count as today whenever the seed runs
-    const at = order.daysAgo === 0
-      ? midnight + Math.floor(((todays.indexOf(order) + 1) / (todays.length + 1)) * (now.getTime() - midnight))
-      : new Date(now.getFullYear(), now.getMonth(), now.getDate() - order.daysAgo, 12, index * 7).getTime()
-    const paidAt = order.paid ? at : null
-    insert.run(shopId, orderSn(new Date(at), index + 1), order.amount, order.amount, order.paid ? 1 : 0, at, paidAt)
+    const at = seededAt(now, order.daysAgo, order.hour, index, ORDERS.length)
+    const paidAt = order.paid ? afterwards(at, 60_000, now) : undefined
+    const done = paidAt === undefined ? undefined : afterwards(paidAt, 40 * 60_000, now)
+    const input: OrderInput = {
+      shopId,
+      sn: orderSn(at, index + 1),
+      kind: order.kind,
+      createdAt: at,
+      paidAt,
+      discount: order.discount,
+      lines: order.lines.map(([key, number]) => demoLine(ids, key, { number })),
+    }
+    if (order.kind === 'goods') {
+      input.consignee = DEMO_CONSIGNEE
+      if (done !== undefined) input.shipment = { type: 2, at: done }
+    } else if (done !== undefined) {
+      input.usedAt = done
+    }
+    insertOrder(db, input)
   })
 }

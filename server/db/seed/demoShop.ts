@@ -1,14 +1,15 @@
 import { hashPasswordSync } from '../../auth'
 import type { Seed } from './context'
-import { avatarPicture, doorPhoto, placePicture } from './pictures'
+import { artPicture } from './art'
+import { placePicture } from './pictures'
 
 const DOOR_PHOTO = 'demo/door.png'
 const AVATAR = 'demo/avatar.png'
 
 /** The certified, open demo shop that the printed demo account signs in to. */
 export const seedDemoShop: Seed = (db, { demo, now, uploadDir }) => {
-  placePicture(uploadDir, DOOR_PHOTO, doorPhoto)
-  placePicture(uploadDir, AVATAR, avatarPicture)
+  placePicture(uploadDir, DOOR_PHOTO, () => artPicture('door'))
+  placePicture(uploadDir, AVATAR, () => artPicture('avatar'))
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO shops (name, avatar, door_photo, photos, shop_tag, business_hours, address, lng, lat, phone, cost,

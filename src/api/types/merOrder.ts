@@ -42,6 +42,14 @@ export interface OrderRecord {
   shipping_status: number | string
   /** 1 with logistics, 2 without; empty or 0 before shipping. */
   shipping_type: number | string
+  /** 0: redeemed at the shop (bookings, in-store orders), never shipped; 1 or absent: goods that are shipped. */
+  need_shipping?: number
+  /** 1 once redeemed. */
+  use_status?: number
+  /** What the goods came to before the discount. */
+  goods_amount?: string | number
+  /** A voucher taken off the goods; `order_amount` is what is left. */
+  discount_amount?: string | number
 }
 
 /** The fields that only `merOrder/order_get` adds. */
@@ -54,7 +62,6 @@ export interface OrderDetailRecord extends OrderRecord {
   city: string
   district: string
   address: string
-  /** 1 once redeemed. */
   use_status: number
   use_time: string
   shipping_time: string

@@ -46,6 +46,7 @@ describe('bottom bar', () => {
     useFakePlatform()
     const bar = mount(FBottomBar, { props: { current } })
     expect(bar.find('.f-bottom-bar').text()).toBe('首页扫一扫消息')
+    expect(bar.find('[data-test="scan"] .van-icon-scan').exists()).toBe(true)
     expect(bar.findAll('.is-current').map((e) => e.text())).toEqual(marked)
     const greens = bar.findAll('[data-test="home"] span, [data-test="msg"] span').filter((s) => isGreen(s.attributes('style')))
     expect(greens.map((s) => s.text())).toEqual(marked)

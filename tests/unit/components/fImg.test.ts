@@ -10,6 +10,8 @@ describe('fImg', () => {
     ['http://img.norvi.test/a.jpg', 'http://img.norvi.test/a.jpg'],
     ['blob:http://shop.test/5e1c', 'blob:http://shop.test/5e1c'],
     ['HTTPS://x.test/a.jpg', WEB_URL + 'uploads/HTTPS://x.test/a.jpg'],
+    // the default avatar comes with the app, beside its own page
+    ['/static/img/avatar.png', 'static/img/avatar.png'],
   ])('shows %j at %j', (src, shown) => {
     useFakePlatform()
     const img = mount(FImg, { props: { src, mode: 'aspectFill' } })

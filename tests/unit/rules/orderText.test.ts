@@ -32,6 +32,19 @@ describe('orderActions', () => {
   it.each(rows)('pay %s, shipping %s, type %s → %s', (pay_status, shipping_status, shipping_type, actions) => {
     expect(orderActions({ pay_status, shipping_status, shipping_type })).toBe(actions)
   })
+
+  // [pay, need_shipping, use_status, actions]: what is redeemed at the shop is never shipped
+  const redeemed: Array<[number, number | undefined, number | undefined, ReturnType<typeof orderActions>]> = [
+    [1, 0, 0, 'redeem'],
+    [1, 0, undefined, 'redeem'],
+    [1, 0, 1, 'used'],
+    [0, 0, 0, 'none'],
+    [1, 1, 1, 'ship'],
+    [1, undefined, 1, 'ship'],
+  ]
+  it.each(redeemed)('pay %s, need_shipping %s, use %s → %s', (pay_status, need_shipping, use_status, actions) => {
+    expect(orderActions({ pay_status, shipping_status: 0, shipping_type: 0, need_shipping, use_status })).toBe(actions)
+  })
 })
 
 describe('bookingSection', () => {

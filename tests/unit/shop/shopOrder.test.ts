@@ -36,9 +36,11 @@ describe('shop order list', () => {
         listedOrder({ id: 3, order_sn: 'A3', shipping_status: '1', shipping_type: 2 }),
         listedOrder({ id: 4, order_sn: 'A4', shipping_status: 1, shipping_type: 1 }),
         listedOrder({ id: 5, order_sn: 'A5', order_amount: '0', integral: '500', jf_hs: 1, goods: [goodsLine({ buy_price: '0', hs_price: '30.00' })] }),
+        listedOrder({ id: 6, order_sn: 'A6', need_shipping: 0, use_status: 0, order_amount: '49.90', goods_amount: '59.90', discount_amount: '10.00' }),
+        listedOrder({ id: 7, order_sn: 'A7', need_shipping: 0, use_status: 1 }),
       ])),
     )
-    const [unpaid, toShip, plain, tracked, points] = cards(app)
+    const [unpaid, toShip, plain, tracked, points, toRedeem, used] = cards(app)
     expect(app.top().querySelectorAll('[role="tab"]')).toHaveLength(7)
     expect(tab(app, '全部').getAttribute('aria-selected')).toBe('true')
 
@@ -58,6 +60,13 @@ describe('shop order list', () => {
     expect(points.textContent).toContain('回收价：￥30.00')
     expect(points.textContent).not.toContain('合计')
     expect(points.textContent).not.toContain('￥0')
+
+    // redeemed at the shop: never shipped
+    expect(toRedeem.querySelector('.order-card__actions')?.textContent?.replace(/\s+/g, '')).toBe('到店出示二维码核销订单详情')
+    expect(toRedeem.textContent).toContain('商品金额：￥59.90，优惠：-￥10.00')
+    expect(toRedeem.textContent).toContain('下单时间：2026-12-23 10:00:00， 合计：￥49.90')
+    expect(used.querySelector('.order-card__actions')?.textContent?.replace(/\s+/g, '')).toBe('删除订单详情')
+    expect(toShip.textContent).not.toContain('优惠')
   })
 
   const opens: Array<[string, number, string, Record<string, string>]> = [

@@ -1,0 +1,16 @@
+import { readFileSync } from 'node:fs'
+
+/** The kinds of demo picture drawn for the marketplace (`scripts/assets/render-art.ts` paints them). */
+export const ART_KINDS = [
+  'noodles', 'dumplings', 'tea', 'coffee', 'cake', 'fruit', 'hotpot', 'ktv', 'hotel', 'tour', 'card', 'gift',
+  'door', 'ktv-door', 'avatar', 'ktv-avatar',
+] as const
+
+export type ArtKind = (typeof ART_KINDS)[number]
+
+const folder = new URL('./art/', import.meta.url)
+
+/** The PNG bytes of a demo picture: goods of a kind, a shop front or a shop avatar. */
+export function artPicture(kind: ArtKind): Buffer {
+  return readFileSync(new URL(`${kind}.png`, folder))
+}
