@@ -6,8 +6,11 @@ import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
+import { seedGoods } from './seed/goods'
+import { seedGoodsCatalogue } from './seed/goodsCatalogue'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
+import { seedTemplateShops } from './seed/templateShops'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
 export const seeds: Seed[] = [
@@ -19,6 +22,9 @@ export const seeds: Seed[] = [
   seedOrders,
   seedCategories,
   seedCustomers,
+  seedGoodsCatalogue,
+  seedTemplateShops,
+  seedGoods,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */
