@@ -33,8 +33,8 @@ export interface DatePriceEntry {
   room_price?: number
 }
 
-/** A goods as the marketplace sends it; the editor sends every field back. */
-export interface GoodsRecord {
+/** The named fields of a goods. */
+export interface GoodsFields {
   id: number
   goods_type?: number
   status?: GoodsStatus
@@ -62,6 +62,10 @@ export interface GoodsRecord {
   miaosha_end_time?: string
   is_tuangou?: number | boolean
   tuangou_price?: number | string
+}
+
+/** A goods as the marketplace sends it; the editor sends every field back. */
+export interface GoodsRecord extends GoodsFields {
   [field: string]: unknown
 }
 
