@@ -5,10 +5,11 @@ import { provideUploadTracker } from '@/composables/useUploadTracker'
 import { platform } from '@/platform'
 import { applyTemplate, handOverList, intOf, newGoods, readExt, readGoods, setupTitle, switchMiaosha, switchTuangou } from '@/rules/goodsForm'
 import { prepareSave, saveProblem, type SaveProblem } from '@/rules/goodsSave'
-import { onLoad, onShow, onUnload, topEntry, usePage } from '@/stack'
+import { useOwnTitle } from '@/composables/useOwnTitle'
+import { onLoad, onShow, onUnload } from '@/stack'
 import { useAppModule, useShopModule } from '@/store'
 import { StorageKeys } from '@/store/keys'
-import { $go, $goBack, $loading, $setTitle, $toast } from '@/utils'
+import { $go, $goBack, $loading, $toast } from '@/utils'
 import { initialState, type GoodsEditor } from './editorState'
 import { useGoodsCatalogue } from './useGoodsCatalogue'
 
@@ -16,7 +17,6 @@ const SETUP_DELAY_MS = 600
 
 /** The goods editor's state and operations, bound to the screen that calls it. */
 export function useGoodsEditor(): GoodsEditor {
-  const page = usePage()
   const app = useAppModule()
   const shop = useShopModule()
   const uploads = provideUploadTracker()
@@ -30,11 +30,8 @@ export function useGoodsEditor(): GoodsEditor {
   watch(() => state.tags, (tags) => (state.ext.tags = tags))
   watch(() => state.datePrice, (list) => (state.ext.date_price = list))
 
-  // the title of this screen, also when another one covers it by now
-  function setTitle(text: string): void {
-    if (topEntry() === page) $setTitle(text)
-    else page.title.value = text
-  }
+  // the 600 ms set-up may end while another screen covers this one
+  const setTitle = useOwnTitle()
 
   function setup(): void {
     const title = setupTitle(tpl(), state.record.id, state.record.goods_type)
