@@ -153,7 +153,7 @@ describe('an existing goods', () => {
     expect(tag(app, '青禾')?.getAttribute('aria-pressed')).toBe('true')
     expect(combos(app)).toEqual(['白色;M'])
     expect(prices(app).map((p) => p.value)).toEqual(['75'])
-    expect(app.top().querySelector('.goods-form__tags .van-badge')?.textContent).toBe('1')
+    expect(app.top().querySelector('.goods-form__tags .goods-form__badge')?.textContent).toBe('1')
 
     // picking keeps the typed price of a combination that is still there
     await click(tag(app, 'L'))
@@ -293,8 +293,8 @@ describe('the hand-over to the tag and price editors', () => {
     expect(top().route).toBe('pages/shop/shop_goods_edit')
     expect(fake.store.get(StorageKeys.selectedTag)).toBeNull()
     expect(fake.store.get(StorageKeys.datePrice)).toBeNull()
-    expect(app.top().querySelector('.goods-form__tags .van-badge')?.textContent).toBe('2')
-    expect(app.top().querySelector('.goods-form__date-price .van-badge')?.textContent).toBe('0')
+    expect(app.top().querySelector('.goods-form__tags .goods-form__badge')?.textContent).toBe('2')
+    expect(app.top().querySelector('.goods-form__date-price .goods-form__badge')?.textContent).toBe('0')
 
     await click(app.top().querySelector('.goods-form__date-price'))
     expect(fake.store.get(StorageKeys.datePrice)).toEqual([])
