@@ -11,6 +11,9 @@ export interface SkuGroup {
 /** Only this many groups (of those with a pick) make up the combinations. */
 export const MAX_SKU_GROUPS = 7
 
+/** More combinations than this would be a table no one can price, and one the phone cannot draw. */
+export const MAX_COMBINATIONS = 500
+
 function readItems(text: unknown): string[] {
   if (Array.isArray(text)) return text.map(String)
   if (typeof text !== 'string') return []
@@ -54,6 +57,12 @@ export function combinationNames(groups: readonly SkuGroup[]): string[] {
   let names: string[][] = [[]]
   for (const group of taken) names = names.flatMap((prefix) => group.selected_items.map((v) => [...prefix, v]))
   return names.map((parts) => parts.join(';'))
+}
+
+/** How many combinations the groups make, without listing them. */
+export function combinationCount(groups: readonly SkuGroup[]): number {
+  const taken = groups.filter((g) => g.selected_items.length > 0).slice(0, MAX_SKU_GROUPS)
+  return taken.length ? taken.reduce((n, g) => n * g.selected_items.length, 1) : 0
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { platformChoice, platformOptions, platformRowShown, platformText, treeRequestCate } from '@/rules/goodsCategory'
 import { applyTemplate, newGoods, readGoods, setupTitle, switchMiaosha, switchTuangou, type FieldKey } from '@/rules/goodsForm'
 import { prepareSave, saveProblem } from '@/rules/goodsSave'
-import { combinationNames, readSkuGroups, rebuildPrices, skuPriceOk, togglePick, type SkuGroup } from '@/rules/sku'
+import { combinationCount, combinationNames, readSkuGroups, rebuildPrices, skuPriceOk, togglePick, type SkuGroup } from '@/rules/sku'
 import { momentColumns, momentText, pickerRange } from '@/rules/dateTime'
 import { rowTags, selectTab } from '@/rules/goodsList'
 
@@ -19,6 +19,9 @@ describe('SKU combinations', () => {
   it('takes only the first seven groups with a pick', () => {
     const groups = [group(0, []), ...Array.from({ length: 8 }, (_, i) => group(i + 1, [`v${i + 1}`]))]
     expect(combinationNames(groups)).toEqual(['v1;v2;v3;v4;v5;v6;v7'])
+    const wide = Array.from({ length: 8 }, (_, i) => group(i, ['a', 'b', 'c']))
+    expect(combinationCount(wide)).toBe(3 ** 7)
+    expect(combinationCount([group(1, [])])).toBe(0)
   })
 
   it('keeps the typed price of every combination that still exists; a new one starts at 0', () => {

@@ -2,8 +2,9 @@ import { $http } from '@/api/client'
 import type { GoodsCateTreeResult, GoodsSkuListResult } from '@/api/types/goods'
 import type { GoodsCateListResult } from '@/api/types/merGoodsCate'
 import { platformChoice, platformOptions, platformText, shopCateText, skuSearch, treeRequestCate, type CategoryOption } from '@/rules/goodsCategory'
-import { readSkuGroups, rebuildPrices, togglePick } from '@/rules/sku'
+import { combinationCount, MAX_COMBINATIONS, readSkuGroups, rebuildPrices, togglePick } from '@/rules/sku'
 import { useShopModule } from '@/store'
+import { $toast } from '@/utils'
 import type { GoodsEditorState } from './editorState'
 
 /** The category, brand and SKU parts of the editor: loads and choices. */
@@ -56,8 +57,13 @@ export function useGoodsCatalogue(state: GoodsEditorState) {
   }
 
   function pickSku(groupIndex: number, value: string): void {
-    state.skuGroups = togglePick(state.skuGroups, groupIndex, value)
-    state.skuPrice = rebuildPrices(state.skuGroups, state.skuPrice)
+    const groups = togglePick(state.skuGroups, groupIndex, value)
+    if (combinationCount(groups) > MAX_COMBINATIONS) {
+      $toast(`规格组合最多${MAX_COMBINATIONS}个，请少选几项`)
+      return
+    }
+    state.skuGroups = groups
+    state.skuPrice = rebuildPrices(groups, state.skuPrice)
   }
 
   return { loadPlatformTree, loadGoodsCate, loadSku, choosePlatform, chooseShopCate, chooseBrand, pickSku }
