@@ -65,6 +65,15 @@ const apple = picture(
   fill(inCircle(180, 170, 40), [225, 60, 50]),
 )
 
+/** A pair of cherries on their stems. */
+const cherry = picture(
+  [255, 240, 240],
+  fill((x, y) => y > 50 && y < 140 && (Math.abs(x - (120 - (y - 50) * 0.5)) < 3 || Math.abs(x - (120 + (y - 50) * 0.4)) < 3), [90, 120, 40]),
+  fill((x, y) => (x - 140) ** 2 / 500 + (y - 55) ** 2 / 90 <= 1, [80, 160, 60]),
+  fill(inCircle(78, 165, 38), [170, 10, 40]),
+  fill(inCircle(158, 160, 38), [190, 20, 50]),
+)
+
 /** A sack of rice. */
 const rice = picture(
   [250, 246, 235],
@@ -110,7 +119,7 @@ const microphone = picture(
 )
 
 /** Every kind of seeded goods picture, by kind; stored as `demo/goods/<kind>.png`. */
-export const GOODS_PICTURES = { noodles, milktea, tshirt, sneaker, apple, rice, card, mountain, bed, microphone } as const
+export const GOODS_PICTURES = { noodles, milktea, tshirt, sneaker, apple, cherry, rice, card, mountain, bed, microphone } as const
 
 export type GoodsPictureKind = keyof typeof GOODS_PICTURES
 

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { GoodsListRow } from '@/api/types/goods'
 import { screens } from '@/screens'
 import { startPullDownRefresh } from '@/stack'
+import { runHooks } from '@/stack/pageStack'
 import { entries } from '@/stack/pageStack'
 import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
@@ -28,6 +29,7 @@ async function click(el: Element | null | undefined): Promise<void> {
   ;(el as HTMLElement).click()
   await settle()
 }
+const has = (app: MountedApp, selector: string) => app.top().querySelector(selector) !== null
 const tab = (app: MountedApp, label: string) => [...app.top().querySelectorAll('.shop-list-tabs__item')].find((t) => t.textContent?.trim() === label)
 
 function listShop(tpl: string, rows: () => GoodsListRow[]): FakePlatform {
@@ -122,6 +124,17 @@ describe('goods list', () => {
     const app = await mountApp(listShop('ktv', () => [row(5)]), { url: '/pages/shop/shop_goods' })
     await click(app.top().querySelectorAll('.title-bar__button')[1])
     expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit', query: {} })
+  })
+
+  it('shows the loading indicator at the end of the list, then the end-of-list marker', async () => {
+    const app = await mountApp(listShop('common', () => [row(1)]), { url: '/pages/shop/shop_goods' })
+    runHooks(top(), 'reachBottom')
+    await settle()
+    expect(has(app, '.list-foot__loading')).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 1050))
+    await settle()
+    expect(has(app, '.list-foot__loading')).toBe(false)
+    expect(app.text()).toContain('没有更多了')
   })
 
   it('keeps a failed load\'s rows', async () => {
