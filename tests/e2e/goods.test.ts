@@ -178,6 +178,23 @@ describe('goods catalogue in Chromium', () => {
     await page.context().close()
   })
 
+  it('draws a long list as it scrolls, down to its last row and the end marker', async () => {
+    const { shop_id: shopId } = market.app.db.prepare("SELECT shop_id FROM shop_accounts WHERE account = 'mall'").get() as { shop_id: number }
+    const add = market.app.db.prepare("INSERT INTO goods (shop_id, goods_name, goods_img, shop_price, created_at) VALUES (?, ?, 'demo/goods/apple.png', '9.90', 0)")
+    for (let i = 0; i < 600; i++) add.run(shopId, `散装水果 ${i}`)
+    const page = await signedIn(browser, market, 'mall', '/pages/shop/shop_goods')
+    const list = screen(page, 'pages/shop/shop_goods')
+    await list.locator('.goods-row__name', { hasText: '散装水果 599' }).waitFor()
+    expect(await list.locator('.goods-row').count()).toBeLessThan(60)
+    const body = list.locator('.page-frame__body')
+    await expect.poll(async () => {
+      await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      return list.locator('.goods-row__name', { hasText: '有机小番茄' }).isVisible()
+    }).toBe(true)
+    await list.getByText('没有更多了').waitFor()
+    await page.context().close()
+  })
+
   it('keeps the rows a hotel does not use hidden', async () => {
     const page = await signedIn(browser, market, 'hotel', '/pages/shop/shop_goods')
     await expect.poll(() => page.title()).toBe('客房管理')

@@ -8,6 +8,17 @@ import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 
+// happy-dom lays nothing out, so the rows are drawn whole here; the browser flow and the bench draw them virtually
+vi.mock('@/components/shop-list/VirtualRows.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { items: { type: Array, required: true }, estimate: { type: Number, required: true } },
+      setup: (props, { slots }) => () => h('div', props.items.map((item) => slots.default?.({ item }))),
+    }),
+  }
+})
+
 // the screens these lists open are stand-ins
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/shop/shop_goods_edit', 'pages/room/room_price']))
 
