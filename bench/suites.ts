@@ -4,6 +4,8 @@ import { firstScreen } from './suites/firstScreen.ts'
 import { payment } from './suites/payment.ts'
 import { moneyLog } from './suites/moneyLog.ts'
 import { orderListScale } from './suites/orderListScale.ts'
+import { goodsCatalogue } from './suites/goodsCatalogue.ts'
+import { goodsListBrowser } from './suites/goodsListBrowser.ts'
 import { replyTimes } from './suites/replyTimes.ts'
 
 /** Every suite of `npm run bench`, in the order of the table; a new suite adds one line. */
@@ -14,4 +16,6 @@ export const suites: BenchSuite[] = [
   chatLongRun,
   moneyLog,
   orderListScale,
+  goodsCatalogue,
+  goodsListBrowser,
 ]

@@ -11,8 +11,11 @@ import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
 import { seedInvitations } from './seed/invitations'
 import { seedMoney } from './seed/money'
+import { seedGoods } from './seed/goods'
+import { seedGoodsCatalogue } from './seed/goodsCatalogue'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
+import { seedTemplateShops } from './seed/templateShops'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
 export const seeds: Seed[] = [
@@ -29,6 +32,9 @@ export const seeds: Seed[] = [
   seedCoupons,
   seedChats,
   seedMoney,
+  seedGoodsCatalogue,
+  seedTemplateShops,
+  seedGoods,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

@@ -9,6 +9,7 @@ import { friendArea } from './friend'
 import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
+import { merGoodsSkuArea } from './merGoodsSku'
 import { merOrderArea } from './merOrder'
 import { merShopFeeArea } from './merShopFee'
 import { merWithdrawArea } from './merWithdraw'
@@ -21,12 +22,15 @@ import { myShopCouponArea } from './myShopCoupon'
 import { merOrderRedEnvelopeArea } from './merOrderRedEnvelope'
 import { myShopIncomeArea } from './myShopIncome'
 import { myShopReportArea } from './myShopReport'
+import { myShopGoodsArea } from './myShopGoods'
 import { publicArea } from './public'
 import { publicRegArea } from './publicReg'
 import { shopArea } from './shop'
 import { shopCityArea } from './shopCity'
 import { shopSettingArea } from './shopSetting'
 import { shopSettingAuthArea } from './shopSettingAuth'
+import { shopGoodsArea } from './shopGoods'
+import { shopSettingGoodsArea } from './shopSettingGoods'
 import { uploadArea } from './upload'
 import { userArea } from './user'
 import { userChatArea } from './userChat'
@@ -62,6 +66,10 @@ export const apiAreas: ApiArea[] = [
   chatArea,
   friendArea,
   userChatArea,
+  myShopGoodsArea,
+  shopGoodsArea,
+  shopSettingGoodsArea,
+  merGoodsSkuArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */

@@ -9,7 +9,7 @@ async function market() {
   const api = <T = unknown>(path: string, fields: Record<string, unknown> = {}) => call<T>(app, `myShopCoupon/${path}`, fields, { token })
   const list = async () => (await api<{ list: CouponRecord[] }>('shop_coupon_list')).result?.list ?? []
   const goods = (app.db.prepare("SELECT g.id FROM goods g JOIN shop_accounts a ON a.shop_id = g.shop_id WHERE a.account = 'demo' ORDER BY g.id").all() as Array<{ id: number }>).map((r) => r.id)
-  return { app, api, list, goods }
+  return { app, token, api, list, goods }
 }
 
 describe('vouchers', () => {
@@ -54,5 +54,21 @@ describe('vouchers', () => {
     expect((await list()).some((c) => c.id === theirCoupon)).toBe(false)
     expect(await api('shop_coupon_delete', { _id: String(theirCoupon) })).toMatchObject({ status: 'err', msg: '代金券不存在' })
     expect(await api('shop_coupon_save', { data: { name: '券', reach_price: '0', money: '5', type: 2, goods_ids: `[${theirGoods}]` } })).toMatchObject({ status: 'err', msg: '所选商品不存在' })
+  })
+})
+
+describe('the goods a voucher may apply to', () => {
+  it('come by page, listed goods only, newest first, and an empty page after the last', async () => {
+    const { app, token } = await market()
+    const shopId = (app.db.prepare("SELECT shop_id FROM shop_accounts WHERE account = 'demo'").get() as { shop_id: number }).shop_id
+    const listed = (app.db.prepare('SELECT id FROM goods WHERE shop_id = ? AND goods_type IN (1, 2, 3) AND status = 1 ORDER BY id DESC').all(shopId) as Array<{ id: number }>).map((r) => r.id)
+    const pages: number[][] = []
+    for (let page = 1; page <= Math.ceil(listed.length / 10) + 1; page++) {
+      const reply = await call<{ list: Array<{ id: number }> }>(app, 'myShop/shop_goods_list', { search: { page } }, { token })
+      pages.push((reply.result?.list ?? []).map((g) => g.id))
+    }
+    expect(pages.flat()).toEqual(listed)
+    expect(pages.at(-1)).toEqual([])
+    expect(pages[0]).toHaveLength(Math.min(10, listed.length))
   })
 })
