@@ -222,4 +222,17 @@ export const migrations: Migration[] = [
       CREATE INDEX shop_goods_cates_shop ON shop_goods_cates(shop_id, sort, id);
     `,
   },
+  {
+    id: 1000,
+    name: 'KTV room prices by day and time slot',
+    sql: `
+      -- one row per room and day that has slots; the day is "YYYY-MM-DD", the slots a JSON list
+      CREATE TABLE room_prices (
+        goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        slots TEXT NOT NULL DEFAULT '[]',
+        PRIMARY KEY (goods_id, day)
+      );
+    `,
+  },
 ]

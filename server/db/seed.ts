@@ -8,6 +8,8 @@ import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
+import { seedKtvRooms } from './seed/ktvRooms'
+import { seedServiceTags } from './seed/serviceTags'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
 export const seeds: Seed[] = [
@@ -19,6 +21,8 @@ export const seeds: Seed[] = [
   seedOrders,
   seedCategories,
   seedCustomers,
+  seedServiceTags,
+  seedKtvRooms,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { appArea } from './appArea'
+import { blockItemArea } from './blockItem'
 import { contentArea } from './content'
 import type { ApiArea, ApiDeps } from './endpoint'
 import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
 import { merOrderArea } from './merOrder'
+import { merRoomArea } from './merRoom'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
@@ -31,6 +33,8 @@ export const apiAreas: ApiArea[] = [
   merGoodsCateArea,
   shopSettingArea,
   userArea,
+  merRoomArea,
+  blockItemArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
