@@ -91,8 +91,11 @@ export function markUnpriced(days: readonly RoomPriceDay[]): RoomPriceDay[] {
   })
 }
 
-/** The slots to edit for a day: its own list when it has slots, otherwise a fresh one. */
+const asText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : '')
+
+/** The slots to edit for a day, as texts to type over: its own list when it has slots, otherwise a fresh one. */
 export function slotsOf(day: RoomPriceDay | undefined): RoomSlotPrice[] {
   const list = day?.price_arr
-  return Array.isArray(list) && list.length ? list.map((slot) => ({ ...slot })) : []
+  if (!Array.isArray(list) || !list.length) return []
+  return list.map((slot) => ({ ...slot, title: asText(slot.title), time_area: asText(slot.time_area), len: asText(slot.len), price: asText(slot.price) }))
 }

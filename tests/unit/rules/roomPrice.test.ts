@@ -81,12 +81,12 @@ describe('days and their slots', () => {
     expect(slots[0].len).toBe('3')
   })
 
-  it('gives a day with no slots a fresh list to edit, and a copy of its slots otherwise', () => {
+  it('gives a day with no slots a fresh list to edit, and a copy of its slots as texts otherwise', () => {
     const slot = { title: 't', time_area: '', len: 1, price: 2 }
     const own = day(2, { price_arr: [slot] })
     expect(slotsOf(day(NO_PRICE))).toEqual([])
     expect(slotsOf(day(NO_PRICE, { price_arr: [] }))).toEqual([])
-    expect(slotsOf(own)).toEqual([slot])
+    expect(slotsOf(own)).toEqual([{ title: 't', time_area: '', len: '1', price: '2' }])
     expect(slotsOf(own)[0]).not.toBe(slot)
   })
 })
