@@ -78,3 +78,8 @@ export function roomSaveData(record: KtvRoomRecord): KtvRoomSaveData {
     is_miaosha: record.is_miaosha ? 1 : 0,
   }
 }
+
+/** A reported picture address as a stored path: the market's own prefix taken off. */
+export function storedPath(path: string, sUrl: string): string {
+  return sUrl && path.startsWith(sUrl) ? path.slice(sUrl.length) : path
+}
