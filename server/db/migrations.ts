@@ -223,6 +223,64 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: 900,
+    name: 'the goods record in full, its extension, and the platform goods categories with SKU groups and brands',
+    sql: `
+      -- prices and counts are kept as the merchant typed them, checked on save
+      ALTER TABLE goods ADD COLUMN goods_type INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE goods ADD COLUMN status INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE goods ADD COLUMN goods_brief TEXT NOT NULL DEFAULT '';
+      ALTER TABLE goods ADD COLUMN market_price TEXT NOT NULL DEFAULT '0';
+      ALTER TABLE goods ADD COLUMN goods_number TEXT NOT NULL DEFAULT '0';
+      ALTER TABLE goods ADD COLUMN kanjia_price_down TEXT NOT NULL DEFAULT '0';
+      ALTER TABLE goods ADD COLUMN goods_img_other TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE goods ADD COLUMN desc_pics TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE goods ADD COLUMN price_1 TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE goods ADD COLUMN cate_id_0 INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE goods ADD COLUMN cate_id INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE goods ADD COLUMN cate_id_my INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE goods ADD COLUMN brand_id INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE goods ADD COLUMN is_miaosha INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE goods ADD COLUMN miaosha_price TEXT NOT NULL DEFAULT '';
+      ALTER TABLE goods ADD COLUMN miaosha_start_time TEXT NOT NULL DEFAULT '';
+      ALTER TABLE goods ADD COLUMN miaosha_end_time TEXT NOT NULL DEFAULT '';
+      ALTER TABLE goods ADD COLUMN is_tuangou INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE goods ADD COLUMN tuangou_price TEXT NOT NULL DEFAULT '';
+      -- the extension record (brand, SKU prices, date prices, tags, itinerary) as JSON
+      ALTER TABLE goods ADD COLUMN ext TEXT NOT NULL DEFAULT '{}';
+      ALTER TABLE goods ADD COLUMN updated_at INTEGER;
+      CREATE INDEX goods_shop_type ON goods(shop_id, goods_type, status);
+
+      CREATE TABLE goods_platform_cates (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        -- 0 for a top category
+        parent_id INTEGER NOT NULL DEFAULT 0,
+        -- which tree: 0 the general one, 336 the one for shops of that shop category
+        tree INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- SKU groups and brands belong to a top or a sub category
+      CREATE TABLE goods_sku_groups (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        cate_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        items TEXT NOT NULL DEFAULT '[]',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX goods_sku_groups_cate ON goods_sku_groups(cate_id, sort);
+
+      CREATE TABLE goods_brands (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        cate_id INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX goods_brands_cate ON goods_brands(cate_id, sort);
+    `,
+  },
+  {
     id: 1000,
     name: 'KTV room prices by day and time slot',
     sql: `

@@ -6,10 +6,13 @@ import { seedCustomers } from './seed/customers'
 import type { Seed, SeedContext } from './seed/context'
 import { seedDemoOrders } from './seed/demoOrders'
 import { seedDemoShop } from './seed/demoShop'
+import { seedGoods } from './seed/goods'
+import { seedGoodsCatalogue } from './seed/goodsCatalogue'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
 import { seedKtvRooms } from './seed/ktvRooms'
 import { seedServiceTags } from './seed/serviceTags'
+import { seedTemplateShops } from './seed/templateShops'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
 export const seeds: Seed[] = [
@@ -23,6 +26,9 @@ export const seeds: Seed[] = [
   seedCustomers,
   seedServiceTags,
   seedKtvRooms,
+  seedGoodsCatalogue,
+  seedTemplateShops,
+  seedGoods,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

@@ -6,14 +6,18 @@ import type { ApiArea, ApiDeps } from './endpoint'
 import { indexArea } from './indexArea'
 import { merchantArea } from './merchant'
 import { merGoodsCateArea } from './merGoodsCate'
+import { merGoodsSkuArea } from './merGoodsSku'
 import { merOrderArea } from './merOrder'
 import { merRoomArea } from './merRoom'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopCommentArea } from './myShopComment'
+import { myShopGoodsArea } from './myShopGoods'
 import { publicArea } from './public'
 import { shopArea } from './shop'
+import { shopGoodsArea } from './shopGoods'
 import { shopSettingArea } from './shopSetting'
+import { shopSettingGoodsArea } from './shopSettingGoods'
 import { uploadArea } from './upload'
 import { userArea } from './user'
 
@@ -35,6 +39,10 @@ export const apiAreas: ApiArea[] = [
   userArea,
   merRoomArea,
   blockItemArea,
+  myShopGoodsArea,
+  shopGoodsArea,
+  shopSettingGoodsArea,
+  merGoodsSkuArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */

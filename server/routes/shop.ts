@@ -1,8 +1,6 @@
-import type { GoodsGetResult } from '../../src/api/types/merOrder'
 import type { ShopGetResult } from '../../src/api/types/shop'
 import { err, ok } from '../envelope'
-import { optionalInt, requiredInt } from '../fields'
-import { findGoods, storedPictureBase } from '../goods'
+import { optionalInt } from '../fields'
 import { findShop, shopTemplate } from '../shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
@@ -15,11 +13,6 @@ export const shopArea: ApiArea = {
       const shop = findShop(db, shopId)
       if (!shop) return err('店铺不存在')
       return ok({ shop, tpl: shopTemplate(db, shopId) })
-    }),
-    shopEndpoint<GoodsGetResult>('shop_goods_get', ({ db, fields, shopId, request }) => {
-      const goods = findGoods(db, shopId, requiredInt(fields, 'id', { label: '商品编号', min: 1, missing: '缺少商品编号' }))
-      if (!goods) return err('没有找到该商品')
-      return ok({ goods, s_url: storedPictureBase(request) })
     }),
   ],
 }

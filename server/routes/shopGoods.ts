@@ -1,0 +1,18 @@
+import type { ShopGoodsGetResult } from '../../src/api/types/goods'
+import { err, ok } from '../envelope'
+import { requiredInt } from '../fields'
+import { storedPictureBase } from '../goods'
+import { findGoodsRow, goodsExt, goodsRecord } from '../goodsRecord'
+import { shopEndpoint, type ApiArea } from './endpoint'
+
+/** One of the shop's goods in full, for the editors and the goods view. */
+export const shopGoodsArea: ApiArea = {
+  name: 'shop',
+  endpoints: [
+    shopEndpoint<ShopGoodsGetResult>('shop_goods_get', ({ db, fields, shopId, request }) => {
+      const row = findGoodsRow(db, shopId, requiredInt(fields, 'id', { label: '商品编号', min: 1, missing: '缺少商品编号' }))
+      if (!row) return err('没有找到该商品')
+      return ok({ goods: goodsRecord(row), goods_ext: goodsExt(row), s_url: storedPictureBase(request) })
+    }),
+  ],
+}
