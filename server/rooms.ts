@@ -21,9 +21,9 @@ export function offeredDays(now: Date = new Date(), count = OFFERED_DAYS): RoomD
   })
 }
 
-/** A room of the shop (a goods of type 1); undefined for another shop's goods. */
+/** A room of the shop: any of its goods but a card; false for another shop's goods. */
 export function isShopRoom(db: Db, shopId: number, goodsId: number): boolean {
-  return db.prepare('SELECT 1 FROM goods WHERE id = ? AND shop_id = ?').get(goodsId, shopId) !== undefined
+  return db.prepare('SELECT 1 FROM goods WHERE id = ? AND shop_id = ? AND goods_type <> 4').get(goodsId, shopId) !== undefined
 }
 
 /** The offered days of one room, each with its slots and lowest price (none while it has no priced slot). */

@@ -24,11 +24,11 @@ export const seeds: Seed[] = [
   seedOrders,
   seedCategories,
   seedCustomers,
-  seedServiceTags,
-  seedKtvRooms,
   seedGoodsCatalogue,
   seedTemplateShops,
   seedGoods,
+  seedServiceTags,
+  seedKtvRooms,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

@@ -10,7 +10,9 @@ async function market() {
   const app = await testApp()
   const token = await signIn(app, KTV)
   const api = <T = unknown>(path: string, fields: Record<string, unknown> = {}) => call<T>(app, path, fields, { token })
-  const rooms = app.db.prepare("SELECT g.id, g.goods_name FROM goods g JOIN shop_accounts a ON a.shop_id = g.shop_id WHERE a.account = 'ktv' ORDER BY g.id").all() as Array<{ id: number; goods_name: string }>
+  const rooms = app.db
+    .prepare("SELECT g.id, g.goods_name, g.goods_type FROM goods g JOIN shop_accounts a ON a.shop_id = g.shop_id WHERE a.account = 'ktv' ORDER BY g.id DESC")
+    .all() as Array<{ id: number; goods_name: string; goods_type: number }>
   return { app, token, api, rooms }
 }
 
@@ -29,7 +31,7 @@ describe('KTV room prices', () => {
 
   it('lists a seeded room\'s days with their slots, a priced day carrying its lowest slot price', async () => {
     const { api, rooms } = await market()
-    expect(rooms.map((r) => r.goods_name)).toEqual(['小包（1~5人）', '中包（6~8人）', 'VIP豪华包（12~15人）'])
+    expect(rooms.filter((r) => r.goods_type === 1).map((r) => r.goods_name)).toEqual(['小包 S02', '中包 V08', '豪华大包'])
     const days = (await api<RoomPriceDay[]>('merRoom/mer_room_price_list', { goods_id: rooms[0].id })).result!
     expect(days.map((d) => d.day)).toEqual(offeredDays().map((d) => d.day))
     expect(days[0]).toMatchObject({ price: 48 })
@@ -69,10 +71,12 @@ describe('KTV room prices', () => {
   })
 
   it('keeps every shop to its own rooms and asks for sign-in', async () => {
-    const { app, api } = await market()
+    const { app, api, rooms } = await market()
     const other = addOtherShop(app)
     const foreign = Number(app.db.prepare("INSERT INTO goods (shop_id, goods_name, created_at) VALUES (?, '别家包间', 0)").run(other).lastInsertRowid)
     expect(await api('merRoom/mer_room_price_list', { goods_id: foreign })).toMatchObject({ status: 'err', msg: '没有找到该房间' })
+    const card = rooms.find((r) => r.goods_type === 4)!
+    expect(await api('merRoom/mer_room_price_list', { goods_id: card.id })).toMatchObject({ status: 'err', msg: '没有找到该房间' })
     expect(await api('merRoom/mer_room_price_save', { goods_id: foreign, room_price: [] })).toMatchObject({ status: 'err', msg: '没有找到该房间' })
     expect(await call(app, 'merRoom/mer_room_list', {})).toMatchObject({ status: 'err', err_code: '403' })
   })
