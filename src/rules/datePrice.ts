@@ -1,10 +1,7 @@
+import type { DatePriceEntry } from '@/api/types/goods'
+
 /** One row of the date price table; a price not entered when the row was written is missing. */
-export interface DatePriceEntry {
-  date: string
-  chengren_price?: number
-  ertong_price?: number
-  room_price?: number
-}
+export type { DatePriceEntry }
 
 export type PriceField = 'chengren_price' | 'ertong_price' | 'room_price'
 

@@ -1,9 +1,6 @@
-/** One package of a room: name, price and note, as typed. */
-export interface PackageEntry {
-  name: string
-  price: string
-  note: string
-}
+import type { PackageEntry } from './goods'
+
+export type { PackageEntry }
 
 /**
  * A KTV room as its editor holds it: a goods record whose fields it edits are
