@@ -99,3 +99,13 @@ export function slotsOf(day: RoomPriceDay | undefined): RoomSlotPrice[] {
   if (!Array.isArray(list) || !list.length) return []
   return list.map((slot) => ({ ...slot, title: asText(slot.title), time_area: asText(slot.time_area), len: asText(slot.len), price: asText(slot.price) }))
 }
+
+const AREA = /^(\d{2}:\d{2})到(?:次日)?(\d{2}:\d{2})$/
+
+/** Where the time picker opens for a slot: at its own start and end, else at 00:00 both. */
+export function timeSelection(area: unknown, list: readonly TimeOption[] = timeList()): string[] {
+  const match = typeof area === 'string' ? AREA.exec(area) : null
+  const valueOf = (label: string | undefined) => list.find((option) => option.text === label)?.value
+  const [start, end] = [valueOf(match?.[1]), valueOf(match?.[2])]
+  return start && end ? [start, TIME_TO.value, end] : [list[0].value, TIME_TO.value, list[0].value]
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RoomPriceDay } from '@/api/types/merRoom'
-import { foldInto, lowestPrice, markUnpriced, NO_PRICE, slotsOf, slotTitle, timeArea, timeColumns, timeList, type TimeOption } from '@/rules/roomPrice'
+import { foldInto, lowestPrice, markUnpriced, NO_PRICE, slotsOf, slotTitle, timeArea, timeColumns, timeList, timeSelection, type TimeOption } from '@/rules/roomPrice'
 
 const [starts, middle, ends] = timeColumns()
 const at = (column: TimeOption[], text: string) => column.find((o) => o.text === text)!
@@ -25,6 +25,15 @@ describe('room price time picker', () => {
     ['18:00', '24:30', '18:00到24:30'],
   ])('%s to %s reads %s', (from, to, text) => {
     expect(timeArea(at(starts, from), middle[0], at(ends, to))).toBe(text)
+  })
+
+  it.each([
+    ['22:00到次日02:00', ['2200', ' - ', '200']],
+    ['24:00到24:30', ['2400', ' - ', '2430']],
+    ['', ['000', ' - ', '000']],
+    ['晚场', ['000', ' - ', '000']],
+  ])('opens the picker for %j at %j', (area, selection) => {
+    expect(timeSelection(area)).toEqual(selection)
   })
 
   it.each([
