@@ -7,6 +7,7 @@ import { orderListScale } from './suites/orderListScale.ts'
 import { goodsCatalogue } from './suites/goodsCatalogue.ts'
 import { goodsListBrowser } from './suites/goodsListBrowser.ts'
 import { replyTimes } from './suites/replyTimes.ts'
+import { roomPrices } from './suites/roomPrices.ts'
 
 /** Every suite of `npm run bench`, in the order of the table; a new suite adds one line. */
 export const suites: BenchSuite[] = [
@@ -18,4 +19,5 @@ export const suites: BenchSuite[] = [
   orderListScale,
   goodsCatalogue,
   goodsListBrowser,
+  roomPrices,
 ]

@@ -580,4 +580,17 @@ export const migrations: Migration[] = [
       CREATE INDEX goods_brands_cate ON goods_brands(cate_id, sort);
     `,
   },
+  {
+    id: 1000,
+    name: 'KTV room prices by day and time slot',
+    sql: `
+      -- one row per room and day that has slots; the day is "YYYY-MM-DD", the slots a JSON list
+      CREATE TABLE room_prices (
+        goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        slots TEXT NOT NULL DEFAULT '[]',
+        PRIMARY KEY (goods_id, day)
+      );
+    `,
+  },
 ]

@@ -15,6 +15,8 @@ import { seedGoods } from './seed/goods'
 import { seedGoodsCatalogue } from './seed/goodsCatalogue'
 import { seedProfile } from './seed/profile'
 import { seedOrders } from './seed/orders'
+import { seedKtvRooms } from './seed/ktvRooms'
+import { seedServiceTags } from './seed/serviceTags'
 import { seedTemplateShops } from './seed/templateShops'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
@@ -35,6 +37,8 @@ export const seeds: Seed[] = [
   seedGoodsCatalogue,
   seedTemplateShops,
   seedGoods,
+  seedServiceTags,
+  seedKtvRooms,
 ]
 
 /** Seeds a data file that has no shops yet; later starts keep what is there. Reports whether it seeded. */

@@ -3,6 +3,7 @@ import { PreparedReply } from '../preparedReply'
 import { appArea } from './appArea'
 import { appSettingArea } from './appSetting'
 import { chatArea } from './chat'
+import { blockItemArea } from './blockItem'
 import { contentArea } from './content'
 import type { ApiArea, ApiDeps } from './endpoint'
 import { friendArea } from './friend'
@@ -14,6 +15,7 @@ import { merOrderArea } from './merOrder'
 import { merShopFeeArea } from './merShopFee'
 import { merWithdrawArea } from './merWithdraw'
 import { merOrderPayArea } from './merOrderPay'
+import { merRoomArea } from './merRoom'
 import { myArea } from './my'
 import { myShopArea } from './myShop'
 import { myShopAuthArea } from './myShopAuth'
@@ -66,6 +68,8 @@ export const apiAreas: ApiArea[] = [
   chatArea,
   friendArea,
   userChatArea,
+  merRoomArea,
+  blockItemArea,
   myShopGoodsArea,
   shopGoodsArea,
   shopSettingGoodsArea,

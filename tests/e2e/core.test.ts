@@ -5,6 +5,8 @@ import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarket
 
 // screens that set their own title at run time, or leave at once by design
 const ownTitle = new Set(['pages/chat/chat', 'pages/article/detail', 'pages/public/reg_step_2'])
+// the KTV room prices screen titles itself as it loads
+ownTitle.add('pages/room/room_price')
 
 describe('app core in Chromium', () => {
   let market: Market
