@@ -178,7 +178,7 @@ describe('rooms, date prices and service tags in Chromium', () => {
     expect(await rows.last().textContent()).toBe(`${later}520删`)
     await prices.locator('.date-price__confirm').click()
     await expect.poll(() => topRoute(page)).toBe('pages/shop/shop_goods_edit')
-    await expect.poll(() => editor.locator('.goods-form__date-price .van-badge').textContent()).toBe('2')
+    await expect.poll(() => editor.locator('.goods-form__date-price .goods-form__badge').textContent()).toBe('2')
 
     await editor.locator('.goods-form__tags').click()
     const tags = screenOf(page, 'pages/shop/shop_goods_edit_tag')
@@ -187,7 +187,7 @@ describe('rooms, date prices and service tags in Chromium', () => {
     await tags.locator('.goods-tags__row', { hasText: '提供接送' }).click()
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/shop/shop_goods_edit')
-    await expect.poll(() => editor.locator('.goods-form__tags .van-badge').textContent()).toBe('2')
+    await expect.poll(() => editor.locator('.goods-form__tags .goods-form__badge').textContent()).toBe('2')
 
     // a shop certified by ID photo saves goods only with a category: the first one offered
     await editor.locator('.category-rows__platform').click()
