@@ -1,11 +1,13 @@
 import DOMPurify from 'dompurify'
 import { BLOCK_STYLE, INLINE_STYLE, STICKER_STYLE } from '@/rules/emojiCodes'
+import { marketPicture } from './sanitize'
 
 /**
  * Chat bubbles show markup that customers wrote, so they get a whitelist of
  * exactly what the chat's own markup forms use: `div` with the block style,
- * `img` with the emoji or sticker size, `br`. A picture's `src` must be an
- * http(s) address or one of the app's own paths. Its own DOMPurify instance,
+ * `img` with the emoji or sticker size, `br`. A picture's `src` must be on
+ * the marketplace or the emoji set, or one of the app's own paths, so no
+ * message makes the phone fetch from elsewhere. Its own DOMPurify instance,
  * so these rules never loosen or tighten the app-wide sanitiser.
  */
 const purify = DOMPurify()
@@ -21,7 +23,7 @@ const WEB = /^https?:\/\/[^\s"'<>]+$/i
 /** An address a chat picture may come from. */
 export function isChatPictureSource(src: string): boolean {
   if (src.includes('..')) return false
-  return WEB.test(src) || OWN_PATH.test(src)
+  return OWN_PATH.test(src) || (WEB.test(src) && marketPicture(src) !== undefined)
 }
 
 purify.addHook('uponSanitizeAttribute', (node, data) => {

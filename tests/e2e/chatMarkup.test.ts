@@ -13,7 +13,7 @@ async function bundle(): Promise<string> {
     configFile: false,
     logLevel: 'silent',
     resolve: { alias: { '@': src } },
-    build: { write: false, minify: false, lib: { entry: `${src}/utils/chatMarkup.ts`, formats: ['iife'], name: 'chatMarkup' } },
+    build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('./helpers/chatMarkupEntry.ts', import.meta.url)), formats: ['iife'], name: 'chatMarkup' } },
   })) as Rollup.RollupOutput[]
   return (output[0].output[0] as Rollup.OutputChunk).code
 }
@@ -30,6 +30,11 @@ describe('chat markup whitelist in Chromium', () => {
     page = await browser.newPage()
     await page.setContent('<!doctype html><body></body>')
     await page.addScriptTag({ content: code })
+    await page.evaluate(() => {
+      const { settings } = (window as unknown as { chatMarkup: { settings: { webUrl: string; S_URL: string } } }).chatMarkup
+      settings.webUrl = 'https://market.example.cn/'
+      settings.S_URL = 'https://market.example.cn/uploads/'
+    })
   })
   afterAll(async () => {
     await browser?.close()
@@ -40,7 +45,7 @@ describe('chat markup whitelist in Chromium', () => {
 
   it.each([
     ['the block with an inline emoji and a line break', `${BLOCK}好<img style="width:24px;height:24px;" src="static/emoji/1f642.svg"><br>呀</div>`],
-    ['a sticker from an https address', `${BLOCK}<img style="width:48px;height:48px;" src="https://cdn.example.com/s.png"></div>`],
+    ['a sticker from the marketplace', `${BLOCK}<img style="width:48px;height:48px;" src="https://market.example.cn/uploads/chat/s.png"></div>`],
     ['a picture from the uploads', `${BLOCK}<img style="width:24px;height:24px;" src="/uploads/chat/a.png"></div>`],
     ['escaped typed markup', `${BLOCK}&lt;script&gt;alert(1)&lt;/script&gt;</div>`],
   ])('keeps %s', async (_, markup) => {
@@ -53,6 +58,7 @@ describe('chat markup whitelist in Chromium', () => {
     ['a javascript address', '<img style="width:24px;height:24px;" src="javascript:alert(1)">', ''],
     ['a data address', '<img style="width:24px;height:24px;" src="data:image/svg+xml,<svg onload=alert(1)>">', ''],
     ['a path that climbs out', '<img src="static/../../etc/x.png">', ''],
+    ['a picture from another site', `${BLOCK}<img style="width:48px;height:48px;" src="https://cdn.example.com/s.png"></div>`, `${BLOCK}</div>`],
     ['other styles', '<div style="position:fixed;inset:0">x</div>', '<div>x</div>'],
     ['an emoji size on a block', '<div style="width:24px;height:24px;">x</div>', '<div>x</div>'],
     ['links, frames, svg and handlers', '<a href="javascript:x" onclick="x">a</a><iframe src="https://e"></iframe><svg onload="x"></svg><div onmouseover="x">b</div>', 'a<div>b</div>'],

@@ -36,6 +36,11 @@ const STORED: Array<{ table: string; markup?: string[]; pictures?: string[]; kee
   { table: 'shop_goods_cates' },
   { table: 'customers', pictures: ['avatar'], unique: ['invitation_code'] },
   { table: 'block_items', markup: ['content'] },
+  { table: 'coupons', keep: ['goods_ids'] },
+  { table: 'shop_friends', keep: ['letter'] },
+  { table: 'chat_messages', markup: ['content'], pictures: ['url'] },
+  { table: 'shop_auth_types', markup: ['note'], keep: ['auth_fee', 'year_fee'] },
+  { table: 'shop_auths', pictures: ['pic_0'] },
 ]
 
 function tableExists(db: Db, table: string): boolean {
@@ -103,7 +108,7 @@ describe('stored payloads in Chromium', () => {
   let context: BrowserContext
   let page: Page
   const found: Findings = { ran: [], violations: [], dialogs: [], foreign: [] }
-  let ids: { order: number; sn: string; goods: number; privacy: number }
+  let ids: { order: number; sn: string; goods: number; privacy: number; friend: number }
 
   beforeAll(async () => {
     market = await startMarket()
@@ -112,7 +117,8 @@ describe('stored payloads in Chromium', () => {
     expect(poison(db)).toBeGreaterThan(50)
     const order = db.prepare('SELECT id, order_sn FROM orders WHERE shop_id = ? AND pay_status = 1 ORDER BY id LIMIT 1').get(shopId) as { id: number; order_sn: string }
     const goods = db.prepare('SELECT id FROM goods WHERE shop_id = ? ORDER BY id LIMIT 1').get(shopId) as { id: number }
-    ids = { order: order.id, sn: order.order_sn, goods: goods.id, privacy: 85 }
+    const friend = db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? ORDER BY id LIMIT 1').pluck().get(shopId) as number
+    ids = { order: order.id, sn: order.order_sn, goods: goods.id, privacy: 85, friend }
 
     browser = await launchBrowser()
     context = await phoneContext(browser)
@@ -183,11 +189,20 @@ describe('stored payloads in Chromium', () => {
     ['/pages/setting/shop_setting', true],
     ['/pages/main/privacy', true],
     ['/pages/article/detail?url={site}&title={title}', true],
+    ['/pages/shop/shop_goods', true],
+    ['/pages/shop/shop_goods_edit?id={goods}', true],
+    ['/pages/main/coupon', true],
+    ['/pages/chat/msgList', true],
+    ['/pages/chat/friendsList', true],
+    ['/pages/chat/chat?friend_uid={friend}', true],
+    ['/pages/public/reg_step_2', true],
+    ['/pages/shop/shop_auth', false],
   ])('%s runs nothing, loads nothing from elsewhere, and shows text as text', async (template, showsText) => {
     const path = template
       .replace('{sn}', encodeURIComponent(ids.sn))
       .replace('{order}', String(ids.order))
       .replace('{goods}', String(ids.goods))
+      .replace('{friend}', String(ids.friend))
       .replace('{site}', encodeURIComponent(`${market.url}mobile/content/block_item?id=${ids.privacy}`))
       .replace('{title}', encodeURIComponent(CORPUS[0]))
     await visit(path, showsText)
