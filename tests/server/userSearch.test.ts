@@ -4,7 +4,7 @@ import { call, signIn, testApp } from './helpers'
 
 describe('user/user_search', () => {
   it.each([
-    [{ search: { code: 'NV8K2Q' } }, { status: 'ok', result: { user: { id: expect.any(Number), nickname: '王女士', avatar: '' } } }],
+    [{ search: { code: 'NV8K2Q' } }, { status: 'ok', result: { user: { id: expect.any(Number), nickname: '王女士', avatar: 'demo/chat/nv8k2q.png' } } }],
     [{ search: { code: ' NV3M7X ' } }, { status: 'ok', result: { user: expect.objectContaining({ nickname: '李先生' }) } }],
     [{ search: { code: 'nv8k2q' } }, { status: 'err', err_code: '', msg: '未找到该邀请码对应的用户' }],
     [{ search: { code: 'NV8K2Q&from=app' } }, { status: 'err', err_code: '', msg: '未找到该邀请码对应的用户' }],

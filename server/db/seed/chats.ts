@@ -38,6 +38,7 @@ const LETTERS: Record<string, string> = { 王女士: 'W', 李先生: 'L', 小周
 const STICKER = '<div style="align-items: center;word-wrap:break-word;"><img style="width:48px;height:48px;" src="static/emoji/1f389.svg"></div>'
 const VOICE = 'demo/chat/voice.wav'
 const PHOTO = 'demo/chat/dish.png'
+const FIRST_COLOURS: Rgb[] = [[250, 190, 120], [150, 200, 230], [200, 170, 240], [240, 200, 90]]
 const MINUTE = 60_000
 
 /** Customers of the demo shop with conversations of every kind, some of them unread. */
@@ -53,6 +54,13 @@ export const seedChats: Seed = (db, { demo, now, uploadDir }) => {
     ids[customer.nickname] = Number(addCustomer.run(customer.nickname, customer.avatar, customer.code, now.getTime()).lastInsertRowid)
   }
   for (const customer of DEMO_CUSTOMERS) ids[customer.nickname] = (idOf.get(customer.invitation_code) as { id: number }).id
+  // the first customers get portraits too, so the conversation list reads evenly
+  const setAvatar = db.prepare('UPDATE customers SET avatar = ? WHERE id = ? AND avatar = ?')
+  DEMO_CUSTOMERS.forEach((customer, i) => {
+    const path = `demo/chat/${customer.invitation_code.toLowerCase()}.png`
+    placePicture(uploadDir, path, portrait(FIRST_COLOURS[i % FIRST_COLOURS.length]))
+    setAvatar.run(path, ids[customer.nickname], '')
+  })
 
   const friend = db.prepare('INSERT INTO shop_friends (shop_id, customer_id, letter, created_at) VALUES (?, ?, ?, ?)')
   for (const customer of NEW_CUSTOMERS) friend.run(shopId, ids[customer.nickname], customer.letter, now.getTime())
