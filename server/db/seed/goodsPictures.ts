@@ -1,3 +1,4 @@
+import { artPicture, type ArtKind } from './art'
 import { paintPng, placePicture } from './pictures'
 
 type Rgb = [number, number, number]
@@ -20,26 +21,6 @@ const inCircle = (cx: number, cy: number, r: number) => (x: number, y: number) =
 const inBox = (x0: number, y0: number, x1: number, y1: number) => (x: number, y: number) => x >= x0 && x <= x1 && y >= y0 && y <= y1
 const fill = (shape: (x: number, y: number) => boolean, colour: Rgb): Paint => (x, y) => (shape(x, y) ? colour : undefined)
 
-/** A bowl of noodles with chopsticks. */
-const noodles = picture(
-  [250, 240, 225],
-  fill((x, y) => Math.abs(x - y + 10) < 4 && x > 120 && x < 220, [150, 100, 60]),
-  fill((x, y) => Math.abs(x - y - 8) < 4 && x > 130 && x < 225, [150, 100, 60]),
-  // the noodles: wavy yellow lines above the rim
-  fill((x, y) => y > 100 && y < 130 && (x - 40) ** 2 / 80 ** 2 + (y - 130) ** 2 / 30 ** 2 < 1.6 && Math.sin(x / 6 + y / 3) > 0.2, [245, 205, 90]),
-  fill((x, y) => y >= 125 && (x - 120) ** 2 / 90 ** 2 + (y - 125) ** 2 / 70 ** 2 <= 1, [200, 60, 45]),
-  fill((x, y) => y > 100 && y < 125 && (x - 120) ** 2 / 90 ** 2 + (y - 125) ** 2 / 25 ** 2 <= 1, [230, 180, 80]),
-)
-
-/** A cup of milk tea with a straw and pearls. */
-const milktea = picture(
-  [255, 236, 240],
-  fill(inBox(138, 20, 148, 80), [60, 60, 60]),
-  fill((x, y) => y > 170 && y < 200 && Math.floor(x / 16) % 2 === 0 && Math.floor(y / 14) % 2 === 0 && x > 85 && x < 155, [70, 40, 30]),
-  fill((x, y) => y >= 70 && y <= 210 && Math.abs(x - 120) <= 50 - (y - 70) / 10, [215, 175, 130]),
-  fill(inBox(62, 60, 178, 72), [250, 250, 250]),
-)
-
 /** A T-shirt. */
 const tshirt = picture(
   [232, 240, 250],
@@ -55,25 +36,6 @@ const sneaker = picture(
   fill((x, y) => y > 115 && y < 160 && x > 60 && x < 140 && (x + y) % 18 < 3, [255, 255, 255]),
 )
 
-/** Three red apples. */
-const apple = picture(
-  [240, 250, 235],
-  fill(inBox(118, 40, 124, 70), [110, 70, 40]),
-  fill((x, y) => (x - 140) ** 2 / 400 + (y - 48) ** 2 / 80 <= 1, [70, 160, 60]),
-  fill(inCircle(120, 120, 55), [215, 40, 45]),
-  fill(inCircle(60, 170, 40), [200, 35, 40]),
-  fill(inCircle(180, 170, 40), [225, 60, 50]),
-)
-
-/** A pair of cherries on their stems. */
-const cherry = picture(
-  [255, 240, 240],
-  fill((x, y) => y > 50 && y < 140 && (Math.abs(x - (120 - (y - 50) * 0.5)) < 3 || Math.abs(x - (120 + (y - 50) * 0.4)) < 3), [90, 120, 40]),
-  fill((x, y) => (x - 140) ** 2 / 500 + (y - 55) ** 2 / 90 <= 1, [80, 160, 60]),
-  fill(inCircle(78, 165, 38), [170, 10, 40]),
-  fill(inCircle(158, 160, 38), [190, 20, 50]),
-)
-
 /** A sack of rice. */
 const rice = picture(
   [250, 246, 235],
@@ -82,44 +44,23 @@ const rice = picture(
   fill(inBox(100, 35, 140, 55), [200, 185, 150]),
 )
 
-/** A membership card with a chip and a stripe. */
-const card = picture(
-  [245, 245, 250],
-  fill(inBox(50, 95, 85, 120), [240, 200, 90]),
-  fill(inBox(50, 150, 190, 158), [255, 255, 255]),
-  fill((x, y) => inBox(25, 60, 215, 180)(x, y) && !(x < 35 && y < 70) && !(x > 205 && y < 70), [190, 50, 60]),
-)
-
-/** Mountains by a lake under the sun. */
-const mountain = picture(
-  [170, 215, 250],
-  fill(inCircle(185, 55, 22), [255, 210, 80]),
-  fill((x, y) => y > 175, [70, 150, 200]),
-  fill((x, y) => y > 60 + Math.abs(x - 90) * 1.1, [60, 140, 80]),
-  fill((x, y) => y > 100 + Math.abs(x - 175) * 0.9, [90, 165, 95]),
-)
-
-/** A made bed with pillows. */
-const bed = picture(
-  [245, 238, 225],
-  fill(inBox(40, 95, 110, 125), [255, 255, 255]),
-  fill(inBox(130, 95, 200, 125), [255, 255, 255]),
-  fill(inBox(30, 120, 210, 185), [120, 150, 200]),
-  fill(inBox(25, 80, 35, 205), [130, 90, 60]),
-  fill(inBox(205, 80, 215, 205), [130, 90, 60]),
-  fill(inBox(30, 185, 210, 195), [150, 110, 70]),
-)
-
-/** A microphone under stage lights. */
-const microphone = picture(
-  [50, 25, 80],
-  fill(inCircle(120, 75, 38), [200, 200, 210]),
-  fill((x, y) => y > 110 && y < 205 && Math.abs(x - 120) < 12 - (y - 110) / 20, [40, 40, 45]),
-  fill((x, y) => (x + y * 2) % 40 < 3 && y < 60, [250, 90, 210]),
-)
+// most kinds have a drawn picture of the demo's art set; the rest are painted here
+const art = (kind: ArtKind) => () => artPicture(kind)
 
 /** Every kind of seeded goods picture, by kind; stored as `demo/goods/<kind>.png`. */
-export const GOODS_PICTURES = { noodles, milktea, tshirt, sneaker, apple, cherry, rice, card, mountain, bed, microphone } as const
+export const GOODS_PICTURES = {
+  noodles: art('noodles'),
+  milktea: art('tea'),
+  tshirt,
+  sneaker,
+  apple: art('fruit'),
+  cherry: art('fruit'),
+  rice,
+  card: art('card'),
+  mountain: art('tour'),
+  bed: art('hotel'),
+  microphone: art('ktv'),
+} as const
 
 export type GoodsPictureKind = keyof typeof GOODS_PICTURES
 
