@@ -9,7 +9,7 @@ import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
 import { startNewOrderSimulator } from './simulator'
-import { registerStatic } from './static'
+import { installCompression, registerStatic } from './static'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,6 +47,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     })
     app.decorate('db', db)
     app.addHook('onClose', () => db.close())
+    await installCompression(app)
     installCors(app)
     installBodyParsers(app)
     await installUploads(app)
@@ -55,7 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerSitePages(app, db)
     const demo = { ...defaultDemo, ...options.demo }
     startNewOrderSimulator(app, db, options.newOrderIntervalMs ?? loadConfig().newOrderIntervalMs, demo.account)
-    await registerStatic(app, options)
+    await registerStatic(app, { ...options, packageDir: options.market?.packageDir })
     await app.ready()
     return app
   } catch (error) {

@@ -151,9 +151,14 @@ export interface RuntimeService {
   readonly versionName: string
   /** Downloads `url` into `folder` (for example "_downloads/"). */
   download(url: string, folder: string): Promise<DownloadResult>
-  /** Installs a downloaded package over the running app; rejects with an InstallError. */
-  install(filename: string, options: { force: boolean }): Promise<void>
+  /**
+   * Installs a downloaded package over the running app; rejects with an
+   * InstallError. With `sha256` (hex) the package must have that digest.
+   */
+  install(filename: string, options: { force: boolean; sha256?: string }): Promise<void>
   restart(): void
+  /** Starts the offline app shell; `listener` hears when a new build is ready and may restart onto it. */
+  onShellUpdate?(listener: (restartNow: () => void) => void): void
 }
 
 export interface SoundPlayer {

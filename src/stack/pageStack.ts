@@ -190,16 +190,20 @@ function onBrowserMove(depth: number | undefined): void {
   navigateBack(current - depth, true)
 }
 
-/** Builds the first stack from the address: the entry screen, and the addressed screen on top of it. */
-export function startStack(): void {
+/**
+ * Builds the first stack from the address: the entry screen, and the addressed
+ * screen on top of it. A start that already knows the entry screen would give
+ * way at once (signed out: sign-in) names that screen instead, as the only one.
+ */
+export function startStack(firstPath: string = ENTRY_PATH): void {
   syncHistory.listen(onBrowserMove)
   const hash = platform().history.currentHash()
   const { route } = parseUrl(hash)
   entries.splice(0)
-  const entry = createEntry(ENTRY_PATH) as PageEntry
+  const entry = createEntry(firstPath) as PageEntry
   entries.push(entry)
   syncHistory.replace(hashOf(entry), 0)
-  if (route && route !== ENTRY_PATH && findScreen(route)) navigateTo(hash)
+  if (firstPath === ENTRY_PATH && route && route !== ENTRY_PATH && findScreen(route)) navigateTo(hash)
   refreshDocumentTitle()
 }
 

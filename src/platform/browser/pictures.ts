@@ -1,4 +1,4 @@
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import type { Point, Size } from '@/rules/imageFit'
 import type { PickedFile, PickImagesOptions, PictureService, UiService } from '../types'
