@@ -6,6 +6,8 @@ export class PackageError {
   constructor(readonly code: number, readonly message: string) {}
 }
 
+const SHELL_WAIT_MS = 15000
+
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   js: 'text/javascript; charset=utf-8',
@@ -61,8 +63,9 @@ export function packageFiles(zip: Uint8Array): Map<string, Uint8Array> {
  */
 export async function installPackage(blob: Blob, expectedSha256: string | undefined, scope: string): Promise<void> {
   if (typeof caches === 'undefined' || !navigator.serviceWorker) throw new PackageError(-2, '当前环境不支持安装更新包')
-  const registration = await navigator.serviceWorker.getRegistration(scope)
-  if (!registration?.active) throw new PackageError(-2, '当前环境不支持安装更新包')
+  // right after a first visit the shell may still be settling in
+  const registration = await Promise.race([navigator.serviceWorker.ready, new Promise<undefined>((done) => setTimeout(done, SHELL_WAIT_MS))])
+  if (!registration?.active || !registration.scope.startsWith(scope)) throw new PackageError(-2, '当前环境不支持安装更新包')
   const data = await blob.arrayBuffer()
   if (expectedSha256 && (await sha256Hex(data)) !== expectedSha256.trim().toLowerCase()) throw new PackageError(-4, '更新包校验失败')
   const files = packageFiles(new Uint8Array(data))
