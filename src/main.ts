@@ -5,6 +5,7 @@ import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, mountPoint } from './platform/browser'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { startStack } from './stack/pageStack'
+import { colors } from './theme'
 import { createAppStore } from './store'
 import { checkUpdate, settings } from './utils'
 import { installGlobals } from './utils/globals'
@@ -13,15 +14,15 @@ import { loadSettings } from './utils/settings'
 import './styles/base.css'
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform())
+  setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles }))
   const { system, runtime, history, ui } = platform()
 
   // signed out, home would only hand over to sign-in: start there, and fetch
   // the first screen's code now, beside config.json
   const signedIn = hasValidToken()
   const firstPath = signedIn ? ENTRY_PATH : SIGN_IN_PATH
-  findScreen(firstPath)?.load().catch(() => undefined)
-  await loadSettings(history.pageOrigin())
+  const firstScreen = findScreen(firstPath)?.load().catch(() => undefined)
+  await Promise.all([loadSettings(history.pageOrigin()), firstScreen])
 
   // 1. the API client: base address, version header, os once the system answers
   configureApi({ baseUrl: settings.webUrl + 'api/', versionCode: runtime.versionCode })
@@ -43,7 +44,11 @@ async function start(): Promise<void> {
   app.mount(mountPoint())
   startStack(firstPath)
   // the home screen runs the package check at each load; a signed-out start skips home
-  if (!signedIn) checkUpdate.run().catch((error: unknown) => platform().console.log('update check failed', error))
+  if (!signedIn) {
+    ;(system.afterFirstPaint?.() ?? Promise.resolve())
+      .then(() => checkUpdate.run())
+      .catch((error: unknown) => platform().console.log('update check failed', error))
+  }
 
   runtime.onShellUpdate?.(async (restartNow) => {
     const { confirm } = await ui.modal({ title: '提示', content: '新版本已就绪', confirmText: '立即重启', cancelText: '稍后' })

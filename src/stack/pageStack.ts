@@ -1,6 +1,4 @@
-import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
-// bundled with the stack: when chunks cannot be fetched, this one must still show
-import LoadFailed from '@/components/page-frame/LoadFailed.vue'
+import { ref, shallowReactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { APP_NAME, ENTRY_PATH, findScreen } from '@/screens'
 import { syncHistory } from './history'
@@ -49,6 +47,7 @@ function createEntry(url: string): PageEntry | undefined {
     exposed: null,
     loaded: false,
     refreshing: ref(false),
+    failed: ref(false),
   }
 }
 
@@ -65,13 +64,13 @@ function hashOf(entry: PageEntry): string {
   return toHash(entry.route, entry.search)
 }
 
-/** Loads the screen's chunk for its frame. */
+/** Loads the screen's chunk for its frame; when it cannot, the frame says so. */
 export async function resolveComponent(entry: PageEntry): Promise<void> {
   try {
     entry.component.value = await entry.screen.load()
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
-    entry.component.value = markRaw(LoadFailed)
+    entry.failed.value = true
   }
 }
 

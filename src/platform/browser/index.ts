@@ -9,10 +9,12 @@ import { createBrowserRuntime } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
+import { setBrowserOptions, type BrowserOptions } from './options'
 import { createBrowserUi } from './ui'
 
 /** The phone services as a modern phone browser provides them. */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Platform {
+  setBrowserOptions(given)
   unlockAudioOnFirstGesture()
   const ui = createBrowserUi()
   return {
