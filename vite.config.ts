@@ -67,6 +67,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // which files each screen needs, for the bench
+    manifest: true,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       preserveEntrySignatures: false,

@@ -22,8 +22,8 @@ function closure(graph: Graph, start: string): Set<string> {
  * Left to itself the bundler cut the sign-in screen into eight files (Vant's
  * small parts, empty style stubs), each one more request before the first
  * paint. Each first screen becomes one chunk: the screen with everything it
- * needs beyond the main script ("app", everything the start itself loads).
- * Screens are given in order of precedence; a part both need goes with the first.
+ * needs beyond the main script ("app": everything the start itself loads,
+ * and what several first screens share).
  */
 export function screenChunks(root: string, entry: string, screens: Record<string, string>): { plugin: Plugin; groups: Array<{ name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: false }> } {
   const members = new Map<string, Set<string>>()
@@ -32,13 +32,18 @@ export function screenChunks(root: string, entry: string, screens: Record<string
     apply: 'build',
     buildEnd() {
       const graph = this as unknown as Graph
-      const taken = closure(graph, resolve(root, entry))
-      members.set('app', new Set(taken))
-      for (const [name, file] of Object.entries(screens)) {
-        const own = new Set([...closure(graph, resolve(root, file))].filter((id) => !taken.has(id)))
-        own.forEach((id) => taken.add(id))
-        members.set(name, own)
+      const app = closure(graph, resolve(root, entry))
+      const needs = Object.entries(screens).map(([name, file]) => [name, [...closure(graph, resolve(root, file))].filter((id) => !app.has(id))] as const)
+      // what two first screens both need goes with the main script, so neither screen brings the other's code
+      const seen = new Set<string>()
+      for (const [, ids] of needs) {
+        for (const id of ids) {
+          if (seen.has(id)) app.add(id)
+          seen.add(id)
+        }
       }
+      members.set('app', app)
+      for (const [name, ids] of needs) members.set(name, new Set(ids.filter((id) => !app.has(id))))
     },
   }
   const names = ['app', ...Object.keys(screens)]

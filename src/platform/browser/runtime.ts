@@ -1,6 +1,5 @@
 import type { RuntimeService } from '../types'
-import { PackageError, installPackage } from './shell/packages'
-import { registerShell, shellScope } from './shell/register'
+import { shellScope } from './shell/names'
 
 /**
  * The browser runtime: version from the build, downloads by fetch, restart by
@@ -32,6 +31,8 @@ export function createBrowserRuntime(): RuntimeService {
     async install(filename, options) {
       const blob = downloads.get(filename)
       if (!blob) throw { code: -1, message: '文件不存在' }
+      // the unpacking code loads only when a package is installed
+      const { PackageError, installPackage } = await import('./shell/packages')
       try {
         await installPackage(blob, options.sha256, shellScope())
       } catch (error) {
@@ -45,7 +46,8 @@ export function createBrowserRuntime(): RuntimeService {
       window.location.reload()
     },
     onShellUpdate(listener) {
-      registerShell(listener)
+      // registered after the first screen: its code need not come first
+      import('./shell/register').then(({ registerShell }) => registerShell(listener)).catch((error: unknown) => console.warn('offline shell not started', error))
     },
   }
 }

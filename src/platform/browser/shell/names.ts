@@ -13,3 +13,8 @@ export interface PackageRecord {
 }
 
 export type ShellMessage = { type: 'SKIP_WAITING' } | { type: 'PACKAGE_CHANGED' }
+
+/** The folder the app is served from: the shell's scope (page side only). */
+export function shellScope(): string {
+  return new URL('./', window.location.href).href
+}

@@ -31,8 +31,3 @@ export function registerShell(onReady: (restartNow: () => void) => void): void {
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }
-
-/** The folder the app is served from: the shell's scope. */
-export function shellScope(): string {
-  return new URL('./', window.location.href).href
-}
