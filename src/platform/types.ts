@@ -233,6 +233,18 @@ export interface PaymentService {
   pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<void>
 }
 
+export type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported'
+
+/** System notifications (outside the page), shown only with the merchant's permission. */
+export interface NoticeService {
+  permission(): NoticePermission
+  /** Asks for permission when it was never given or refused; resolves with the answer. */
+  request(): Promise<NoticePermission>
+  /** True while the app's page is not on screen (another app or tab in front). */
+  isHidden(): boolean
+  show(title: string, body?: string): void
+}
+
 /** The phone services, one field a kind. */
 export interface Platform {
   storage: StorageService
@@ -246,5 +258,7 @@ export interface Platform {
   pictures: PictureService
   places: PlaceService
   payment: PaymentService
+  /** Absent where the platform has no system notifications. */
+  notices?: NoticeService
   console: Pick<Console, 'log' | 'warn' | 'error'>
 }

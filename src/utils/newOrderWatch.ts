@@ -1,6 +1,7 @@
 import { $http } from '@/api/client'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
+import { noticeNewOrder } from './orderNotice'
 import { $playNewOrderSound } from './sounds'
 
 export const WATCH_INTERVAL_MS = 10000
@@ -23,7 +24,9 @@ export function startNewOrderWatch(): () => void {
   const timer = setInterval(() => {
     if (!hasValidToken()) return
     $http.post('merOrder/order_check_new').then((reply) => {
-      if (reply?.status === 'ok') $playNewOrderSound()
+      if (reply?.status !== 'ok') return
+      $playNewOrderSound()
+      noticeNewOrder()
     })
   }, WATCH_INTERVAL_MS)
   return () => clearInterval(timer)

@@ -4,6 +4,7 @@ import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
 import { createBrowserPayment } from './payment'
 import { createLazyPictures } from './lazyPictures'
+import { createBrowserNotices } from './notices'
 import { createBrowserPlaces } from './places'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserScanner } from './scanner'
@@ -29,6 +30,7 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     pictures: createLazyPictures(ui),
     places: createBrowserPlaces(ui),
     payment: createBrowserPayment(),
+    notices: createBrowserNotices(),
     console: window.console,
   }
 }
