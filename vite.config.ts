@@ -41,7 +41,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantParts()], dts: false }),
     firstScreens.plugin,
-    firstScreenPreload('src/pages/public/login.vue'),
+    firstScreenPreload({ signedIn: 'src/pages/index/index.vue', signedOut: 'src/pages/public/login.vue' }),
     // the offline shell: our own small worker, given the list of built files
     ...(testing
       ? []

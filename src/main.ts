@@ -43,17 +43,16 @@ async function start(): Promise<void> {
   // 5.–7. the root, then the entry screen (and an addressed screen on top)
   app.mount(mountPoint())
   startStack(firstPath)
-  // the home screen runs the package check at each load; a signed-out start skips home
-  if (!signedIn) {
-    ;(system.afterFirstPaint?.() ?? Promise.resolve())
-      .then(() => checkUpdate.run())
-      .catch((error: unknown) => platform().console.log('update check failed', error))
-  }
-
-  runtime.onShellUpdate?.(async (restartNow) => {
-    const { confirm } = await ui.modal({ title: '提示', content: '新版本已就绪', confirmText: '立即重启', cancelText: '稍后' })
-    if (confirm) restartNow()
-  })
+  // what can wait for the first screen: the package check of a signed-out
+  // start (home runs its own), then the offline shell
+  const painted = system.afterFirstPaint?.() ?? Promise.resolve()
+  if (!signedIn) painted.then(() => checkUpdate.run()).catch((error: unknown) => platform().console.log('update check failed', error))
+  painted.then(() =>
+    runtime.onShellUpdate?.(async (restartNow) => {
+      const { confirm } = await ui.modal({ title: '提示', content: '新版本已就绪', confirmText: '立即重启', cancelText: '稍后' })
+      if (confirm) restartNow()
+    }),
+  )
 }
 
 start()
