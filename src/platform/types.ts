@@ -128,6 +128,8 @@ export interface ElementRect {
 
 export interface SystemService {
   getInfo(): Promise<SystemInfo>
+  /** False when the device knows it has no network (absent: unknown). */
+  online?(): boolean
   /** Resolves once the page has drawn its next frame: work that can wait leaves the first paint alone. */
   afterFirstPaint?(): Promise<void>
   /** Layout units (1/750 of the screen width) to pixels. */

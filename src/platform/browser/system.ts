@@ -22,6 +22,9 @@ function statusBarHeight(): number {
 
 export function createBrowserSystem(): SystemService {
   return {
+    online() {
+      return navigator.onLine !== false
+    },
     afterFirstPaint() {
       // the browser's own first contentful paint; a page that never paints content moves on after a while
       return new Promise<void>((resolve) => {

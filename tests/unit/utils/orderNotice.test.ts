@@ -63,3 +63,24 @@ describe('new-order notifications', () => {
     expect(fake.store.get('order_notice')).toBe(false)
   })
 })
+
+describe('the new-order watch offline', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('sends nothing while the device is offline and resumes when it is back', async () => {
+    vi.useFakeTimers()
+    let online = false
+    const fake = useFakePlatform((f) => {
+      f.store.set('token', '1|abc')
+      Object.assign(f.system, { online: () => online })
+    })
+    fake.route('merOrder/order_check_new', { status: 'err', msg: '' })
+    const stop = startNewOrderWatch()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(fake.posted('merOrder/order_check_new')).toHaveLength(0)
+    online = true
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(fake.posted('merOrder/order_check_new')).toHaveLength(1)
+    stop()
+  })
+})
