@@ -40,7 +40,9 @@ export async function registerStatic(app: FastifyInstance, options: { distDir: s
     },
   })
 
-  if (options.packageDir && existsSync(options.packageDir)) {
+  if (options.packageDir) {
+    // made now, so a package built while the server runs is served too
+    mkdirSync(options.packageDir, { recursive: true })
     await app.register(fastifyStatic, {
       root: options.packageDir,
       prefix: PACKAGE_PREFIX,
