@@ -4,6 +4,7 @@
  * hears of it and may restart onto it at once.
  */
 export function registerShell(onReady: (restartNow: () => void) => void): void {
+  linkManifest()
   if (import.meta.env.DEV || !navigator.serviceWorker) return
   const container = navigator.serviceWorker
   const announce = (waiting: ServiceWorker): void => {
@@ -30,4 +31,16 @@ export function registerShell(onReady: (restartNow: () => void) => void): void {
   // after the first screen: the shell's downloads never compete with it
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
+}
+
+/**
+ * The install manifest is named once the first screen is up: the browser then
+ * fetches it and its icons after the first paint instead of before it.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = './manifest.webmanifest'
+  document.head.appendChild(link)
 }
