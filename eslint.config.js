@@ -29,4 +29,11 @@ export default [
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'location', 'history', 'navigator', 'document', 'window', 'Audio'],
     },
   },
+  {
+    // the platform is the ground floor: it imports nothing of the app (the app hands it what it needs)
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../../*', '!../../types'], message: 'src/platform/ imports nothing of the app' }] }],
+    },
+  },
 ]

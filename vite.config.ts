@@ -1,23 +1,92 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { appVersion } from './scripts/version.ts'
-import { localFontsOnly } from './scripts/vite-local-fonts.ts'
+import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
+import { vantIconFont } from './scripts/vite/iconFont.ts'
+import { precompress } from './scripts/vite/precompress.ts'
+import { screenChunks } from './scripts/vite/screenChunks.ts'
+
+/**
+ * Vant's components, each from its own module with its own styles. (Vant's
+ * resolver imports them through the package's barrel, which ties every Vant
+ * part to whichever chunk reaches the barrel first.)
+ */
+function vantParts(): ComponentResolver {
+  return {
+    type: 'component',
+    resolve(name) {
+      if (!name.startsWith('Van')) return undefined
+      const part = name.slice(3)
+      const dir = part.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { name: part, from: `vant/es/${dir}`, sideEffects: `vant/es/${dir}/style/index` }
+    },
+  }
+}
 
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
+const testing = Boolean(process.env.VITEST)
+const root = fileURLToPath(new URL('.', import.meta.url))
+// the first screens: sign-in for a signed-out start, home for a signed-in one
+const firstScreens = screenChunks(root, 'src/main.ts', { login: 'src/pages/public/login.vue', home: 'src/pages/index/index.vue' })
 
 export default defineConfig({
   // relative asset paths: the built app runs from any folder of any static server
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), localFontsOnly()],
+  plugins: [
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/norvi', import.meta.url))),
+    vue(),
+    Components({ resolvers: [vantParts()], dts: false }),
+    firstScreens.plugin,
+    firstScreenPreload({ signedIn: 'src/pages/index/index.vue', signedOut: 'src/pages/public/login.vue' }),
+    // the offline shell: our own small worker, given the list of built files
+    ...(testing
+      ? []
+      : VitePWA({
+          strategies: 'injectManifest',
+          srcDir: 'src/platform/browser/shell',
+          filename: 'sw.ts',
+          injectRegister: false,
+          manifest: false,
+          injectManifest: {
+            globPatterns: ['**/*.{js,css,html,json,webmanifest,png,jpg,svg,mp3,ttf,woff2,wasm,ico}'],
+            // the code scanner's reader is the largest file; it is part of the app too
+            maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          },
+        })),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(appVersion.text),
     __APP_VERSION_CODE__: JSON.stringify(appVersion.code),
   },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // which files each screen needs, for the bench
+    manifest: true,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // shared chunks are named after all their users; the screen table lists every
+        // chunk a screen needs, so short names keep the main script small
+        chunkFileNames: (chunk) => (chunk.name.startsWith('shared~') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
+        assetFileNames: (asset) => (asset.names.some((name) => name.startsWith('shared~')) ? 'assets/shared-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+        codeSplitting: {
+          groups: [
+            ...firstScreens.groups,
+            // parts several later screens share, kept by who uses them, with no tiny leftovers
+            { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 4096, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -6,12 +6,18 @@ import { moneyLog } from './suites/moneyLog.ts'
 import { orderListScale } from './suites/orderListScale.ts'
 import { goodsCatalogue } from './suites/goodsCatalogue.ts'
 import { goodsListBrowser } from './suites/goodsListBrowser.ts'
+import { lighthouseSuite } from './suites/lighthouse.ts'
+import { orderList } from './suites/orderList.ts'
+import { polling } from './suites/polling.ts'
 import { replyTimes } from './suites/replyTimes.ts'
 import { roomPrices } from './suites/roomPrices.ts'
 
 /** Every suite of `npm run bench`, in the order of the table; a new suite adds one line. */
 export const suites: BenchSuite[] = [
   firstScreen,
+  lighthouseSuite,
+  orderList,
+  polling,
   replyTimes,
   payment,
   chatLongRun,

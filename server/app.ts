@@ -13,7 +13,7 @@ import { registerSitePages } from './site/blockItem'
 import { startChatSimulator } from './chatSimulator'
 import { startNewOrderSimulator } from './simulator'
 import { installSecurityHeaders } from './securityHeaders'
-import { registerStatic } from './static'
+import { installCompression, registerStatic } from './static'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -75,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await provider.close()
       db.close()
     })
+    await installCompression(app)
     installCors(app)
     installSecurityHeaders(app, options)
     installBodyParsers(app)
@@ -86,7 +87,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const demo = { ...defaultDemo, ...options.demo }
     startNewOrderSimulator(app, db, options.newOrderIntervalMs ?? loadConfig().newOrderIntervalMs, demo.account)
     startChatSimulator(app, db, options.chatReplyIntervalMs ?? loadConfig().chatReplyIntervalMs)
-    await registerStatic(app, options)
+    await registerStatic(app, { ...options, packageDir: options.market?.packageDir })
     await app.ready()
     return app
   } catch (error) {

@@ -13,6 +13,10 @@ export interface MarketSettings {
   packageVersion: string
   /** Download address of that package; empty when there is none. */
   packageUrl: string
+  /** SHA-256 (hex) of the package at `packageUrl`, given beside it when known. */
+  packageSha256: string
+  /** Folder of packages made by `npm run package` (served at /packages/); empty: none. */
+  packageDir: string
 }
 
 /** The account of the demo shop, used only when the data file is first seeded. */
@@ -46,6 +50,8 @@ export const defaultMarket: MarketSettings = {
   marketVersion: appVersion.code,
   packageVersion: appVersion.text,
   packageUrl: '',
+  packageSha256: '',
+  packageDir: '',
 }
 
 export const defaultDemo: DemoAccount = { account: 'demo', password: 'demo1234' }
@@ -88,6 +94,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       marketVersion: wholeNumber(env, 'MARKET_VERSION', defaultMarket.marketVersion, 0, 1_000_000_000),
       packageVersion: setting(env, 'PACKAGE_VERSION') ?? defaultMarket.packageVersion,
       packageUrl: setting(env, 'PACKAGE_URL') ?? defaultMarket.packageUrl,
+      packageSha256: setting(env, 'PACKAGE_SHA256') ?? defaultMarket.packageSha256,
+      packageDir: path(env, 'PACKAGE_DIR', 'data/packages'),
     },
     demo: {
       account: setting(env, 'DEMO_ACCOUNT') ?? defaultDemo.account,

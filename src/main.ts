@@ -3,17 +3,26 @@ import App from './App.vue'
 import { configureApi, setOsHeader } from './api/config'
 import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, mountPoint } from './platform/browser'
+import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { startStack } from './stack/pageStack'
+import { colors } from './theme'
 import { createAppStore } from './store'
+import { checkUpdate, settings } from './utils'
 import { installGlobals } from './utils/globals'
-import { startNewOrderWatch } from './utils/newOrderWatch'
-import { loadSettings, settings } from './utils/settings'
+import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
+import { loadSettings } from './utils/settings'
 import './styles/base.css'
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform())
-  const { system, runtime, history } = platform()
-  await loadSettings(history.pageOrigin())
+  setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles, payOrigins: () => settings.payOrigins }))
+  const { system, runtime, history, ui } = platform()
+
+  // signed out, home would only hand over to sign-in: start there, and fetch
+  // the first screen's code now, beside config.json
+  const signedIn = hasValidToken()
+  const firstPath = signedIn ? ENTRY_PATH : SIGN_IN_PATH
+  const firstScreen = findScreen(firstPath)?.load().catch(() => undefined)
+  await Promise.all([loadSettings(history.pageOrigin()), firstScreen])
 
   // 1. the API client: base address, version header, os once the system answers
   configureApi({ baseUrl: settings.webUrl + 'api/', versionCode: runtime.versionCode })
@@ -33,7 +42,17 @@ async function start(): Promise<void> {
 
   // 5.–7. the root, then the entry screen (and an addressed screen on top)
   app.mount(mountPoint())
-  startStack()
+  startStack(firstPath)
+  // what can wait for the first screen: the package check of a signed-out
+  // start (home runs its own), then the offline shell
+  const painted = system.afterFirstPaint?.() ?? Promise.resolve()
+  if (!signedIn) painted.then(() => checkUpdate.run()).catch((error: unknown) => platform().console.log('update check failed', error))
+  painted.then(() =>
+    runtime.onShellUpdate?.(async (restartNow) => {
+      const { confirm } = await ui.modal({ title: '提示', content: '新版本已就绪', confirmText: '立即重启', cancelText: '稍后' })
+      if (confirm) restartNow()
+    }),
+  )
 }
 
 start()

@@ -82,8 +82,9 @@ const rows: Row[] = [
   { path: 'pages/mall/wuliu', title: '物流信息', titleBar: 'native', scroll: 'default' },
 ]
 
-// a screen is its own lazily loaded chunk, found by its path
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// a screen is its own lazily loaded chunk, found by its path (pages/<area>/<name>.vue;
+// a screen's own parts one folder deeper are not screens)
+const pageFiles = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 
 function loaderFor(path: string): () => Promise<Component> {
   const file = pageFiles[`./${path}.vue`]

@@ -1,12 +1,16 @@
 import type { ConfigProviderThemeVars } from 'vant'
 
-/** The colours the screens name, once. */
+/**
+ * The colours the screens name, once. The brand's hues, in shades dark enough
+ * for text and for white text on them (contrast at least 4.5:1 on white and
+ * on the grey page backgrounds).
+ */
 export const colors = {
-  green: '#07c160',
-  orange: '#ff8c1a',
-  red: '#ee0a24',
-  blue: '#007AFF',
-  grey: '#969799',
+  green: '#058140',
+  orange: '#b05800',
+  red: '#e20922',
+  blue: '#006de3',
+  grey: '#707173',
   text: '#303133',
 }
 
@@ -15,4 +19,6 @@ export const themeVars: ConfigProviderThemeVars = {
   successColor: colors.green,
   dangerColor: colors.red,
   warningColor: colors.orange,
+  // secondary texts (cell values, labels, descriptions)
+  textColor2: colors.grey,
 }

@@ -2,29 +2,63 @@ import { gzipSync } from 'node:zlib'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { BenchSuite } from '../row.ts'
+import { row } from '../budgets.ts'
+import type { BenchRow, BenchSuite } from '../row.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
+const dist = join(root, 'dist')
 
-/** What the first screen loads from `dist/index.html`, raw and gzipped. */
+interface ManifestChunk {
+  file: string
+  name?: string
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const gzipKiB = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0) / 1024
+
+/** The files a screen's chunk brings, with everything it imports. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || into.has(chunk.file)) return into
+  into.add(chunk.file)
+  chunk.css?.forEach((css) => into.add(css))
+  chunk.imports?.forEach((next) => closure(manifest, next, into))
+  return into
+}
+
+/** A script chunk with no code of its own: only imports (or nothing). */
+function isEmpty(file: string): boolean {
+  const code = readFileSync(join(dist, 'assets', file), 'utf8').replace(/import\s*(?:[^'"`;]*from\s*)?["'`][^"'`]+["'`];?/g, '').trim()
+  return code.length < 16
+}
+
+/** What each first screen loads before it can paint (from the build's own list), raw and gzipped. */
 export const firstScreen: BenchSuite = {
   name: 'first screen',
   async run() {
-    const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8')
-    const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-    let raw = 0
-    let gzip = 0
-    for (const file of files) {
-      const body = readFileSync(join(root, 'dist', file))
-      raw += body.length
-      gzip += gzipSync(body).length
+    const html = readFileSync(join(dist, 'index.html'), 'utf8')
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+    const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    const entry = closure(manifest, 'index.html')
+    const rows: BenchRow[] = []
+    // each first screen is a chunk of its own, named after the screen (see the build's screen chunks)
+    for (const [name, chunk] of [['sign-in', 'login'], ['home', 'home']] as const) {
+      const key = Object.keys(manifest).find((k) => manifest[k].name === chunk && manifest[k].file.endsWith('.js')) ?? ''
+      const files = [...closure(manifest, key, new Set(entry))]
+      const js = files.filter((f) => f.endsWith('.js'))
+      const css = files.filter((f) => f.endsWith('.css'))
+      // the document and config.json, then the scripts and styles
+      rows.push(
+        row(`${name}: files before the first paint`, 2 + files.length, 'files'),
+        row(`${name}: first-screen JS, gzip`, gzipKiB(js), 'KiB'),
+        row(`${name}: first-screen CSS, gzip`, gzipKiB(css), 'KiB'),
+        row(`${name}: named in index.html`, files.filter((f) => named.includes(f)).length, 'files'),
+      )
     }
-    const chunks = readdirSync(join(root, 'dist', 'assets')).filter((f) => f.endsWith('.js'))
-    return [
-      { name: 'first-screen files', value: files.length, unit: 'files' },
-      { name: 'first-screen size', value: Number((raw / 1024).toFixed(1)), unit: 'KiB' },
-      { name: 'first-screen size, gzip', value: Number((gzip / 1024).toFixed(1)), unit: 'KiB' },
-      { name: 'script chunks', value: chunks.length, unit: 'files' },
-    ]
+    const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    rows.push(row('script chunks', chunks.length, 'files'), row('empty script chunks', chunks.filter(isEmpty).length, 'files'))
+    return rows
   },
 }

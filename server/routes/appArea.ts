@@ -1,12 +1,13 @@
 import type { PackageVersionResult } from '../../src/api/types/appArea'
 import { ok } from '../envelope'
+import { offeredPackage } from '../packages'
 import { endpoint, type ApiArea } from './endpoint'
 
 export const appArea: ApiArea = {
   name: 'app',
   endpoints: [
-    endpoint<PackageVersionResult>('m_ver', ({ market }) =>
-      ok({ version: market.packageVersion, url: market.packageUrl }),
+    endpoint<PackageVersionResult>('m_ver', ({ market, request }) =>
+      ok(offeredPackage(market, `${request.protocol}://${request.host}`)),
     ),
   ],
 }

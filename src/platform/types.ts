@@ -128,6 +128,10 @@ export interface ElementRect {
 
 export interface SystemService {
   getInfo(): Promise<SystemInfo>
+  /** False when the device knows it has no network (absent: unknown). */
+  online?(): boolean
+  /** Resolves once the page has drawn its next frame: work that can wait leaves the first paint alone. */
+  afterFirstPaint?(): Promise<void>
   /** Layout units (1/750 of the screen width) to pixels. */
   rpxToPx(rpx: number): number
   measure(element: Element): Promise<ElementRect>
@@ -151,9 +155,14 @@ export interface RuntimeService {
   readonly versionName: string
   /** Downloads `url` into `folder` (for example "_downloads/"). */
   download(url: string, folder: string): Promise<DownloadResult>
-  /** Installs a downloaded package over the running app; rejects with an InstallError. */
-  install(filename: string, options: { force: boolean }): Promise<void>
+  /**
+   * Installs a downloaded package over the running app; rejects with an
+   * InstallError. With `sha256` (hex) the package must have that digest.
+   */
+  install(filename: string, options: { force: boolean; sha256?: string }): Promise<void>
   restart(): void
+  /** Starts the offline app shell; `listener` hears when a new build is ready and may restart onto it. */
+  onShellUpdate?(listener: (restartNow: () => void) => void): void
 }
 
 export interface SoundPlayer {
@@ -226,6 +235,18 @@ export interface PaymentService {
   pay(provider: 'wxpay' | 'alipay', orderInfo: unknown): Promise<void>
 }
 
+export type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported'
+
+/** System notifications (outside the page), shown only with the merchant's permission. */
+export interface NoticeService {
+  permission(): NoticePermission
+  /** Asks for permission when it was never given or refused; resolves with the answer. */
+  request(): Promise<NoticePermission>
+  /** True while the app's page is not on screen (another app or tab in front). */
+  isHidden(): boolean
+  show(title: string, body?: string): void
+}
+
 /** The phone services, one field a kind. */
 export interface Platform {
   storage: StorageService
@@ -239,5 +260,7 @@ export interface Platform {
   pictures: PictureService
   places: PlaceService
   payment: PaymentService
+  /** Absent where the platform has no system notifications. */
+  notices?: NoticeService
   console: Pick<Console, 'log' | 'warn' | 'error'>
 }

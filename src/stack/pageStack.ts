@@ -1,6 +1,4 @@
-import { markRaw, ref, shallowReactive, shallowRef } from 'vue'
-// bundled with the stack: when chunks cannot be fetched, this one must still show
-import LoadFailed from '@/components/page-frame/LoadFailed.vue'
+import { ref, shallowReactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { APP_NAME, ENTRY_PATH, findScreen } from '@/screens'
 import { syncHistory } from './history'
@@ -49,6 +47,7 @@ function createEntry(url: string): PageEntry | undefined {
     exposed: null,
     loaded: false,
     refreshing: ref(false),
+    failed: ref(false),
   }
 }
 
@@ -65,13 +64,13 @@ function hashOf(entry: PageEntry): string {
   return toHash(entry.route, entry.search)
 }
 
-/** Loads the screen's chunk for its frame. */
+/** Loads the screen's chunk for its frame; when it cannot, the frame says so. */
 export async function resolveComponent(entry: PageEntry): Promise<void> {
   try {
     entry.component.value = await entry.screen.load()
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
-    entry.component.value = markRaw(LoadFailed)
+    entry.failed.value = true
   }
 }
 
@@ -197,16 +196,20 @@ function onBrowserMove(depth: number | undefined): void {
   navigateBack(current - depth, true)
 }
 
-/** Builds the first stack from the address: the entry screen, and the addressed screen on top of it. */
-export function startStack(): void {
+/**
+ * Builds the first stack from the address: the entry screen, and the addressed
+ * screen on top of it. A start that already knows the entry screen would give
+ * way at once (signed out: sign-in) names that screen instead, as the only one.
+ */
+export function startStack(firstPath: string = ENTRY_PATH): void {
   syncHistory.listen(onBrowserMove)
   const hash = platform().history.currentHash()
   const { route } = parseUrl(hash)
   entries.splice(0)
-  const entry = createEntry(ENTRY_PATH) as PageEntry
+  const entry = createEntry(firstPath) as PageEntry
   entries.push(entry)
   syncHistory.replace(hashOf(entry), 0)
-  if (route && route !== ENTRY_PATH && findScreen(route)) navigateTo(hash)
+  if (firstPath === ENTRY_PATH && route && route !== ENTRY_PATH && findScreen(route)) navigateTo(hash)
   refreshDocumentTitle()
 }
 

@@ -34,4 +34,6 @@ export interface PageEntry {
   /** True once the screen's load handlers ran. */
   loaded: boolean
   refreshing: Ref<boolean>
+  /** The screen's chunk could not be fetched. */
+  failed: Ref<boolean>
 }

@@ -9,6 +9,7 @@ export const StorageKeys = {
   datePrice: 'date_price',
   selectedTag: 'selected_tag',
   couponGoodsIds: 'coupon_goods_ids',
+  orderNotice: 'order_notice',
   chatUid: 'UID',
   chatNickname: 'nickname',
   chatAvatar: 'avatar',

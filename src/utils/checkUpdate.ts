@@ -6,7 +6,10 @@ import { versionNumber } from './version'
 interface PackageInfo {
   url?: string
   version?: string
+  sha256?: string
 }
+
+const UNTRUSTED = '安装更新文件失败[-3]：更新包来源不可信'
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/
 
@@ -25,11 +28,11 @@ export function isTrustedPackage(url: string, webUrl: string): boolean {
   }
 }
 
-async function install(filename: string): Promise<void> {
+async function install(filename: string, sha256: string | undefined): Promise<void> {
   const { ui, runtime } = platform()
   ui.showWaiting('正在更新文件...')
   try {
-    await runtime.install(filename, { force: true })
+    await runtime.install(filename, { force: true, sha256 })
   } catch (error) {
     const failure = error as Partial<InstallError>
     ui.closeWaiting()
@@ -41,10 +44,15 @@ async function install(filename: string): Promise<void> {
   runtime.restart()
 }
 
-async function download(url: string): Promise<void> {
+async function download(url: string, sha256: string | undefined): Promise<void> {
   const { ui, runtime } = platform()
   const choice = await ui.confirm('应用有新版本，是否立即下载更新？', '提示', ['取消', '确认'])
   if (choice !== 1) return
+  // code from elsewhere is not even fetched
+  if (!isTrustedPackage(url, settings.webUrl)) {
+    await ui.alert(UNTRUSTED)
+    return
+  }
   ui.showWaiting('下载最新文件中,请稍候...')
   const result = await runtime.download(url, '_downloads/')
   ui.closeWaiting()
@@ -52,11 +60,12 @@ async function download(url: string): Promise<void> {
     await ui.alert('下载更新失败！')
     return
   }
+  // a redirect may have led elsewhere
   if (!isTrustedPackage(result.url || url, settings.webUrl)) {
-    await ui.alert('安装更新文件失败[-3]：更新包来源不可信')
+    await ui.alert(UNTRUSTED)
     return
   }
-  install(result.filename).catch((error: unknown) => platform().console.log('update install failed', error))
+  install(result.filename, typeof sha256 === 'string' && sha256 ? sha256 : undefined).catch((error: unknown) => platform().console.log('update install failed', error))
 }
 
 /** The resource-package update check the home screen runs at each load. */
@@ -67,6 +76,6 @@ export const checkUpdate = {
     const offered = versionNumber(info.version)
     const installed = versionNumber(platform().runtime.versionName)
     if (!(offered > installed) || !info.url) return
-    await download(info.url)
+    await download(info.url, info.sha256)
   },
 }

@@ -1,6 +1,7 @@
 import { $http } from '@/api/client'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
+import { noticeNewOrder } from './orderNotice'
 import { $playNewOrderSound } from './sounds'
 
 export const WATCH_INTERVAL_MS = 10000
@@ -16,14 +17,18 @@ export function hasValidToken(): boolean {
 /**
  * Asks every 10 s, for the whole run, whether an order came in and plays the
  * alert when one has. Ticks do not wait for earlier replies. While nobody is
- * signed in the tick is skipped, so sign-out forms are not interrupted.
+ * signed in the tick is skipped, so sign-out forms are not interrupted, and
+ * so it is while the device is offline.
  * Returns the stop function (the app never calls it; tests do).
  */
 export function startNewOrderWatch(): () => void {
   const timer = setInterval(() => {
-    if (!hasValidToken()) return
+    // offline the tick would only repeat the network toast every 10 s
+    if (!hasValidToken() || platform().system.online?.() === false) return
     $http.post('merOrder/order_check_new').then((reply) => {
-      if (reply?.status === 'ok') $playNewOrderSound()
+      if (reply?.status !== 'ok') return
+      $playNewOrderSound()
+      noticeNewOrder()
     })
   }, WATCH_INTERVAL_MS)
   return () => clearInterval(timer)

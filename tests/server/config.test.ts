@@ -10,7 +10,13 @@ describe('loadConfig', () => {
     expect(config.dbFile).toBe(join(projectRoot, 'data', 'market.sqlite'))
     expect(config.uploadDir).toBe(join(projectRoot, 'data', 'uploads'))
     expect(config.distDir).toBe(join(projectRoot, 'dist'))
-    expect(config.market).toEqual({ marketVersion: 106, packageVersion: '0.1.6', packageUrl: '' })
+    expect(config.market).toEqual({
+      marketVersion: 106,
+      packageVersion: '0.1.6',
+      packageUrl: '',
+      packageSha256: '',
+      packageDir: join(projectRoot, 'data', 'packages'),
+    })
     expect(config.demo).toEqual({ account: 'demo', password: 'demo1234' })
   })
 

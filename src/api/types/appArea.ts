@@ -6,4 +6,6 @@ export interface PackageVersionResult {
   version: string
   /** Download address; empty when there is no package. */
   url: string
+  /** SHA-256 of the package (hex), when the server knows it. */
+  sha256?: string
 }

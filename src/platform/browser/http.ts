@@ -43,7 +43,8 @@ export function createBrowserHttp(): HttpService {
     },
     async readAppFile(name) {
       try {
-        const response = await fetch(new URL(name, window.location.href), { cache: 'no-store' })
+        // a plain request, so the copy index.html asked for early is the one used (the server says no-cache)
+        const response = await fetch(new URL(name, window.location.href))
         if (!response.ok) return undefined
         return (await response.json()) as unknown
       } catch {

@@ -1,4 +1,4 @@
-import { fitWithin, type Point, type Size } from '@/rules/imageFit'
+import { fitWithin, type Point, type Size } from './imageFit'
 import type { PickedFile } from '../types'
 
 /** Longest side and JPEG quality of a compressed picture: sharp on any phone, a few hundred KB. */

@@ -4,15 +4,18 @@ import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
 import { createBrowserPayment } from './payment'
 import { createLazyPictures } from './lazyPictures'
+import { createBrowserNotices } from './notices'
 import { createBrowserPlaces } from './places'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
+import { setBrowserOptions, type BrowserOptions } from './options'
 import { createBrowserUi } from './ui'
 
 /** The phone services as a modern phone browser provides them. */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Platform {
+  setBrowserOptions(given)
   unlockAudioOnFirstGesture()
   const ui = createBrowserUi()
   return {
@@ -27,6 +30,7 @@ export function createBrowserPlatform(): Platform {
     pictures: createLazyPictures(ui),
     places: createBrowserPlaces(ui),
     payment: createBrowserPayment(),
+    notices: createBrowserNotices(),
     console: window.console,
   }
 }

@@ -1,5 +1,5 @@
 import type { PaymentService } from '../types'
-import { settings } from '@/utils/settings'
+import { options } from './options'
 import { mountOverlay } from './overlay'
 import PayFrame from './PayFrame.vue'
 
@@ -28,7 +28,7 @@ export function providerPage(orderInfo: unknown, trusted: readonly string[]): Pr
 export function createBrowserPayment(): PaymentService {
   return {
     pay(provider, orderInfo) {
-      const page = providerPage(orderInfo, settings.payOrigins)
+      const page = providerPage(orderInfo, options.payOrigins())
       if (!page) return Promise.reject(new Error('支付信息无效，请重新发起支付'))
       const address = new URL(page.url)
       address.searchParams.set('app_origin', window.location.origin)

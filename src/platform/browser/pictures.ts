@@ -1,6 +1,6 @@
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
-import type { Point, Size } from '@/rules/imageFit'
+import type { Point, Size } from './imageFit'
 import type { PickedFile, PickImagesOptions, PictureService, UiService } from '../types'
 import CropView from './CropView.vue'
 import { chooseFiles } from './fileChooser'

@@ -1,9 +1,10 @@
 import type { RuntimeService } from '../types'
+import { shellScope } from './shell/names'
 
 /**
  * The browser runtime: version from the build, downloads by fetch, restart by
- * reload. Installing an update package needs the offline app shell, which this
- * runtime does not have yet, so install reports that plainly.
+ * reload. An update package is installed into the offline shell, which serves
+ * it from the next start on.
  */
 const DOWNLOAD_TIMEOUT_MS = 60000
 
@@ -16,7 +17,7 @@ export function createBrowserRuntime(): RuntimeService {
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
       try {
-        const response = await fetch(url, { signal: controller.signal })
+        const response = await fetch(url, { signal: controller.signal, cache: 'no-store' })
         const blob = await response.blob()
         const filename = folder + (new URL(response.url || url).pathname.split('/').pop() || 'update.wgt')
         downloads.set(filename, blob)
@@ -27,12 +28,26 @@ export function createBrowserRuntime(): RuntimeService {
         clearTimeout(timer)
       }
     },
-    async install(filename) {
-      if (!downloads.has(filename)) throw { code: -1, message: '文件不存在' }
-      throw { code: -2, message: '当前环境不支持安装更新包' }
+    async install(filename, options) {
+      const blob = downloads.get(filename)
+      if (!blob) throw { code: -1, message: '文件不存在' }
+      // the unpacking code loads only when a package is installed
+      const { PackageError, installPackage } = await import('./shell/packages')
+      try {
+        await installPackage(blob, options.sha256, shellScope())
+      } catch (error) {
+        if (error instanceof PackageError) throw { code: error.code, message: error.message }
+        throw { code: -9, message: error instanceof Error ? error.message : String(error) }
+      } finally {
+        downloads.delete(filename)
+      }
     },
     restart() {
       window.location.reload()
+    },
+    onShellUpdate(listener) {
+      // registered after the first screen: its code need not come first
+      import('./shell/register').then(({ registerShell }) => registerShell(listener)).catch((error: unknown) => console.warn('offline shell not started', error))
     },
   }
 }

@@ -22,6 +22,29 @@ function statusBarHeight(): number {
 
 export function createBrowserSystem(): SystemService {
   return {
+    online() {
+      return navigator.onLine !== false
+    },
+    afterFirstPaint() {
+      // the browser's own first contentful paint; a page that never paints content moves on after a while
+      return new Promise<void>((resolve) => {
+        const done = (): void => {
+          observer?.disconnect()
+          clearTimeout(timer)
+          setTimeout(resolve, 0)
+        }
+        const timer = setTimeout(done, 3000)
+        let observer: PerformanceObserver | undefined
+        try {
+          observer = new PerformanceObserver((list) => {
+            if (list.getEntriesByName('first-contentful-paint').length) done()
+          })
+          observer.observe({ type: 'paint', buffered: true })
+        } catch {
+          requestAnimationFrame(() => done())
+        }
+      })
+    },
     getInfo() {
       return new Promise<SystemInfo>((resolve) => {
         // the phone hands system information over shortly after start, never at once

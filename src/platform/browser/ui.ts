@@ -1,4 +1,5 @@
-import { showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+// the component's own module, not the barrel: the main script carries only what it uses
+import { showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { UiService } from '../types'
 

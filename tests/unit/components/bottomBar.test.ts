@@ -1,3 +1,4 @@
+import { colors } from '@/theme'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import FBottomBar from '@/components/f-bottom-bar/FBottomBar.vue'
@@ -25,7 +26,7 @@ vi.mock('@/screens', async (importOriginal) => {
   }
 })
 
-const isGreen = (style = '') => style.includes('rgb(7, 193, 96)') || style.toLowerCase().includes('#07c160')
+const isGreen = (style = '') => style.includes('rgb(5, 129, 64)') || style.toLowerCase().includes(colors.green)
 
 function tap(app: MountedApp, entry: 'home' | 'scan' | 'msg'): Promise<void> {
   app.top().querySelector<HTMLElement>(`[data-test="${entry}"]`)!.click()

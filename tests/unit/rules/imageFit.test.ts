@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampOffset, coverScale, cropRect, fitWithin, frameIn, zoomAt } from '@/rules/imageFit'
+import { clampOffset, coverScale, cropRect, fitWithin, frameIn, zoomAt } from '@/platform/browser/imageFit'
 
 describe('image sizes', () => {
   it.each([

@@ -176,3 +176,40 @@ describe('shop order list', () => {
     expect(app.fake.sent.length).toBe(sent)
   })
 })
+
+describe('shop order list before its first reply', () => {
+  it('says it is loading until the list arrives, and "no orders" only for an empty reply', async () => {
+    let release: () => void = () => undefined
+    const app = await openList((f) => {
+      f.route('merOrder/mer_order_list', ok([]))
+      const answer = f.http.request
+      f.http.request = (request) => {
+        const reply = answer(request)
+        if (!request.url.endsWith('mer_order_list')) return reply
+        return new Promise((resolve) => (release = () => resolve(reply)))
+      }
+    })
+    expect(app.text()).toContain('加载中…')
+    expect(app.text()).not.toContain('没有找到任何订单')
+    release()
+    await settle()
+    expect(app.text()).not.toContain('加载中…')
+    expect(app.text()).toContain('没有找到任何订单')
+  })
+
+  it.each([
+    ['an error', { status: 'err', err_code: '1', msg: '订单服务维护中' }],
+    ['an unknown status', { status: 'maybe' }],
+  ])('after %s offers a reload that shows the list once it answers', async (_case, failure) => {
+    let answer: unknown = failure
+    const app = await openList((f) => f.route('merOrder/mer_order_list', () => answer))
+    expect(app.text()).toContain('订单加载失败')
+    expect(app.text()).not.toContain('没有找到任何订单')
+    answer = ok([listedOrder({ order_sn: 'BACK' })])
+    const retry = [...app.top().querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.includes('重新加载'))!
+    retry.click()
+    await settle()
+    expect(app.text()).toContain('订单号：BACK')
+    expect(app.text()).not.toContain('订单加载失败')
+  })
+})

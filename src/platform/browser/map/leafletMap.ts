@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css'
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
-import { settings } from '@/utils/settings'
+import { options as browserOptions } from '../options'
 
 /** Where the map opens when there is no point to show yet. */
 export const DEFAULT_CENTRE = { longitude: 116.397428, latitude: 39.90923 }
@@ -54,8 +54,9 @@ export interface PointMap {
 /** A map in `el` with one marker at the point; tiles from the tile setting, else the grid. */
 export function createPointMap(el: HTMLElement, at: { longitude: number; latitude: number }, options: { draggable: boolean }): PointMap {
   const centre = L.latLng(at.latitude, at.longitude)
-  const map = L.map(el, { zoomControl: true, attributionControl: Boolean(settings.mapTiles) }).setView(centre, ZOOM)
-  if (settings.mapTiles) L.tileLayer(settings.mapTiles, { maxZoom: 19 }).addTo(map)
+  const tiles = browserOptions.mapTiles()
+  const map = L.map(el, { zoomControl: true, attributionControl: Boolean(tiles) }).setView(centre, ZOOM)
+  if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(map)
   else new GridOnly({ tileSize: 256 }).addTo(map)
   const marker = L.marker(centre, { icon: markerIcon, draggable: options.draggable, autoPan: true }).addTo(map)
   // the container is sized by the overlay's layout, which settles after mounting

@@ -1,0 +1,44 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app.ts'
+import { findChromium } from '../scripts/find-chromium.ts'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export interface BenchMarket {
+  url: string
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+/** The demo marketplace on a fresh database and a free port, serving the built app. */
+export async function startBenchMarket(): Promise<BenchMarket> {
+  const dir = mkdtempSync(join(tmpdir(), 'norvi-bench-'))
+  const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: join(root, 'dist'), newOrderIntervalMs: 0 })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  return {
+    url: address + '/',
+    app,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** What the app keeps in storage once the demo shop signed in. */
+export async function demoSignIn(market: BenchMarket): Promise<Record<string, unknown>> {
+  const reply = await market.app.inject({ method: 'POST', url: '/api/public/shop_login', payload: { username: 'demo', password: 'demo1234' } })
+  const result = (reply.json() as { result: { token: string; shop: unknown; tpl?: { tpl_id?: string } } }).result
+  return { token: result.token, shop_data: result.shop, shop_tpl: result.tpl?.tpl_id ?? 'common', user_agree: true }
+}
+
+/** The Chromium the browser tests use. */
+export function chromiumPath(): string {
+  const path = findChromium()
+  if (!path) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH')
+  return path
+}

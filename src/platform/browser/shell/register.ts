@@ -1,0 +1,46 @@
+/**
+ * Registers the offline shell (built apps only; `npm run dev` serves fresh
+ * files without it). A new build waits until the app's next start; `onReady`
+ * hears of it and may restart onto it at once.
+ */
+export function registerShell(onReady: (restartNow: () => void) => void): void {
+  linkManifest()
+  if (import.meta.env.DEV || !navigator.serviceWorker) return
+  const container = navigator.serviceWorker
+  const announce = (waiting: ServiceWorker): void => {
+    onReady(() => {
+      container.addEventListener('controllerchange', () => window.location.reload(), { once: true })
+      waiting.postMessage({ type: 'SKIP_WAITING' })
+    })
+  }
+  const register = (): void => {
+    container
+      .register(new URL('sw.js', window.location.href).href, { scope: './' })
+      .then((registration) => {
+        // only an update over a running shell needs a word; the first one simply takes over next time
+        if (registration.waiting && container.controller) announce(registration.waiting)
+        registration.addEventListener('updatefound', () => {
+          const next = registration.installing
+          next?.addEventListener('statechange', () => {
+            if (next.state === 'installed' && container.controller) announce(next)
+          })
+        })
+      })
+      .catch((error: unknown) => console.warn('offline shell not registered', error))
+  }
+  // after the first screen: the shell's downloads never compete with it
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}
+
+/**
+ * The install manifest is named once the first screen is up: the browser then
+ * fetches it and its icons after the first paint instead of before it.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = './manifest.webmanifest'
+  document.head.appendChild(link)
+}

@@ -1,0 +1,34 @@
+import { platform } from '@/platform'
+import { StorageKeys } from '@/store/keys'
+
+export const NEW_ORDER_NOTICE = '您有新的订单'
+
+/** Whether the merchant turned on system notifications for new orders (and the browser still allows them). */
+export function orderNoticesOn(): boolean {
+  const { storage, notices } = platform()
+  return storage.get<boolean>(StorageKeys.orderNotice) === true && notices?.permission() === 'granted'
+}
+
+/** A new order came in: besides the sound, a system notification while the app is out of sight. */
+export function noticeNewOrder(): void {
+  const { notices } = platform()
+  if (notices?.isHidden() && orderNoticesOn()) notices.show(NEW_ORDER_NOTICE)
+}
+
+export type NoticeSwitchResult = 'on' | 'off' | 'refused' | 'unsupported'
+
+/** The about screen's switch: turning it on asks the browser once; off only forgets. */
+export async function setOrderNotices(on: boolean): Promise<NoticeSwitchResult> {
+  const { storage, notices } = platform()
+  if (!on) {
+    storage.set(StorageKeys.orderNotice, false)
+    return 'off'
+  }
+  if (!notices || notices.permission() === 'unsupported') return 'unsupported'
+  // the browser asks only once; after a refusal only its own settings can allow it
+  if (notices.permission() === 'denied') return 'refused'
+  const answer = notices.permission() === 'granted' ? 'granted' : await notices.request()
+  if (answer !== 'granted') return 'refused'
+  storage.set(StorageKeys.orderNotice, true)
+  return 'on'
+}
