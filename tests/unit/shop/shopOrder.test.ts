@@ -200,6 +200,7 @@ describe('shop order list before its first reply', () => {
   it.each([
     ['an error', { status: 'err', err_code: '1', msg: '订单服务维护中' }],
     ['an unknown status', { status: 'maybe' }],
+    ['no reply at all', { fail: 'network' }],
   ])('after %s offers a reload that shows the list once it answers', async (_case, failure) => {
     let answer: unknown = failure
     const app = await openList((f) => f.route('merOrder/mer_order_list', () => answer))
