@@ -23,6 +23,8 @@ export interface ScreenDef {
 export const APP_NAME = 'Norvi商家版'
 export const ENTRY_PATH = 'pages/index/index'
 export const SIGN_IN_PATH = 'pages/public/login'
+/** Screens a link may open before anyone signs in (an invitation to register); they stay above sign-in. */
+export const OPEN_WITHOUT_SIGN_IN: readonly string[] = ['pages/public/reg', 'pages/pwd/pwd']
 export const DEFAULT_BAR_COLOR = '#FFFFFF'
 export const DEFAULT_PAGE_COLOR = '#ffffff'
 

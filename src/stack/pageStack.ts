@@ -1,6 +1,6 @@
 import { ref, shallowReactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { APP_NAME, ENTRY_PATH, findScreen } from '@/screens'
+import { APP_NAME, ENTRY_PATH, findScreen, OPEN_WITHOUT_SIGN_IN } from '@/screens'
 import { syncHistory } from './history'
 import type { PageEntry, PageExposed, PageHooks } from './types'
 import { parseUrl, toHash } from './url'
@@ -199,7 +199,8 @@ function onBrowserMove(depth: number | undefined): void {
 /**
  * Builds the first stack from the address: the entry screen, and the addressed
  * screen on top of it. A start that already knows the entry screen would give
- * way at once (signed out: sign-in) names that screen instead, as the only one.
+ * way at once (signed out: sign-in) names that screen instead, with only an
+ * invitation's screens above it.
  */
 export function startStack(firstPath: string = ENTRY_PATH): void {
   syncHistory.listen(onBrowserMove)
@@ -209,7 +210,9 @@ export function startStack(firstPath: string = ENTRY_PATH): void {
   const entry = createEntry(firstPath) as PageEntry
   entries.push(entry)
   syncHistory.replace(hashOf(entry), 0)
-  if (firstPath === ENTRY_PATH && route && route !== ENTRY_PATH && findScreen(route)) navigateTo(hash)
+  // on home any addressed screen opens on top; on sign-in only those a link may open signed out
+  const onTop = firstPath === ENTRY_PATH || OPEN_WITHOUT_SIGN_IN.includes(route)
+  if (onTop && route && route !== firstPath && findScreen(route)) navigateTo(hash)
   refreshDocumentTitle()
 }
 

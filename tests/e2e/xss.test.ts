@@ -1,7 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/open'
 import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
 
 // Each payload, if it ever runs, calls top.__xss with its number; none may.
 const CORPUS = [
@@ -95,6 +100,14 @@ function poison(db: Db): number {
 
 const shownAsText = (text: string) => CORPUS.filter((payload) => text.includes(payload))
 
+// the built files that carry the sanitiser: it parses markup in an inert document,
+// where Chrome reports the handlers it meets (they never run)
+const sanitiserFiles = readdirSync(join(root, 'dist', 'assets')).filter(
+  (file) => file.endsWith('.js') && readFileSync(join(root, 'dist', 'assets', file), 'utf8').includes('DOMPurify'),
+)
+const fromSanitiser = (violation: string) =>
+  violation.startsWith('script-src-attr inline ') && sanitiserFiles.some((file) => violation.includes(`/assets/${file}:`))
+
 interface Findings {
   ran: number[]
   violations: string[]
@@ -165,8 +178,7 @@ describe('stored payloads in Chromium', () => {
     const ran = (await page.evaluate(() => (window as unknown as { __ran: number[] }).__ran.splice(0))) as number[]
     const violations = (await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations.splice(0))) as string[]
     found.ran.push(...ran)
-    // the sanitiser parses markup in an inert document, where Chrome reports the handlers it meets (they never run)
-    found.violations.push(...violations.filter((v) => !/^script-src-attr inline \S*\/assets\/(sanitize|purify\.es)-[\w-]+\.js:/.test(v)).map((v) => `${route}: ${v}`))
+    found.violations.push(...violations.filter((v) => !fromSanitiser(v)).map((v) => `${route}: ${v}`))
     // nothing from markup covers the screen
     const cover = await page.evaluate(() => {
       const hit = document.elementFromPoint(187, 500)
