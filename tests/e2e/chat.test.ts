@@ -2,23 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { insertChatMessage } from '../../server/chat'
 import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { drawnPicture } from './helpers/drawn'
 
 const poll = expect.poll
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="pages/${route}"]`)
-
-/** A real picture, drawn by the browser itself. */
-async function drawn(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 240
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-    ctx.fillStyle = '#f3a712'
-    ctx.fillRect(0, 0, 320, 240)
-    return canvas.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
 
 describe('messages in Chromium', () => {
   let market: Market
@@ -80,7 +67,7 @@ describe('messages in Chromium', () => {
     await chat.getByRole('button', { name: '更多' }).click()
     const chooser = page.waitForEvent('filechooser')
     await chat.locator('.more-panel__item', { hasText: '相册' }).click()
-    await (await chooser).setFiles({ name: '菜单.png', mimeType: 'image/png', buffer: await drawn(page) })
+    await (await chooser).setFiles({ name: '菜单.png', mimeType: 'image/png', buffer: await drawnPicture(page, { colour: '#f3a712' }) })
     await poll(() => mine.count()).toBe(before + 3)
     await poll(() => mine.last().locator('.chat-row__picture img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(320)
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
+import { drawnPicture } from './helpers/drawn'
 
 // a cold browser fetches and compiles each screen's chunk on first use
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
@@ -17,22 +18,6 @@ async function shot(page: Page, name: string): Promise<void> {
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor()
 const cents = (text: string | null) => Math.round(Number(text) * 100)
-
-/** A picture drawn by the browser itself. */
-async function drawn(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 400
-    canvas.height = 600
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-    ctx.fillStyle = '#1677ff'
-    ctx.fillRect(0, 0, 400, 600)
-    ctx.fillStyle = '#ffffff'
-    ctx.fillRect(60, 140, 280, 280)
-    return canvas.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
 
 /** Counts the app's requests to an endpoint. */
 function counter(page: Page, path: string): () => number {
@@ -86,7 +71,7 @@ describe('finance in Chromium', () => {
     await withdrawal.locator('[data-test="upload"]').click()
     const chooser = page.waitForEvent('filechooser')
     await account.locator('[data-test="qr-pick"]').click()
-    await (await chooser).setFiles({ name: '支付宝收款码.png', mimeType: 'image/png', buffer: await drawn(page) })
+    await (await chooser).setFiles({ name: '支付宝收款码.png', mimeType: 'image/png', buffer: await drawnPicture(page, { colour: '#1677ff', width: 400, height: 600, boxes: [{ colour: '#ffffff', x: 60, y: 140, w: 280, h: 280 }] }) })
     await page.locator('.crop-view__button--ok:enabled').click()
     await poll(() => account.locator('.qr-tab__img').getAttribute('src')).toMatch(/\/uploads\/shop\/.+\.(jpg|png)$/)
     const stored = market.app.db.prepare('SELECT alipay_ewm FROM shop_settlement_accounts WHERE shop_id = ?').get(shopId) as { alipay_ewm: string }

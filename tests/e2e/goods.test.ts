@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
-
-/** A small picture, drawn by the browser itself. */
-async function drawn(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 240
-    canvas.height = 240
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-    ctx.fillStyle = c
-    ctx.fillRect(0, 0, 240, 240)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, colour)
-  return Buffer.from(data, 'base64')
-}
+import { drawnPicture } from './helpers/drawn'
 
 const screen = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const EDIT = 'pages/shop/shop_goods_edit'
@@ -26,7 +13,7 @@ async function pick(page: Page, picker: string, column: number, text: string): P
 async function upload(page: Page, uploader: Locator, colour: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await uploader.locator('.f-uploader__add').click()
-  await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: await drawn(page, colour) })
+  await (await chooser).setFiles({ name: 'goods.png', mimeType: 'image/png', buffer: await drawnPicture(page, { colour, width: 240, height: 240 }) })
   await expect.poll(() => uploader.locator('.f-uploader__cell[data-state="saved"]').count()).toBe(1)
 }
 

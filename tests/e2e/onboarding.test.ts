@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createPayOrder } from '../../server/payments.ts'
 import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations.ts'
 import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
+import { drawnPicture } from './helpers/drawn'
 
 // a cold browser fetches and compiles each screen's chunk on first use
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
@@ -80,23 +81,6 @@ describe('payment at the demo provider in Chromium', () => {
     await context.close()
   })
 })
-
-/** A real picture, drawn by the browser itself. */
-async function drawn(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 240
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-    ctx.fillStyle = '#f3c969'
-    ctx.fillRect(0, 0, 320, 240)
-    ctx.fillStyle = '#303133'
-    ctx.font = '28px sans-serif'
-    ctx.fillText('营业执照', 100, 130)
-    return canvas.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
 
 async function pick(page: Page, row: string, items: string[]): Promise<void> {
   await screen(page, 'pages/public/reg_step_3').locator(`[data-test="${row}"]`).click()
@@ -179,7 +163,7 @@ describe('a new merchant\'s way in, in Chromium', () => {
     expect(await form.locator('[data-test="cate"] input').inputValue()).toBe('美食 中餐')
     const chooser = page.waitForEvent('filechooser')
     await form.locator('.f-uploader__add').click()
-    await (await chooser).setFiles({ name: '执照.png', mimeType: 'image/png', buffer: await drawn(page) })
+    await (await chooser).setFiles({ name: '执照.png', mimeType: 'image/png', buffer: await drawnPicture(page, { colour: '#f3c969', label: '营业执照' }) })
     await poll(() => form.locator('.f-uploader__cell[data-state="saved"]').count()).toBe(1)
     await form.locator('[data-test="name"] input').fill('小王面馆')
     await form.locator('[data-test="hours"] input').fill('09:00-21:00')

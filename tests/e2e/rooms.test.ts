@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { drawnPicture } from './helpers/drawn'
 
 interface Envelope<T> {
   status: string
@@ -14,20 +15,6 @@ async function api<T>(market: Market, token: string, path: string, fields: Recor
 
 const goodsList = (market: Market, token: string) =>
   api<{ list: Array<{ id: number; goods_name: string }> }>(market, token, 'myShop/shop_goods_list', { search: { tab: 0, goods_type: 1 } }).then((r) => r.list)
-
-/** A real picture, drawn by the browser itself. */
-async function drawn(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 240
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
-    ctx.fillStyle = '#6a3dbd'
-    ctx.fillRect(0, 0, 320, 240)
-    return canvas.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
 
 const screenOf = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
@@ -72,7 +59,7 @@ describe('rooms, date prices and service tags in Chromium', () => {
     await packages.nth(1).locator('input').nth(2).fill('22:00-06:00')
     const chooser = page.waitForEvent('filechooser')
     await editor.locator('.ktv-room__main-img .f-uploader__add').click()
-    await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: await drawn(page) })
+    await (await chooser).setFiles({ name: 'room.png', mimeType: 'image/png', buffer: await drawnPicture(page, { colour: '#6a3dbd' }) })
     await editor.locator('.ktv-room__main-img .f-uploader__cell[data-state="saved"]').waitFor()
     await editor.locator('.ktv-room__save').click()
     await closeDialog(page, '保存成功')
