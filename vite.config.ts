@@ -63,6 +63,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion.text),
     __APP_VERSION_CODE__: JSON.stringify(appVersion.code),
+    // every component is written with setup(); the test tools still need Vue's options
+    ...(testing ? {} : { __VUE_OPTIONS_API__: 'false' }),
   },
   build: {
     outDir: 'dist',

@@ -5,7 +5,7 @@ import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, mountPoint } from './platform/browser'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { startStack } from './stack/pageStack'
-import { colors } from './theme'
+import { colors, themeStyle } from './theme'
 import { createAppStore } from './store'
 import { checkUpdate, settings } from './utils'
 import { installGlobals } from './utils/globals'
@@ -14,7 +14,7 @@ import { loadSettings } from './utils/settings'
 import './styles/base.css'
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles, payOrigins: () => settings.payOrigins }))
+  setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles, payOrigins: () => settings.payOrigins, rootStyle: themeStyle }))
   const { system, runtime, history, ui } = platform()
 
   // signed out, home would only hand over to sign-in: start there, and fetch

@@ -22,3 +22,11 @@ export const themeVars: ConfigProviderThemeVars = {
   // secondary texts (cell values, labels, descriptions)
   textColor2: colors.grey,
 }
+
+/** The theme as CSS custom properties (Vant's names: `textColor2` is `--van-text-color-2`). */
+export const themeStyle: Record<string, string> = Object.fromEntries(
+  Object.entries(themeVars).map(([key, value]) => [
+    '--van-' + key.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase().replace(/([a-z])(\d)/g, '$1-$2'),
+    String(value),
+  ]),
+)

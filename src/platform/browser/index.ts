@@ -10,19 +10,22 @@ import { createBrowserRuntime } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
-import { setBrowserOptions, type BrowserOptions } from './options'
-import { createBrowserUi } from './ui'
+import { options, setBrowserOptions, type BrowserOptions } from './options'
+import { createBrowserUi, loadToasts } from './ui'
 
 /** The phone services as a modern phone browser provides them. */
 export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Platform {
   setBrowserOptions(given)
+  applyRootStyle(options.rootStyle)
   unlockAudioOnFirstGesture()
   const ui = createBrowserUi()
+  const system = createBrowserSystem()
+  void system.afterFirstPaint?.().then(loadToasts)
   return {
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     ui,
-    system: createBrowserSystem(),
+    system,
     runtime: createBrowserRuntime(),
     audio: createBrowserAudio(),
     history: createBrowserHistory(),
@@ -33,6 +36,13 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     notices: createBrowserNotices(),
     console: window.console,
   }
+}
+
+// what Vant's configuration component does for a global theme, without its code on the first screen
+function applyRootStyle(style: Readonly<Record<string, string>>): void {
+  const root = document.documentElement
+  root.classList.add('van-theme-light')
+  for (const [name, value] of Object.entries(style)) root.style.setProperty(name, value)
 }
 
 /** Mounts the app's root into the page. */

@@ -11,6 +11,8 @@ export interface BrowserOptions {
   mapTiles: () => string
   /** Payment provider origins whose checkout answers the app trusts. Read when a payment starts. */
   payOrigins: () => readonly string[]
+  /** CSS custom properties set on the page root (the controls' theme), so every layer sees them. */
+  rootStyle: Readonly<Record<string, string>>
 }
 
 export const options: BrowserOptions = {
@@ -18,6 +20,7 @@ export const options: BrowserOptions = {
   mark: '#006de3',
   mapTiles: () => '',
   payOrigins: () => [],
+  rootStyle: {},
 }
 
 export function setBrowserOptions(given: Partial<BrowserOptions>): void {

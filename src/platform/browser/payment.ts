@@ -1,7 +1,8 @@
 import type { PaymentService } from '../types'
 import { options } from './options'
-import { mountOverlay } from './overlay'
-import PayFrame from './PayFrame.vue'
+
+// the provider's frame loads when a payment opens, not with the first screen
+const frameParts = () => Promise.all([import('./overlay'), import('./PayFrame.vue')])
 
 interface ProviderPage {
   origin: string
@@ -27,9 +28,12 @@ export function providerPage(orderInfo: unknown, trusted: readonly string[]): Pr
  */
 export function createBrowserPayment(): PaymentService {
   return {
-    pay(provider, orderInfo) {
+    async pay(provider, orderInfo) {
       const page = providerPage(orderInfo, options.payOrigins())
-      if (!page) return Promise.reject(new Error('支付信息无效，请重新发起支付'))
+      if (!page) throw new Error('支付信息无效，请重新发起支付')
+      const parts = await frameParts().catch(() => null)
+      if (!parts) throw new Error('支付页面加载失败，请检查网络后重试')
+      const [{ mountOverlay }, { default: PayFrame }] = parts
       const address = new URL(page.url)
       address.searchParams.set('app_origin', window.location.origin)
       return new Promise<void>((resolve, reject) => {

@@ -1,13 +1,35 @@
-// the component's own module, not the barrel: the main script carries only what it uses
-import { showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import type { UiService } from '../types'
+import type { ToastWrapperInstance } from './toasts'
 
 // Toasts and the loading indicator share one layer, as on the phone: a toast
 // replaces the loading indicator, and hiding the loading leaves a toast alone.
 let layer: { kind: 'toast' | 'loading'; handle: ToastWrapperInstance } | undefined
 
 const dialogs = () => import('./dialogs')
+
+// Toasts load after the first paint (or at the first toast), not with the
+// first screen; until then calls wait in order, afterwards they run at once.
+type Toasts = typeof import('./toasts')
+let toasts: Toasts | undefined
+let loading: Promise<Toasts | undefined> | undefined
+let queued = 0
+
+export function loadToasts(): Promise<Toasts | undefined> {
+  loading ??= import('./toasts').then(
+    (module) => (toasts = module),
+    () => ((loading = undefined), undefined),
+  )
+  return loading
+}
+
+function withToasts(step: (module: Toasts) => void): void {
+  if (toasts && !queued) return step(toasts)
+  queued++
+  void loadToasts().then((module) => {
+    queued--
+    if (module) step(module)
+  })
+}
 
 // the waiting indicator opens and closes in call order, even while its code loads
 let waiting: Promise<(() => void) | undefined> = Promise.resolve(undefined)
@@ -16,19 +38,26 @@ export function createBrowserUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       const type = icon === 'none' ? 'text' : icon
-      layer = { kind: 'toast', handle: showToast({ message: title, type, duration, forbidClick: false }) }
+      withToasts(({ showToast }) => (layer = { kind: 'toast', handle: showToast({ message: title, type, duration, forbidClick: false }) }))
     },
     hideToast() {
-      if (layer?.kind === 'toast') layer.handle.close()
-      layer = undefined
+      // nothing was shown before the code came
+      if (!toasts && !queued) return
+      withToasts(() => {
+        if (layer?.kind === 'toast') layer.handle.close()
+        layer = undefined
+      })
     },
     showLoading(title) {
-      layer = { kind: 'loading', handle: showLoadingToast({ message: title, forbidClick: true, duration: 0 }) }
+      withToasts(({ showLoadingToast }) => (layer = { kind: 'loading', handle: showLoadingToast({ message: title, forbidClick: true, duration: 0 }) }))
     },
     hideLoading() {
-      if (layer?.kind !== 'loading') return
-      layer.handle.close()
-      layer = undefined
+      if (!toasts && !queued) return
+      withToasts(() => {
+        if (layer?.kind !== 'loading') return
+        layer.handle.close()
+        layer = undefined
+      })
     },
     async modal(options) {
       return (await dialogs()).modal(options)

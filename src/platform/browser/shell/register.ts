@@ -33,11 +33,15 @@ export function registerShell(onReady: (restartNow: () => void) => void): void {
   else window.addEventListener('load', register, { once: true })
 }
 
+const ICON = './static/img/logo.png'
+
 /**
- * The install manifest is named once the first screen is up: the browser then
+ * The install manifest (and the page icon) are named once the first screen is up: the browser then
  * fetches it and its icons after the first paint instead of before it.
  */
 function linkManifest(): void {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+  if (icon && icon.getAttribute('href') !== ICON) icon.href = ICON
   if (document.querySelector('link[rel="manifest"]')) return
   const link = document.createElement('link')
   link.rel = 'manifest'
