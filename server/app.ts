@@ -62,7 +62,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       // stalled bodies must not pile up; Node checks open requests every interval
       requestTimeout,
       http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, Math.floor(requestTimeout / 4))) },
-      logger: options.logger ?? false,
+      // warnings and errors only: the start banner already says where the market listens
+      logger: options.logger ? { level: 'warn' } : false,
       // the new-order watch alone would write two lines every 10 s
       logController: new LogController({ disableRequestLogging: true }),
       routerOptions: { ignoreDuplicateSlashes: true },
