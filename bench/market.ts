@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app.ts'
+import { buildApp, type BuildOptions } from '../server/app.ts'
 import { findChromium } from '../scripts/find-chromium.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -15,9 +15,9 @@ export interface BenchMarket {
 }
 
 /** The demo marketplace on a fresh database and a free port, serving the built app. */
-export async function startBenchMarket(): Promise<BenchMarket> {
+export async function startBenchMarket(build: Partial<BuildOptions> = {}): Promise<BenchMarket> {
   const dir = mkdtempSync(join(tmpdir(), 'norvi-bench-'))
-  const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: join(root, 'dist'), newOrderIntervalMs: 0 })
+  const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: join(root, 'dist'), newOrderIntervalMs: 0, ...build })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
     url: address + '/',
@@ -29,11 +29,35 @@ export async function startBenchMarket(): Promise<BenchMarket> {
   }
 }
 
+interface SignInResult {
+  token: string
+  shop: unknown
+  tpl?: { tpl_id?: string }
+}
+
+async function signIn(app: FastifyInstance, account = 'demo'): Promise<SignInResult> {
+  const reply = await app.inject({ method: 'POST', url: '/api/public/shop_login', payload: { username: account, password: 'demo1234' } })
+  return (reply.json() as { result: SignInResult }).result
+}
+
 /** What the app keeps in storage once the demo shop signed in. */
 export async function demoSignIn(market: BenchMarket): Promise<Record<string, unknown>> {
-  const reply = await market.app.inject({ method: 'POST', url: '/api/public/shop_login', payload: { username: 'demo', password: 'demo1234' } })
-  const result = (reply.json() as { result: { token: string; shop: unknown; tpl?: { tpl_id?: string } } }).result
+  const result = await signIn(market.app)
   return { token: result.token, shop_data: result.shop, shop_tpl: result.tpl?.tpl_id ?? 'common', user_agree: true }
+}
+
+/** A marketplace for one suite, signed in as `account` (password demo1234); closed and removed after `use`. */
+export async function withBenchMarket<T>(
+  use: (market: { app: FastifyInstance; token: string; shopId: number }) => Promise<T>,
+  options: { account?: string; build?: Partial<BuildOptions> } = {},
+): Promise<T> {
+  const market = await startBenchMarket(options.build)
+  try {
+    const { token } = await signIn(market.app, options.account)
+    return await use({ app: market.app, token, shopId: Number(token.split('|')[0]) })
+  } finally {
+    await market.close()
+  }
 }
 
 /** The Chromium the browser tests use. */

@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildApp } from '../../server/app.ts'
 import { rebuildPrices, type SkuGroup } from '../../src/rules/sku.ts'
+import { withBenchMarket } from '../market.ts'
 import type { BenchSuite } from '../row.ts'
 import { median } from '../stats.ts'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const GOODS = 2000
 
 function timed(runs: number, work: () => unknown): number {
@@ -24,14 +19,10 @@ function timed(runs: number, work: () => unknown): number {
 export const goodsCatalogue: BenchSuite = {
   name: 'goods catalogue',
   async run() {
-    const dir = mkdtempSync(join(tmpdir(), 'norvi-bench-'))
-    const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: join(root, 'dist'), logger: false })
-    try {
-      const login = await app.inject({ method: 'POST', url: '/api/public/shop_login', payload: { username: 'demo', password: 'demo1234' } })
-      const { token, shop } = (login.json() as { result: { token: string; shop: { id: number } } }).result
+    return withBenchMarket(async ({ app, token, shopId }) => {
       const add = app.db.prepare("INSERT INTO goods (shop_id, goods_name, goods_img, shop_price, status, created_at) VALUES (?, ?, 'demo/goods/noodles.png', '18.00', ?, 0)")
       app.db.transaction(() => {
-        for (let i = 0; i < GOODS; i++) add.run(shop.id, `商品${i}`, i % 5 === 0 ? 2 : 1)
+        for (let i = 0; i < GOODS; i++) add.run(shopId, `商品${i}`, i % 5 === 0 ? 2 : 1)
       })()
       const times: number[] = []
       for (let i = 0; i < 50; i++) {
@@ -46,9 +37,6 @@ export const goodsCatalogue: BenchSuite = {
         { name: `median reply myShop/shop_goods_list, ${GOODS} goods (in-process)`, value: Number(median(times).toFixed(3)), unit: 'ms' },
         { name: 'median SKU table rebuild, 448 combinations', value: timed(200, () => rebuildPrices(groups, before)), unit: 'ms' },
       ]
-    } finally {
-      await app.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    })
   },
 }

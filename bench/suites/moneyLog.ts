@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildApp } from '../../server/app.ts'
 import { setPayPassword } from '../../server/payPassword.ts'
+import { withBenchMarket } from '../market.ts'
 import type { BenchRow, BenchSuite } from '../row.ts'
 import { median } from '../stats.ts'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const ENTRIES = 20_000
 const PAID_ORDERS = 5_000
 
@@ -15,12 +10,7 @@ const PAID_ORDERS = 5_000
 export const moneyLog: BenchSuite = {
   name: 'money log',
   async run() {
-    const dir = mkdtempSync(join(tmpdir(), 'norvi-bench-'))
-    const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: join(root, 'dist'), logger: false, newOrderIntervalMs: 0 })
-    try {
-      const login = await app.inject({ method: 'POST', url: '/api/public/shop_login', payload: { username: 'demo', password: 'demo1234' } })
-      const token = (login.json() as { result: { token: string } }).result.token
-      const shopId = Number(token.split('|')[0])
+    return withBenchMarket(async ({ app, token, shopId }) => {
       const db = app.db
       const dayAgo = Date.now() - 2 * 86_400_000
       db.transaction(() => {
@@ -50,9 +40,6 @@ export const moneyLog: BenchSuite = {
         // dominated by the scrypt check of the payment password, on purpose
         await timed('median reply withdraw_apply (in-process)', 20, (i) => ({ amount: '10.00', password: '246810', pay_type: 3, request_id: `bench-${i}-0000` }), 'merWithdraw/withdraw_apply'),
       ]
-    } finally {
-      await app.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    })
   },
 }

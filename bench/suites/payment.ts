@@ -1,25 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildApp } from '../../server/app.ts'
 import { createPayOrder } from '../../server/payments.ts'
 import type { DemoPayData } from '../../src/api/types/payment.ts'
+import { withBenchMarket } from '../market.ts'
 import type { BenchSuite } from '../row.ts'
 import { median } from '../stats.ts'
-
-const root = fileURLToPath(new URL('../..', import.meta.url))
 
 /** Median time of one payment at the demo provider: the pay data, then the confirmation over HTTP. */
 export const payment: BenchSuite = {
   name: 'demo payment',
   async run() {
-    const dir = mkdtempSync(join(tmpdir(), 'norvi-bench-'))
-    const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: join(root, 'dist'), logger: false })
-    try {
-      const login = await app.inject({ method: 'POST', url: '/api/public/shop_login', payload: { username: 'demo', password: 'demo1234' } })
-      const token = (login.json() as { result: { token: string } }).result.token
-      const shopId = Number(token.split('|')[0])
+    return withBenchMarket(async ({ app, token, shopId }) => {
       const starts: number[] = []
       const confirms: number[] = []
       for (let i = 0; i < 100; i++) {
@@ -36,9 +25,6 @@ export const payment: BenchSuite = {
         { name: 'median merOrder/pay_order_pay (in-process)', value: Number(median(starts).toFixed(3)), unit: 'ms' },
         { name: 'median provider confirmation (HTTP, loopback)', value: Number(median(confirms).toFixed(3)), unit: 'ms' },
       ]
-    } finally {
-      await app.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    })
   },
 }

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
 import { drawnPicture } from './helpers/drawn'
 
 interface Envelope<T> {
@@ -27,14 +27,9 @@ async function closeDialog(page: Page, text: string): Promise<void> {
 describe('rooms, date prices and service tags in Chromium', () => {
   let market: Market
   let browser: Browser
-
-  beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
   })
 
   it('creates a KTV room with two packages, prices it for two days and two slots, finds it all again, and adds one from room types', async () => {
