@@ -9,6 +9,9 @@ import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
 import { vantIconFont } from './scripts/vite/iconFont.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { screenChunks } from './scripts/vite/screenChunks.ts'
+import { launchMarkup } from './src/launch/launchMarkup.ts'
+import { STORAGE_PREFIX } from './src/platform/browser/storage.ts'
+import { StorageKeys } from './src/store/keys.ts'
 
 /**
  * Vant's components, each from its own module with its own styles. (Vant's
@@ -41,7 +44,12 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantParts()], dts: false }),
     firstScreens.plugin,
-    firstScreenPreload({ signedIn: 'src/pages/index/index.vue', signedOut: 'src/pages/public/login.vue' }),
+    firstScreenPreload({
+      signedIn: 'src/pages/index/index.vue',
+      signedOut: 'src/pages/public/login.vue',
+      launch: launchMarkup(),
+      keys: { prefix: STORAGE_PREFIX, token: StorageKeys.token, agreed: StorageKeys.userAgree, face: StorageKeys.launchFace },
+    }),
     // the offline shell: our own small worker, given the list of built files
     ...(testing
       ? []
@@ -72,6 +80,8 @@ export default defineConfig({
     // which files each screen needs, for the bench
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    // every browser the app runs on knows modulepreload; without it preloads are only hints lost
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       preserveEntrySignatures: false,
       output: {

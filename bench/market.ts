@@ -31,7 +31,7 @@ export async function startBenchMarket(build: Partial<BuildOptions> = {}): Promi
 
 interface SignInResult {
   token: string
-  shop: unknown
+  shop: { name?: string; business_hours?: string; door_photo?: string; avatar?: string }
   tpl?: { tpl_id?: string }
 }
 
@@ -40,10 +40,19 @@ async function signIn(app: FastifyInstance, account = 'demo'): Promise<SignInRes
   return (reply.json() as { result: SignInResult }).result
 }
 
-/** What the app keeps in storage once the demo shop signed in. */
+/** What the app keeps in storage once the demo shop signed in and home was shown. */
 export async function demoSignIn(market: BenchMarket): Promise<Record<string, unknown>> {
   const result = await signIn(market.app)
-  return { token: result.token, shop_data: result.shop, shop_tpl: result.tpl?.tpl_id ?? 'common', user_agree: true }
+  const { shop } = result
+  const picture = (path: string | undefined) => (path ? market.url + 'uploads/' + path : '')
+  const launch_face = {
+    shop: result.token.split('|')[0],
+    name: shop.name ?? '',
+    hours: `营业时间：${shop.business_hours ?? ''}`,
+    door: picture(shop.door_photo),
+    avatar: picture(shop.avatar),
+  }
+  return { token: result.token, shop_data: shop, shop_tpl: result.tpl?.tpl_id ?? 'common', user_agree: true, launch_face }
 }
 
 /** A marketplace for one suite, signed in as `account` (password demo1234); closed and removed after `use`. */

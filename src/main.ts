@@ -12,6 +12,7 @@ import { installGlobals } from './utils/globals'
 import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
 import { loadSettings } from './utils/settings'
 import './styles/base.css'
+import './styles/firstScreens.css'
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles, payOrigins: () => settings.payOrigins, rootStyle: themeStyle }))

@@ -3,7 +3,8 @@
 // Run once after changing a picture: npx tsx scripts/assets/render-art.ts
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
+import { artFileName, type ArtKind } from '../../server/db/seed/art.ts'
 import { findChromium } from '../find-chromium.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -82,6 +83,21 @@ const PICTURES: Record<string, string> = {
   'ktv-avatar': avatar('#8b2a8f', '1f3a4'),
 }
 
+/** The browser's own WebP encoder, at the quality photos are usually kept in. */
+async function webp(page: Page, png: Buffer): Promise<Buffer> {
+  const url = await page.evaluate(async (data) => {
+    const picture = new Image()
+    picture.src = 'data:image/png;base64,' + data
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.width
+    canvas.height = picture.height
+    canvas.getContext('2d')?.drawImage(picture, 0, 0)
+    return canvas.toDataURL('image/webp', 0.8)
+  }, png.toString('base64'))
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+}
+
 const executablePath = findChromium()
 if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH')
 const browser = await chromium.launch({ executablePath, headless: true })
@@ -92,8 +108,10 @@ for (const [kind, html] of Object.entries(PICTURES)) {
   const page = kind.includes('door') || kind.includes('avatar') ? plain : sharp
   await page.setContent(`<body style="margin:0">${html}</body>`)
   await page.waitForFunction(() => [...document.images].every((img) => img.complete))
-  const shot = await page.locator('body > div').screenshot({ type: 'png' })
-  writeFileSync(`${out}${kind}.png`, shot)
-  console.log(`${kind}.png ${Math.round(shot.length / 1024)} KB`)
+  const png = await page.locator('body > div').screenshot({ type: 'png' })
+  const name = artFileName(kind as ArtKind)
+  const shot = name.endsWith('.webp') ? await webp(page, png) : png
+  writeFileSync(`${out}${name}`, shot)
+  console.log(`${name} ${Math.round(shot.length / 1024)} KB`)
 }
 await browser.close()

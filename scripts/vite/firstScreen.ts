@@ -1,4 +1,6 @@
+import { minifySync } from 'rolldown/experimental'
 import type { Plugin } from 'vite'
+import { boot, type BootPlan } from '../../src/platform/browser/shell/boot.ts'
 
 interface ChunkLike {
   type: 'chunk'
@@ -11,8 +13,8 @@ interface ChunkLike {
 
 export const BOOT_FILE = 'boot.js'
 
-/** The chunks and styles a screen needs beyond what the main script brings. */
-function screenFiles(chunks: ChunkLike[], screenFile: string): string[] {
+/** The chunks and styles a screen needs beyond what the main script (`start`) brings. */
+function screenFiles(chunks: ChunkLike[], screenFile: string, start: string): string[] {
   const byName = (name: string) => chunks.find((c) => c.fileName === name)
   const named = new Set<string>()
   const namedCss = new Set<string>()
@@ -22,7 +24,7 @@ function screenFiles(chunks: ChunkLike[], screenFile: string): string[] {
     chunk.viteMetadata?.importedCss.forEach((css) => namedCss.add(css))
     chunk.imports.forEach((name) => mark(byName(name)))
   }
-  chunks.filter((c) => c.isEntry).forEach(mark)
+  chunks.filter((c) => c.isEntry || c.fileName === start).forEach(mark)
   const files = new Set<string>()
   const visit = (chunk: ChunkLike | undefined): void => {
     if (!chunk || named.has(chunk.fileName) || files.has(chunk.fileName)) return
@@ -34,45 +36,53 @@ function screenFiles(chunks: ChunkLike[], screenFile: string): string[] {
   return [...files]
 }
 
+const MODULE_SCRIPT = /<script type="module"[^>]*\bsrc="\.\/([^"]+)"[^>]*><\/script>\s*/g
+const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\bhref="\.\/([^"]+)"[^>]*>\s*/g
+
 /**
  * Which screen a start shows is known before any app code runs: signed in,
- * home; signed out, sign-in. A small script of its own (no inline code, so a
- * strict script policy holds) reads the stored token and asks at once for that
- * screen's chunks, beside the main script; index.html asks for config.json.
- * The token rule is the app's: present, not empty, not starting with "0".
+ * home; signed out, sign-in. index.html carries that screen's launch view and
+ * a small script of its own (no inline code, so a strict script policy holds)
+ * that shows it and, once it is painted, asks for the main script, the
+ * screen's chunks and config.json together. The built page therefore names
+ * no module script itself: the tags the build wrote are taken out and handed
+ * to boot.js.
  */
-export function firstScreenPreload(screens: { signedIn: string; signedOut: string }): Plugin {
+export function firstScreenPreload(options: {
+  signedIn: string
+  signedOut: string
+  launch: string
+  keys: Omit<BootPlan, 'main' | 'modules' | 'screens' | 'fetches'>['keys']
+}): Plugin {
+  let main: string[] = []
+  let modules: string[] = []
   return {
     name: 'norvi:first-screen-preload',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[]
-      const lists = { in: screenFiles(chunks, screens.signedIn), out: screenFiles(chunks, screens.signedOut) }
-      const source = `(function () {
-  var files = ${JSON.stringify(lists)};
-  var token;
-  try { token = JSON.parse(localStorage.getItem('norvi:token') || 'null'); } catch (e) { token = null; }
-  var text = token === null || token === undefined ? '' : String(token);
-  var list = text !== '' && text.charAt(0) !== '0' ? files['in'] : files.out;
-  for (var i = 0; i < list.length; i++) {
-    var link = document.createElement('link');
-    if (/\\.css$/.test(list[i])) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }
-    link.crossOrigin = '';
-    link.href = './' + list[i];
-    document.head.appendChild(link);
-  }
-})();
-`
-      this.emitFile({ type: 'asset', fileName: BOOT_FILE, source })
-    },
     transformIndexHtml: {
       order: 'post',
-      handler() {
-        return [
-          { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: true }, injectTo: 'head' },
-          // first in the page: a classic script waits for style sheets named before it
-          { tag: 'script', attrs: { src: './' + BOOT_FILE }, injectTo: 'head-prepend' },
-        ]
+      handler(html) {
+        main = [...html.matchAll(MODULE_SCRIPT)].map((tag) => tag[1])
+        modules = [...html.matchAll(MODULE_PRELOAD)].map((tag) => tag[1])
+        const page = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '').replace('<div id="app"></div>', `<div id="app">${options.launch}</div>`)
+        return { html: page, tags: [{ tag: 'script', attrs: { src: './' + BOOT_FILE }, injectTo: 'body' }] }
+      },
+    },
+    // after the page is written, so its tags are known
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (main.length !== 1) this.error(`index.html named ${main.length} module scripts, boot.js starts one`)
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[]
+        const plan: BootPlan = {
+          main: main[0],
+          modules,
+          screens: { in: screenFiles(chunks, options.signedIn, main[0]), out: screenFiles(chunks, options.signedOut, main[0]) },
+          fetches: ['config.json'],
+          keys: options.keys,
+        }
+        const source = `(${boot.toString()})(${JSON.stringify(plan)});\n`
+        this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: minifySync(BOOT_FILE, source).code })
       },
     },
   }

@@ -3,6 +3,8 @@ export const StorageKeys = {
   token: 'token',
   shopTpl: 'shop_tpl',
   shopData: 'shop_data',
+  /** Home's header as last drawn, for the launch view of the next start. */
+  launchFace: 'launch_face',
   userAgree: 'user_agree',
   openId: 'open_id',
   urlBeforeLogin: 'url_before_login',

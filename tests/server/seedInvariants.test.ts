@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { extname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { TodayData } from '../../src/api/types/merchant'
 import type { OrderCateResult, OrderGetResult, OrderListResult, OrderRecord } from '../../src/api/types/merOrder'
 import type { ShopGetResult } from '../../src/api/types/shop'
 import { orderActions } from '../../src/rules/orderText'
 import { buildOrder, type OrderInput } from '../../server/orderBuilder'
+import { pictureKind } from '../../server/pictureKind'
 import { placeSimulatedOrder } from '../../server/simulator'
 import { call, signIn, tempDir, testApp } from './helpers'
 
@@ -122,7 +123,8 @@ describe('the seeded demo marketplace adds up', () => {
     for (const path of pictures) {
       const file = join(uploadDir, path)
       expect(existsSync(file), path).toBe(true)
-      expect(readFileSync(file).subarray(1, 4).toString(), path).toBe('PNG')
+      // the file is the picture its name says
+      expect(pictureKind(readFileSync(file)), path).toBe(extname(path).slice(1))
     }
   })
 })

@@ -39,7 +39,7 @@ describe('saving the shop settings', () => {
       business_hours: '22:00 - 次日02:00',
       lng: 121.5,
       lat: 31.2,
-      photos: JSON.stringify(['shop/2026/12/ab.png', 'demo/door.png']),
+      photos: JSON.stringify(['shop/2026/12/ab.png', 'demo/door.webp']),
       shop_tag: '["已消毒","WIFI"]',
       door_photo: '',
       // the marketplace's own fields are not the client's to change
@@ -56,7 +56,7 @@ describe('saving the shop settings', () => {
       business_hours: '22:00 - 次日02:00',
       lng: '121.5',
       lat: '31.2',
-      photos: '["shop/2026/12/ab.png","demo/door.png"]',
+      photos: '["shop/2026/12/ab.png","demo/door.webp"]',
       shop_tag: '["已消毒","WIFI"]',
       door_photo: '',
     })

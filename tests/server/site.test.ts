@@ -63,8 +63,8 @@ describe('static files', () => {
 
   it('serve uploads as inert files', async () => {
     const app = await testApp()
-    const { door_photo } = app.db.prepare('SELECT door_photo FROM shops LIMIT 1').get() as { door_photo: string }
-    const reply = await app.inject(`/uploads/${door_photo}`)
+    const { avatar } = app.db.prepare("SELECT avatar FROM shops WHERE avatar LIKE '%.png' LIMIT 1").get() as { avatar: string }
+    const reply = await app.inject(`/uploads/${avatar}`)
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe('image/png')
     expect(reply.rawPayload.subarray(1, 4).toString()).toBe('PNG')

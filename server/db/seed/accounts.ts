@@ -6,7 +6,7 @@ import { placePicture } from './pictures'
 /** The password of the extra demo accounts (the demo account keeps its own). */
 export const DEMO_SHOPS_PASSWORD = 'demo1234'
 
-const KTV_DOOR_PHOTO = 'demo/ktv-door.png'
+const KTV_DOOR_PHOTO = 'demo/ktv-door.webp'
 const KTV_AVATAR = 'demo/ktv-avatar.png'
 
 interface DemoShop {

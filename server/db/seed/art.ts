@@ -10,7 +10,12 @@ export type ArtKind = (typeof ART_KINDS)[number]
 
 const folder = new URL('./art/', import.meta.url)
 
-/** The PNG bytes of a demo picture: goods of a kind, a shop front or a shop avatar. */
+/** Shop fronts are WebP: home's first screen shows one, large; the others are PNG. */
+export function artFileName(kind: ArtKind): string {
+  return kind.endsWith('door') ? `${kind}.webp` : `${kind}.png`
+}
+
+/** The bytes of a demo picture: goods of a kind, a shop front or a shop avatar. */
 export function artPicture(kind: ArtKind): Buffer {
-  return readFileSync(new URL(`${kind}.png`, folder))
+  return readFileSync(new URL(artFileName(kind), folder))
 }

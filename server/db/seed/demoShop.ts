@@ -3,7 +3,7 @@ import type { Seed } from './context'
 import { artPicture } from './art'
 import { placePicture } from './pictures'
 
-const DOOR_PHOTO = 'demo/door.png'
+const DOOR_PHOTO = 'demo/door.webp'
 const AVATAR = 'demo/avatar.png'
 
 /** The certified, open demo shop that the printed demo account signs in to. */

@@ -2,7 +2,7 @@ import type { Platform } from '../types'
 import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
-import { createBrowserPayment } from './payment'
+import { createLazyPayment } from './lazyPayment'
 import { createLazyPictures } from './lazyPictures'
 import { createBrowserNotices } from './notices'
 import { createBrowserPlaces } from './places'
@@ -32,7 +32,7 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     scanner: createBrowserScanner(ui),
     pictures: createLazyPictures(ui),
     places: createBrowserPlaces(ui),
-    payment: createBrowserPayment(),
+    payment: createLazyPayment(),
     notices: createBrowserNotices(),
     console: window.console,
   }

@@ -1,7 +1,9 @@
 import type { StorageService } from '../types'
 
 // Values are kept as JSON so records and lists come back as they were given.
-const PREFIX = 'norvi:'
+/** What every key is stored under; boot.js reads the same. */
+export const STORAGE_PREFIX = 'norvi:'
+const PREFIX = STORAGE_PREFIX
 
 function read<T>(key: string): T | undefined {
   const raw = window.localStorage.getItem(PREFIX + key)

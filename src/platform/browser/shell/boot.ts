@@ -1,0 +1,104 @@
+/** What the build tells boot.js: the files of the start, by name. */
+export interface BootPlan {
+  /** The main script. */
+  main: string
+  /** Modules the main script imports at once. */
+  modules: string[]
+  /** Each first screen's own files: signed in (home) and signed out (sign-in). */
+  screens: { in: string[]; out: string[] }
+  /** Files the start reads, asked for beside the main script. */
+  fetches: string[]
+  /** The app's storage keys boot.js reads. */
+  keys: { prefix: string; token: string; agreed: string; face: string }
+}
+
+/**
+ * boot.js, the first code of a start, run at the end of index.html's body.
+ * It shows the launch view of the screen the start opens (home when a token
+ * is stored, else sign-in), with the shop's header from the last visit and
+ * the consent dialog until it was agreed to, and asks for the app's files
+ * once that view is painted: the app's download no longer holds up the
+ * first paint. The build writes this function out as source, so it uses
+ * nothing from outside itself.
+ */
+export function boot(plan: BootPlan): void {
+  function read(key: string): unknown {
+    try {
+      return JSON.parse(window.localStorage.getItem(plan.keys.prefix + key) ?? 'null')
+    } catch {
+      return null
+    }
+  }
+  function part(name: string): HTMLElement | null {
+    return document.querySelector<HTMLElement>('[data-launch="' + name + '"]')
+  }
+  function webAddress(value: unknown): string {
+    return typeof value === 'string' && /^https?:\/\//i.test(value) ? value : ''
+  }
+  function showPicture(name: string, url: string, instead?: string): void {
+    const picture = part(name) as HTMLImageElement | null
+    if (url && picture) {
+      picture.src = url
+      if (instead) part(instead)?.remove()
+    } else picture?.remove()
+  }
+  function link(attributes: Record<string, string>): void {
+    const element = document.createElement('link')
+    for (const name of Object.keys(attributes)) element.setAttribute(name, attributes[name])
+    document.head.appendChild(element)
+  }
+
+  // the app's rule: a token that is present, not empty and not starting with "0"
+  const stored = read(plan.keys.token)
+  const token = stored === null || stored === undefined ? '' : String(stored)
+  const signedIn = token !== '' && token.charAt(0) !== '0'
+
+  part(signedIn ? 'in' : 'out')?.removeAttribute('hidden')
+  if (!read(plan.keys.agreed)) part('consent')?.removeAttribute('hidden')
+  // the header home drew last, if it was this shop's
+  const face = read(plan.keys.face) as Record<string, unknown> | null
+  const shopId = token.split('|')[0]
+  const known = signedIn && face !== null && typeof face === 'object' && String(face.shop) === shopId
+  showPicture('door', known ? webAddress(face.door) : '', 'plain')
+  showPicture('avatar', known ? webAddress(face.avatar) : '')
+  if (known) {
+    const name = part('name')
+    const hours = part('hours')
+    if (name) name.textContent = typeof face.name === 'string' ? face.name : ''
+    if (hours) hours.textContent = typeof face.hours === 'string' ? face.hours : ''
+  }
+
+  let asked = false
+  function askForApp(): void {
+    if (asked) return
+    asked = true
+    for (const file of plan.fetches) link({ rel: 'preload', as: 'fetch', crossorigin: '', href: './' + file })
+    for (const file of plan.modules.concat(signedIn ? plan.screens.in : plan.screens.out)) {
+      if (/\.css$/.test(file)) link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })
+      else link({ rel: 'modulepreload', crossorigin: '', href: './' + file })
+    }
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = './' + plan.main
+    document.head.appendChild(script)
+  }
+  // a frame callback runs before that frame's paint, a task queued from it after
+  function afterPaint(): void {
+    requestAnimationFrame(() => setTimeout(askForApp, 0))
+  }
+  // a hidden page paints no frames
+  if (document.visibilityState !== 'visible') return askForApp()
+  // the shop's front is the launch view's largest part: it has the line to
+  // itself until it is drawn (the app's files would only share the bandwidth
+  // with it), but never for long
+  const door = part('door') as HTMLImageElement | null
+  if (door && door.getAttribute('src') && !door.complete) {
+    door.addEventListener('load', afterPaint)
+    door.addEventListener('error', afterPaint)
+    setTimeout(askForApp, 500)
+  } else {
+    afterPaint()
+    setTimeout(askForApp, 250)
+  }
+}

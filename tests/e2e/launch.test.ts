@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, signInStorage, withMarketAndBrowser, type Market } from './helpers/harness'
+
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000 })
+
+interface Paint {
+  /** The element was the launch view's (now replaced by the app's own) or is still in it. */
+  launch: boolean
+  size: number
+}
+
+// the largest paints of the start so far, in order
+function largestPaints(page: Page): Promise<Paint[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Paint[]>((resolve) => {
+        const seen: Paint[] = []
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as Array<PerformanceEntry & { element: Element | null; size: number }>) {
+            const element = entry.element
+            seen.push({ launch: !element || !element.isConnected || element.closest('.launch') !== null, size: entry.size })
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(seen), 200)
+      }),
+  )
+}
+
+// the app's own code, held back until `release` is called
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+describe('the launch view in index.html, in Chromium', () => {
+  let market: Market
+  let browser: Browser
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
+  })
+
+  it('shows sign-in and the consent dialog before the app has loaded; the app then paints nothing larger', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'zh-CN' })
+    const page = await context.newPage()
+    const release = await holdApp(page)
+    await page.goto(market.url)
+    const launch = page.locator('.launch')
+    await poll(() => launch.locator('.login__heading').isVisible()).toBe(true)
+    await poll(() => launch.locator('.user-agree').isVisible()).toBe(true)
+    expect(await launch.locator('.user-agree__text').first().textContent()).toContain('《用户协议》')
+    expect(await launch.locator('[data-launch="in"]').isVisible()).toBe(false)
+    release()
+    await page.locator('.page-frame[data-route="pages/public/login"] .user-agree [data-test="agree"]').waitFor()
+    expect(await page.locator('.launch').count()).toBe(0)
+    const paints = await largestPaints(page)
+    expect(paints.length).toBeGreaterThan(0)
+    expect(paints.at(-1)?.launch).toBe(true)
+    await context.close()
+  })
+
+  it("shows the shop's header from the last visit before the app has loaded; the app then paints nothing larger", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'zh-CN' })
+    await signInStorage(context, market)
+    const page = await context.newPage()
+    // the first visit draws home, which keeps its header for the next start
+    await openApp(page, market)
+    await poll(() => page.locator('.page-frame .home-header__name').textContent()).toBe('Norvi演示小店')
+    const release = await holdApp(page)
+    await page.reload()
+    const launch = page.locator('.launch')
+    await poll(() => launch.locator('.home-header__name').textContent()).toBe('Norvi演示小店')
+    expect(await launch.locator('.home-header__hours').textContent()).toMatch(/^营业时间：\d/)
+    await poll(() => launch.locator('.home-header__photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await launch.locator('.user-agree').isVisible()).toBe(false)
+    release()
+    await poll(() => page.locator('.page-frame[data-route="pages/index/index"] .home-header__name').textContent()).toBe('Norvi演示小店')
+    await page.locator('.page-frame .home-header__photo').evaluate((img: HTMLImageElement) => img.decode())
+    const paints = await largestPaints(page)
+    expect(paints.at(-1)?.launch).toBe(true)
+    await context.close()
+  })
+})

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { launchMarkup } from '@/launch/launchMarkup'
+import { boot, type BootPlan } from '@/platform/browser/shell/boot'
+
+const PLAN: BootPlan = {
+  main: 'assets/app.js',
+  modules: [],
+  screens: { in: ['assets/home.js', 'assets/home.css'], out: ['assets/login.js'] },
+  fetches: ['config.json'],
+  keys: { prefix: 'norvi:', token: 'token', agreed: 'user_agree', face: 'launch_face' },
+}
+const FACE = { shop: '7', name: 'Norvi演示小店', hours: '营业时间：09:00-22:00', door: 'http://127.0.0.1:8080/uploads/demo/door.webp', avatar: 'http://127.0.0.1:8080/uploads/demo/avatar.png' }
+
+function store(values: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(values)) localStorage.setItem('norvi:' + key, JSON.stringify(value))
+}
+const part = (name: string) => document.querySelector<HTMLElement>(`[data-launch="${name}"]`)
+const shown = (name: string) => part(name) !== null && !part(name)!.hidden
+// what boot.js adds to the head, kept from the page so that nothing is fetched here
+let added: Element[] = []
+const asked = () => added.map((el) => el.getAttribute('href') ?? el.getAttribute('src'))
+
+beforeEach(() => {
+  localStorage.clear()
+  added = []
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+    added.push(node as unknown as Element)
+    return node
+  })
+  document.body.innerHTML = `<div id="app">${launchMarkup()}</div>`
+  // the page is not painted here: boot asks for the app at once
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('boot.js', () => {
+  it.each([
+    ['no token', {}, 'out', PLAN.screens.out],
+    ['a signed-out token', { token: '0' }, 'out', PLAN.screens.out],
+    ['a token', { token: '7|abc' }, 'in', PLAN.screens.in],
+  ])('with %s shows that launch view and asks for its screen beside the app', (_, values, view, files) => {
+    store(values)
+    boot(PLAN)
+    expect(shown(view)).toBe(true)
+    expect(shown(view === 'in' ? 'out' : 'in')).toBe(false)
+    expect(asked()).toEqual(['./config.json', ...files.map((f) => './' + f), './assets/app.js'])
+    expect(added.at(-1)).toMatchObject({ type: 'module' })
+  })
+
+  it('shows the consent dialog until it was agreed to', () => {
+    boot(PLAN)
+    expect(shown('consent')).toBe(true)
+    document.body.innerHTML = `<div id="app">${launchMarkup()}</div>`
+    store({ user_agree: true })
+    boot(PLAN)
+    expect(shown('consent')).toBe(false)
+  })
+
+  it("draws the header of the signed-in shop's last visit, as text", () => {
+    store({ token: '7|abc', launch_face: { ...FACE, name: '<img src=x onerror=alert(1)>' } })
+    boot(PLAN)
+    expect(part('door')!.getAttribute('src')).toBe(FACE.door)
+    expect(part('plain')).toBeNull()
+    expect(part('avatar')!.getAttribute('src')).toBe(FACE.avatar)
+    expect(part('name')!.textContent).toBe('<img src=x onerror=alert(1)>')
+    expect(part('name')!.children).toHaveLength(0)
+    expect(part('hours')!.textContent).toBe(FACE.hours)
+  })
+
+  it.each([
+    ["another shop's header", { token: '8|abc', launch_face: FACE }],
+    ['pictures that are not web addresses', { token: '7|abc', launch_face: { ...FACE, door: 'javascript:alert(1)', avatar: 'data:image/png,x' } }],
+    ['a broken stored face', { token: '7|abc', launch_face: 'x' }],
+  ])('draws no pictures from %s', (_, values) => {
+    store(values)
+    localStorage.setItem('norvi:junk', '{')
+    boot(PLAN)
+    expect(part('door')).toBeNull()
+    expect(part('avatar')).toBeNull()
+    expect(part('plain')).not.toBeNull()
+  })
+
+  it('asks for the app once, after the launch view is painted', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    try {
+      boot(PLAN)
+      expect(asked()).toEqual([])
+      frames.forEach((frame) => frame(0))
+      vi.advanceTimersByTime(0)
+      expect(asked()).toHaveLength(3)
+      vi.advanceTimersByTime(1000)
+      expect(asked()).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
