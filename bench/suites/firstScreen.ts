@@ -34,27 +34,28 @@ function isEmpty(file: string): boolean {
   return code.length < 16
 }
 
-/** What each first screen loads before it can paint (from the build's own list), raw and gzipped. */
+/** What each first screen loads before its launch view paints, and before it works (from the build's own list). */
 export const firstScreen: BenchSuite = {
   name: 'first screen',
   async run() {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
-    const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    // the launch view is painted from the document, its style sheets and boot.js alone
+    const named = [...html.matchAll(/(?:src|href)="\.\/((?:assets\/)?[^"]+\.(?:js|css))"/g)].map((m) => m[1])
     const entry = closure(manifest, 'index.html')
     const rows: BenchRow[] = []
     // each first screen is a chunk of its own, named after the screen (see the build's screen chunks)
     for (const [name, chunk] of [['sign-in', 'login'], ['home', 'home']] as const) {
       const key = Object.keys(manifest).find((k) => manifest[k].name === chunk && manifest[k].file.endsWith('.js')) ?? ''
       const files = [...closure(manifest, key, new Set(entry))]
-      const js = files.filter((f) => f.endsWith('.js'))
+      const js = ['boot.js', ...files.filter((f) => f.endsWith('.js'))]
       const css = files.filter((f) => f.endsWith('.css'))
-      // the document and config.json, then the scripts and styles
       rows.push(
-        row(`${name}: files before the first paint`, 2 + files.length, 'files'),
+        row(`${name}: files before the first paint`, 1 + named.length, 'files'),
+        // the document, boot.js and config.json, then the scripts and styles
+        row(`${name}: files before the screen works`, 3 + files.length, 'files'),
         row(`${name}: first-screen JS, gzip`, gzipKiB(js), 'KiB'),
         row(`${name}: first-screen CSS, gzip`, gzipKiB(css), 'KiB'),
-        row(`${name}: named in index.html`, files.filter((f) => named.includes(f)).length, 'files'),
       )
     }
     const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
