@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { appendFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -92,6 +92,42 @@ describe('the app shell in Chromium', () => {
     // the new version is not offered again, and survives going offline
     await page.context().setOffline(true)
     expect(await aboutVersion(page)).toBe('版本 ' + NEXT_VERSION)
+  })
+
+  it('offers "新版本已就绪" when a new build is served, and restarts onto it at once', async () => {
+    // a marketplace of its own, serving a copy of the build that can change under a running shell
+    const dir = mkdtempSync(join(tmpdir(), 'norvi-e2e-next-'))
+    const dist = join(dir, 'dist')
+    cpSync(join(root, 'dist'), dist, { recursive: true })
+    const app = await buildApp({ dbFile: join(dir, 'market.sqlite'), uploadDir: join(dir, 'uploads'), distDir: dist })
+    const url = (await app.listen({ port: 0, host: '127.0.0.1' })) + '/'
+    try {
+      const context = await phoneContext(browser)
+      contexts.push(context)
+      await signInStorage(context, { ...market, url, app })
+      const page = await context.newPage()
+      await page.goto(url)
+      await poll(() => shellState(page)).toBe('activated')
+      // the shell takes over from the next start on
+      await page.reload()
+      await poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toContain('sw.js')
+
+      // the next build: another worker script (its precompressed copies go with the old one)
+      rmSync(join(dist, 'sw.js.br'), { force: true })
+      rmSync(join(dist, 'sw.js.gz'), { force: true })
+      appendFileSync(join(dist, 'sw.js'), '\n// next build\n')
+      await page.reload()
+      await poll(() => dialogText(page)).toContain('新版本已就绪')
+      await button(page, '立即重启').click()
+      await page.waitForLoadState('load')
+      // the new worker took over (without the restart it would wait until every tab closed), and is not offered again
+      await poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.active && !r.waiting && navigator.serviceWorker.controller)))).toBe(true)
+      await page.locator('.page-frame[data-route="pages/index/index"]').waitFor()
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   const refusals: Array<[string, (index: PackageIndex, origin: string) => object, string]> = [
