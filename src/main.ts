@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { configureApi, setOsHeader } from './api/config'
 import { platform, setPlatform } from './platform'
-import { createBrowserPlatform, mountPoint } from './platform/browser'
+import { createBrowserPlatform, dismissLaunch, mountPoint } from './platform/browser'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { startStack } from './stack/pageStack'
 import { colors, themeStyle } from './theme'
@@ -13,6 +13,8 @@ import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
 import { loadSettings } from './utils/settings'
 import './styles/base.css'
 import './styles/firstScreens.css'
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles, payOrigins: () => settings.payOrigins, rootStyle: themeStyle }))
@@ -41,9 +43,15 @@ async function start(): Promise<void> {
   // 4. the new-order watch, for the whole run
   startNewOrderWatch()
 
-  // 5.–7. the root, then the entry screen (and an addressed screen on top)
+  // 5.–7. the root, then the entry screen (and an addressed screen on top), each in
+  // a task of its own under the launch view, so that a tap never waits long; the
+  // launch view goes once the screen is in the page
+  await nextTask()
   app.mount(mountPoint())
+  await nextTask()
   startStack(firstPath)
+  await nextTask()
+  dismissLaunch()
   // what can wait for the first screen: the package check of a signed-out
   // start (home runs its own), then the offline shell
   const painted = system.afterFirstPaint?.() ?? Promise.resolve()

@@ -64,7 +64,7 @@ export function firstScreenPreload(options: {
       handler(html) {
         main = [...html.matchAll(MODULE_SCRIPT)].map((tag) => tag[1])
         modules = [...html.matchAll(MODULE_PRELOAD)].map((tag) => tag[1])
-        const page = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '').replace('<div id="app"></div>', `<div id="app">${options.launch}</div>`)
+        const page = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '').replace('<div id="app"></div>', `<div id="app"></div>\n    ${options.launch}`)
         return { html: page, tags: [{ tag: 'script', attrs: { src: './' + BOOT_FILE }, injectTo: 'body' }] }
       },
     },

@@ -13,8 +13,8 @@ function text(value: string): string {
  * arrived, written into index.html. Sign-in shows its heading; home shows the
  * shop's header from the last visit (filled in by boot.js); the consent dialog
  * shows until it was agreed to. It uses the screens' own classes, so the app
- * draws over it at the same places and sizes. It carries no handlers and no
- * test names: the app's own elements replace it when it mounts.
+ * builds its screen beneath it at the same places and sizes, and takes it away
+ * once the screen is in the page. It carries no handlers and no test names.
  */
 export function launchMarkup(): string {
   const c = CONSENT_TEXT

@@ -1,4 +1,5 @@
 import type { SystemInfo, SystemService } from '../types'
+import { launchGone } from './launch'
 
 function platformName(userAgent: string): string {
   if (/Android/i.test(userAgent)) return 'android'
@@ -26,8 +27,9 @@ export function createBrowserSystem(): SystemService {
       return navigator.onLine !== false
     },
     afterFirstPaint() {
-      // the browser's own first contentful paint; a page that never paints content moves on after a while
-      return new Promise<void>((resolve) => {
+      // the browser's own first contentful paint, and the app's first screen in place of the
+      // launch view; a page that never paints content moves on after a while
+      const painted = new Promise<void>((resolve) => {
         const done = (): void => {
           observer?.disconnect()
           clearTimeout(timer)
@@ -44,6 +46,7 @@ export function createBrowserSystem(): SystemService {
           requestAnimationFrame(() => done())
         }
       })
+      return Promise.all([painted, launchGone()]).then(() => undefined)
     },
     getInfo() {
       return new Promise<SystemInfo>((resolve) => {

@@ -72,6 +72,7 @@ export function boot(plan: BootPlan): void {
   function askForApp(): void {
     if (asked) return
     asked = true
+    watching?.disconnect()
     for (const file of plan.fetches) link({ rel: 'preload', as: 'fetch', crossorigin: '', href: './' + file })
     for (const file of plan.modules.concat(signedIn ? plan.screens.in : plan.screens.out)) {
       if (/\.css$/.test(file)) link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })
@@ -83,22 +84,32 @@ export function boot(plan: BootPlan): void {
     script.src = './' + plan.main
     document.head.appendChild(script)
   }
-  // a frame callback runs before that frame's paint, a task queued from it after
-  function afterPaint(): void {
-    requestAnimationFrame(() => setTimeout(askForApp, 0))
+  // once the browser reports the paint `drawn` picks (which it does when the frame is
+  // on screen); where it reports no paints, after the next frame (a frame callback
+  // runs before that frame's paint, a task queued from it after)
+  let watching: PerformanceObserver | undefined
+  function afterPaint(type: string, drawn: (entry: PerformanceEntry) => boolean): void {
+    if (typeof PerformanceObserver === 'undefined' || !(PerformanceObserver.supportedEntryTypes ?? []).includes(type)) {
+      requestAnimationFrame(() => setTimeout(askForApp, 0))
+      return
+    }
+    watching = new PerformanceObserver((list) => {
+      if (list.getEntries().some(drawn)) askForApp()
+    })
+    watching.observe({ type, buffered: true })
   }
-  // a hidden page paints no frames
+  // a hidden page paints nothing
   if (document.visibilityState !== 'visible') return askForApp()
   // the shop's front is the launch view's largest part: it has the line to
   // itself until it is drawn (the app's files would only share the bandwidth
   // with it), but never for long
   const door = part('door') as HTMLImageElement | null
-  if (door && door.getAttribute('src') && !door.complete) {
-    door.addEventListener('load', afterPaint)
-    door.addEventListener('error', afterPaint)
+  if (door && door.getAttribute('src')) {
+    afterPaint('largest-contentful-paint', (entry) => (entry as PerformanceEntry & { element?: Element | null }).element === door)
+    door.addEventListener('error', askForApp)
     setTimeout(askForApp, 500)
   } else {
-    afterPaint()
+    afterPaint('paint', (entry) => entry.name === 'first-contentful-paint')
     setTimeout(askForApp, 250)
   }
 }
