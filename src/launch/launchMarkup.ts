@@ -1,3 +1,4 @@
+import { LOAD_FAILED } from '../components/page-frame/loadFailed.ts'
 import { CONSENT_TEXT } from '../components/user-agree/consent.ts'
 import { SIGN_IN_HEADING } from '../pages/public/loginHeading.ts'
 import { themeStyle } from '../theme.ts'
@@ -17,6 +18,7 @@ function text(value: string): string {
  * once the screen is in the page. It carries no handlers and no test names.
  */
 export function launchMarkup(): string {
+  // shown by boot.js when the app's code cannot be fetched, so a start never just hangs
   const c = CONSENT_TEXT
   // the theme is set on the page root by the app at start; until then, here
   const theme = Object.entries(themeStyle)
@@ -36,6 +38,10 @@ export function launchMarkup(): string {
             </div>
           </div>
         </header>
+      </div>
+      <div class="launch__failed" data-launch="failed" role="alert" hidden>
+        <p>${text(LOAD_FAILED)}</p>
+        <button type="button" class="launch__reload" data-launch="reload">重新加载</button>
       </div>
       <div class="user-agree" data-launch="consent" hidden>
         <div class="user-agree__box">

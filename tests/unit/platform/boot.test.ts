@@ -80,6 +80,15 @@ describe('boot.js', () => {
     expect(part('plain')).not.toBeNull()
   })
 
+  it('says so over the launch view when the app cannot be fetched', () => {
+    boot(PLAN)
+    expect(shown('failed')).toBe(false)
+    added.at(-1)!.dispatchEvent(new Event('error'))
+    expect(shown('failed')).toBe(true)
+    expect(part('failed')!.textContent).toContain('页面加载失败，请检查网络后重试')
+    expect(part('reload')!.textContent).toBe('重新加载')
+  })
+
   it('asks for the app once, after the launch view is painted', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
     vi.useFakeTimers()

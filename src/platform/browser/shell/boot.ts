@@ -82,6 +82,11 @@ export function boot(plan: BootPlan): void {
     script.type = 'module'
     script.crossOrigin = ''
     script.src = './' + plan.main
+    // no network, or nothing served: say so over the launch view, with a way to try again
+    script.addEventListener('error', () => {
+      part('failed')?.removeAttribute('hidden')
+      part('reload')?.addEventListener('click', () => window.location.reload())
+    })
     document.head.appendChild(script)
   }
   // once the browser reports the paint `drawn` picks (which it does when the frame is
