@@ -80,8 +80,11 @@ export default defineConfig({
     // which files each screen needs, for the bench
     manifest: true,
     chunkSizeWarningLimit: 1200,
-    // every browser the app runs on knows modulepreload; without it preloads are only hints lost
-    modulePreload: { polyfill: false },
+    // no list of each later screen's scripts in the main script: a screen opened
+    // before the offline shell holds every file (it fetches them right after the
+    // first screen) finds its imports as it loads; style sheets are still
+    // fetched beside their screen
+    modulePreload: false,
     rolldownOptions: {
       preserveEntrySignatures: false,
       output: {
