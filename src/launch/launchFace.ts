@@ -21,3 +21,9 @@ export function rememberLaunchFace(face: LaunchFace): void {
   last = text
   platform().storage.set(StorageKeys.launchFace, face)
 }
+
+/** Signed out: the next start shows no shop's header. */
+export function forgetLaunchFace(): void {
+  last = ''
+  platform().storage.remove(StorageKeys.launchFace)
+}

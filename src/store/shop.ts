@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { forgetLaunchFace } from '@/launch/launchFace'
 import { platform } from '@/platform'
 import { StorageKeys } from './keys'
 import { persistThenCommit } from './persist'
@@ -16,6 +17,7 @@ export const useShopModule = defineStore('shop', {
     /** Normalises the record in place, stores it, then makes it `shopInfo`. */
     setShopInfo(record: ShopInfo | null | undefined) {
       const normalised = normaliseShopInfo(record ?? null)
+      if (!normalised) forgetLaunchFace()
       return persistThenCommit(StorageKeys.shopData, normalised, () => {
         this.shopInfo = normalised
       })

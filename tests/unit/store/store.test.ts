@@ -79,9 +79,12 @@ describe('state store', () => {
       f.store.set('token', '1|a')
       f.store.set('shop_tpl', 'shop')
       f.store.set('shop_data', { id: 1 })
+      f.store.set('launch_face', { shop: '1', name: '店' })
     })
     await Promise.all([app.setToken(null), app.setTpl(null), shop.setShopInfo(null)])
     expect([app.token, app.tpl, shop.shopInfo]).toEqual([null, '', null])
     expect(fake.store.get('shop_data')).toBeNull()
+    // the next start shows no shop's header either
+    expect(fake.store.has('launch_face')).toBe(false)
   })
 })
