@@ -52,7 +52,7 @@ export function firstScreenPreload(options: {
   signedIn: string
   signedOut: string
   launch: string
-  keys: Omit<BootPlan, 'main' | 'modules' | 'screens' | 'fetches'>['keys']
+  keys: BootPlan['keys']
 }): Plugin {
   let main: string[] = []
   let modules: string[] = []

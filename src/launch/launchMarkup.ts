@@ -1,4 +1,4 @@
-import { LOAD_FAILED } from '../components/page-frame/loadFailed.ts'
+import { LOAD_FAILED, RELOAD } from '../components/page-frame/loadFailed.ts'
 import { CONSENT_TEXT } from '../components/user-agree/consent.ts'
 import { SIGN_IN_HEADING } from '../pages/public/loginHeading.ts'
 import { themeStyle } from '../theme.ts'
@@ -16,9 +16,10 @@ function text(value: string): string {
  * shows until it was agreed to. It uses the screens' own classes, so the app
  * builds its screen beneath it at the same places and sizes, and takes it away
  * once the screen is in the page. It carries no handlers and no test names.
+ * Its failure note is shown by boot.js when the app's code cannot be fetched,
+ * so a start never just hangs.
  */
 export function launchMarkup(): string {
-  // shown by boot.js when the app's code cannot be fetched, so a start never just hangs
   const c = CONSENT_TEXT
   // the theme is set on the page root by the app at start; until then, here
   const theme = Object.entries(themeStyle)
@@ -41,7 +42,7 @@ export function launchMarkup(): string {
       </div>
       <div class="launch__failed" data-launch="failed" role="alert" hidden>
         <p>${text(LOAD_FAILED)}</p>
-        <button type="button" class="launch__reload" data-launch="reload">重新加载</button>
+        <button type="button" class="launch__reload" data-launch="reload">${text(RELOAD)}</button>
       </div>
       <div class="user-agree" data-launch="consent" hidden>
         <div class="user-agree__box">

@@ -1,13 +1,9 @@
 import type { GoodsListRow } from '@/api/types/goods'
 
-export interface ListTab {
-  label: string
-}
-
 /** The goods list's tabs; a tab's index is what the server filters by. */
-export const GOODS_TABS: ListTab[] = [{ label: '全部' }, { label: '上架中' }, { label: '秒杀' }, { label: '团购' }, { label: '已下架' }]
+export const GOODS_TABS: readonly string[] = ['全部', '上架中', '秒杀', '团购', '已下架']
 
-export const CARD_TABS: ListTab[] = [{ label: '全部' }, { label: '上架中' }, { label: '已下架' }]
+export const CARD_TABS: readonly string[] = ['全部', '上架中', '已下架']
 
 export interface ListSearch {
   tab: number

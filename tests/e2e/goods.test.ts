@@ -94,7 +94,7 @@ describe('goods catalogue in Chromium', () => {
     await row.locator('.goods-row__status').click()
     await page.locator('.van-action-sheet__item', { hasText: '下架' }).click()
     await expect.poll(() => tagTexts(row)).toEqual(['已下架'])
-    await list.locator('.shop-list-tabs__item', { hasText: '已下架' }).click()
+    await list.locator('.tab-bar__item', { hasText: '已下架' }).click()
     await expect.poll(() => list.locator('.goods-row__name').allTextContents()).toEqual(['加绒连帽卫衣', '速干运动短裤'])
 
     await list.locator('.goods-row', { hasText: '加绒连帽卫衣' }).locator('.goods-row__edit').click()

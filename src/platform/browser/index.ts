@@ -3,7 +3,6 @@ import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
 import { createLazyPayment } from './lazyPayment'
-export { dismissLaunch } from './launch'
 import { createLazyPictures } from './lazyPictures'
 import { createBrowserNotices } from './notices'
 import { createBrowserPlaces } from './places'
@@ -45,6 +44,8 @@ function applyRootStyle(style: Readonly<Record<string, string>>): void {
   root.classList.add('van-theme-light')
   for (const [name, value] of Object.entries(style)) root.style.setProperty(name, value)
 }
+
+export { dismissLaunch } from './launch'
 
 /** Mounts the app's root into the page. */
 export function mountPoint(): Element {

@@ -3,10 +3,9 @@ import type { StorageService } from '../types'
 // Values are kept as JSON so records and lists come back as they were given.
 /** What every key is stored under; boot.js reads the same. */
 export const STORAGE_PREFIX = 'norvi:'
-const PREFIX = STORAGE_PREFIX
 
 function read<T>(key: string): T | undefined {
-  const raw = window.localStorage.getItem(PREFIX + key)
+  const raw = window.localStorage.getItem(STORAGE_PREFIX + key)
   if (raw === null) return undefined
   try {
     return JSON.parse(raw) as T
@@ -16,8 +15,8 @@ function read<T>(key: string): T | undefined {
 }
 
 function write(key: string, value: unknown): void {
-  if (value === undefined) window.localStorage.removeItem(PREFIX + key)
-  else window.localStorage.setItem(PREFIX + key, JSON.stringify(value))
+  if (value === undefined) window.localStorage.removeItem(STORAGE_PREFIX + key)
+  else window.localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(value))
 }
 
 export function createBrowserStorage(): StorageService {
@@ -31,7 +30,7 @@ export function createBrowserStorage(): StorageService {
       }
     },
     remove(key) {
-      window.localStorage.removeItem(PREFIX + key)
+      window.localStorage.removeItem(STORAGE_PREFIX + key)
     },
     setAsync(key, value) {
       // a quota error rejects, so the store keeps its old value

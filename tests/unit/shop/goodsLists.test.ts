@@ -41,7 +41,7 @@ async function click(el: Element | null | undefined): Promise<void> {
   await settle()
 }
 const has = (app: MountedApp, selector: string) => app.top().querySelector(selector) !== null
-const tab = (app: MountedApp, label: string) => [...app.top().querySelectorAll('.shop-list-tabs__item')].find((t) => t.textContent?.trim() === label)
+const tab = (app: MountedApp, label: string) => [...app.top().querySelectorAll('.tab-bar__item')].find((t) => t.textContent?.trim() === label)
 
 function listShop(tpl: string, rows: () => GoodsListRow[]): FakePlatform {
   return useFakePlatform((f) => {
