@@ -35,7 +35,7 @@ async function saveAndConfirm(page: Page, editor: Locator): Promise<void> {
 }
 
 const tagTexts = (row: Locator) => row.locator('.row-tags__tag').allTextContents()
-const pressed = (editor: Locator, text: string) => editor.locator('.sku-section__tag', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).getAttribute('aria-pressed')
+const pressed = (editor: Locator, text: string) => editor.locator('.toggle-tags__tag', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).getAttribute('aria-pressed')
 
 async function signedIn(browser: Browser, market: Market, account: string, hash: string): Promise<Page> {
   const context = await phoneContext(browser)
@@ -69,8 +69,8 @@ describe('goods catalogue in Chromium', () => {
     await editor.locator('.goods-form__brief input').fill('冬季保暖')
     await editor.locator('.goods-form__price input').fill('159')
     await editor.locator('.goods-form__stock input').fill('40')
-    for (const value of ['黑色', '藏青', 'L']) await editor.locator('.sku-section__tag', { hasText: value }).first().click()
-    await editor.locator('.sku-section__tag', { hasText: '北岸' }).click()
+    for (const value of ['黑色', '藏青', 'L']) await editor.locator('.toggle-tags__tag', { hasText: value }).first().click()
+    await editor.locator('.toggle-tags__tag', { hasText: '北岸' }).click()
     const prices = editor.locator('.sku-section__price')
     await expect.poll(() => editor.locator('.sku-section__combo').allTextContents()).toEqual(['黑色;L', '藏青;L'])
     await prices.nth(0).fill('159')

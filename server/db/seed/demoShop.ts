@@ -23,7 +23,8 @@ export const seedDemoShop: Seed = (db, { demo, now, uploadDir }) => {
       avatar: AVATAR,
       door_photo: DOOR_PHOTO,
       photos: JSON.stringify([DOOR_PHOTO]),
-      shop_tag: JSON.stringify(['免费WiFi', '可停车', '支持预约']),
+      // from the tags the shop settings offer
+      shop_tag: JSON.stringify(['WIFI', '免费停车']),
       business_hours: '09:00-22:00',
       address: '上海市徐汇区漕溪北路88号',
       lng: '121.436525',

@@ -69,7 +69,7 @@ async function pickHours(app: MountedApp, start: string, end: string): Promise<v
   await click(document.querySelector('.hours-field__picker .van-picker__confirm'))
 }
 
-const tag = (app: MountedApp, name: string) => [...app.top().querySelectorAll('.service-tags__tag')].find((t) => t.textContent?.trim() === name)
+const tag = (app: MountedApp, name: string) => [...app.top().querySelectorAll('.toggle-tags__tag')].find((t) => t.textContent?.trim() === name)
 
 beforeAll(async () => {
   await screens.get(URL.slice(1))!.load()

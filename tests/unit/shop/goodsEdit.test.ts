@@ -55,7 +55,7 @@ async function click(el: Element | null | undefined): Promise<void> {
   await settle()
 }
 
-const tag = (app: MountedApp, text: string) => [...app.top().querySelectorAll('.sku-section__tag')].find((t) => t.textContent?.trim() === text)
+const tag = (app: MountedApp, text: string) => [...app.top().querySelectorAll('.toggle-tags__tag')].find((t) => t.textContent?.trim() === text)
 const prices = (app: MountedApp) => [...app.top().querySelectorAll<HTMLInputElement>('.sku-section__price')]
 const combos = (app: MountedApp) => [...app.top().querySelectorAll('.sku-section__combo')].map((c) => c.textContent?.trim())
 
