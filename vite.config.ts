@@ -67,7 +67,12 @@ export default defineConfig({
         })),
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   define: {
     __APP_VERSION__: JSON.stringify(appVersion.text),
     __APP_VERSION_CODE__: JSON.stringify(appVersion.code),

@@ -1,5 +1,5 @@
-import type { CertificationType, ShopAuthRecord } from '../src/api/types/onboarding'
-import type { ShopRecord } from '../src/api/types/shop'
+import type { CertificationType, ShopAuthRecord } from '../contract/types/onboarding'
+import type { ShopRecord } from '../contract/types/shop'
 import type { Db } from './db/open'
 import { InputError, optionalInt, optionalText, type Fields } from './fields'
 import { createPayOrder, detailOf, findUnpaid, onPaid, type PayOrder } from './payments'

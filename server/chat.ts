@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../src/api/types/chat'
+import type { ChatMessage } from '../contract/types/chat'
 import type { Db } from './db/open'
 
 /** One stored chat message. */

@@ -1,4 +1,4 @@
-import type { CouponRecord } from '../src/api/types/myShopCoupon'
+import type { CouponRecord } from '../contract/types/myShopCoupon'
 import type { Db } from './db/open'
 import { InputError, optionalText, type Fields } from './fields'
 import { formatCents } from './money'

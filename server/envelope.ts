@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../src/api/envelope'
+import type { ApiResponse } from '../contract/envelope'
 
 export interface OkReply<T> extends ApiResponse<T> {
   status: 'ok'

@@ -1,4 +1,4 @@
-import type { GoodsExtRecord, GoodsListRow, GoodsRecord } from '../src/api/types/goods'
+import type { GoodsExtRecord, GoodsListRow, GoodsRecord } from '../contract/types/goods'
 import type { Db } from './db/open'
 
 /** A goods row as stored: list fields are JSON texts. */

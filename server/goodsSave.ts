@@ -1,4 +1,4 @@
-import type { GoodsExtRecord } from '../src/api/types/goods'
+import type { GoodsExtRecord } from '../contract/types/goods'
 import type { Db } from './db/open'
 import { InputError, optionalInt, optionalText, requiredText, type Fields } from './fields'
 import { goodsExt, parseJson, type GoodsRow } from './goodsRecord'

@@ -1,4 +1,4 @@
-import type { OrderExt, OrderSku } from '../src/api/types/merOrder'
+import type { OrderExt, OrderSku } from '../contract/types/merOrder'
 import type { Db } from './db/open'
 import { formatCents } from './money'
 

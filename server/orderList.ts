@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3'
-import type { OrderGoodsLine, OrderRecord } from '../src/api/types/merOrder'
+import type { OrderGoodsLine, OrderRecord } from '../contract/types/merOrder'
 import type { Db } from './db/open'
 import { isRedeemedType } from './orderBuilder'
 import { discountText, formatTime, orderStatusText, TABS } from './orders'

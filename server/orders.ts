@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { Carrier, OrderDetailRecord, OrderExt, OrderGoodsLine, OrderRecord, OrderTab } from '../src/api/types/merOrder'
+import type { Carrier, OrderDetailRecord, OrderExt, OrderGoodsLine, OrderRecord, OrderTab } from '../contract/types/merOrder'
 import type { Db } from './db/open'
 import { storedPictureBase } from './goods'
 import { formatCents } from './money'

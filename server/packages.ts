@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { PackageVersionResult } from '../src/api/types/appArea'
+import type { PackageVersionResult } from '../contract/types/appArea'
 import type { MarketSettings } from './config'
 
 /** What `npm run package` leaves beside the zip: the newest package of the folder. */

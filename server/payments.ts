@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { DemoPayData, PayOrderRecord, PayProvider } from '../src/api/types/payment'
+import type { DemoPayData, PayOrderRecord, PayProvider } from '../contract/types/payment'
 import type { Db } from './db/open'
 import { InputError } from './fields'
 import { formatCents } from './money'

@@ -1,5 +1,5 @@
-import type { RoomDay, RoomPriceDay, RoomSlotPrice } from '../src/api/types/merRoom'
-import { lowestPrice } from '../src/rules/roomPrice'
+import type { RoomDay, RoomPriceDay, RoomSlotPrice } from '../contract/types/merRoom'
+import { lowestPrice } from '../contract/roomPrice'
 import type { Db } from './db/open'
 import { InputError } from './fields'
 

@@ -1,4 +1,4 @@
-import type { AccountGetResult } from '../src/api/types/merWithdraw'
+import type { AccountGetResult } from '../contract/types/merWithdraw'
 import type { Db } from './db/open'
 
 /** Destinations the marketplace pays out to; both QR code destinations are offered. */

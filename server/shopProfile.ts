@@ -1,4 +1,4 @@
-import type { ShopRecord } from '../src/api/types/shop'
+import type { ShopRecord } from '../contract/types/shop'
 import type { Db } from './db/open'
 import { InputError, optionalText, requiredText, type Fields } from './fields'
 

@@ -1,4 +1,4 @@
-import type { ShopRecord, ShopTemplate, TemplateKey } from '../src/api/types/shop'
+import type { ShopRecord, ShopTemplate, TemplateKey } from '../contract/types/shop'
 import type { Db } from './db/open'
 import { balanceCents, settleDueOrders } from './ledger'
 import { formatCents } from './money'

@@ -1,4 +1,4 @@
-import type { IncomeSummary } from '../src/api/types/myShopIncome'
+import type { IncomeSummary } from '../contract/types/myShopIncome'
 import type { Db } from './db/open'
 import { centsOf, formatCents } from './money'
 

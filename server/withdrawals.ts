@@ -1,4 +1,4 @@
-import type { WithdrawApplyResult } from '../src/api/types/merWithdraw'
+import type { WithdrawApplyResult } from '../contract/types/merWithdraw'
 import type { Db } from './db/open'
 import { balanceCents, book, settleDueOrders } from './ledger'
 import { formatCents } from './money'

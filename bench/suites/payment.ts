@@ -1,5 +1,5 @@
 import { createPayOrder } from '../../server/payments.ts'
-import type { DemoPayData } from '../../src/api/types/payment.ts'
+import type { DemoPayData } from '../../contract/types/payment'
 import { withBenchMarket } from '../market.ts'
 import type { BenchSuite } from '../row.ts'
 import { median } from '../stats.ts'

@@ -1,5 +1,5 @@
 import { PROVIDERS, type PayOrder } from '../payments'
-import type { PayProvider } from '../../src/api/types/payment'
+import type { PayProvider } from '../../contract/types/payment'
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 

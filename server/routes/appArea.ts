@@ -1,4 +1,4 @@
-import type { PackageVersionResult } from '../../src/api/types/appArea'
+import type { PackageVersionResult } from '../../contract/types/appArea'
 import { ok } from '../envelope'
 import { offeredPackage } from '../packages'
 import { endpoint, type ApiArea } from './endpoint'

@@ -1,4 +1,4 @@
-import type { BlockItem } from '../../src/api/types/onboarding'
+import type { BlockItem } from '../../contract/types/onboarding'
 import { err, ok } from '../envelope'
 import { requiredInt } from '../fields'
 import { endpoint, type ApiArea } from './endpoint'

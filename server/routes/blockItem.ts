@@ -1,4 +1,4 @@
-import type { BlockItemListResult } from '../../src/api/types/blockItem'
+import type { BlockItemListResult } from '../../contract/types/blockItem'
 import { ok } from '../envelope'
 import { optionalInt } from '../fields'
 import { objectField } from '../jsonField'

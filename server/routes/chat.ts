@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatPageTop, LastMsgResult } from '../../src/api/types/chat'
+import type { ChatMessage, ChatPageTop, LastMsgResult } from '../../contract/types/chat'
 import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage, type ChatRow } from '../chat'
 import type { Db } from '../db/open'
 import { err, ok } from '../envelope'

@@ -1,4 +1,4 @@
-import type { PrivacyResult } from '../../src/api/types/content'
+import type { PrivacyResult } from '../../contract/types/content'
 import { err, ok } from '../envelope'
 import { requiredInt } from '../fields'
 import { endpoint, type ApiArea } from './endpoint'

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { ApiResponse } from '../../src/api/envelope'
+import type { ApiResponse } from '../../contract/envelope'
 import { requireShop } from '../auth'
 import type { MarketSettings } from '../config'
 import type { Db } from '../db/open'

@@ -1,4 +1,4 @@
-import type { ContactRecord, FriendListResult } from '../../src/api/types/chat'
+import type { ContactRecord, FriendListResult } from '../../contract/types/chat'
 import { ok } from '../envelope'
 import { InputError, type Fields } from '../fields'
 import { shopEndpoint, type ApiArea } from './endpoint'

@@ -1,4 +1,4 @@
-import type { MarketVersionResult } from '../../src/api/types/indexArea'
+import type { MarketVersionResult } from '../../contract/types/indexArea'
 import { ok } from '../envelope'
 import { endpoint, type ApiArea } from './endpoint'
 

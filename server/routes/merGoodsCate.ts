@@ -1,4 +1,4 @@
-import type { GoodsCateGetResult, GoodsCateListResult, GoodsCateSaveResult, ShopCategoryRecord } from '../../src/api/types/merGoodsCate'
+import type { GoodsCateGetResult, GoodsCateListResult, GoodsCateSaveResult, ShopCategoryRecord } from '../../contract/types/merGoodsCate'
 import type { Db } from '../db/open'
 import { err, ok } from '../envelope'
 import { optionalInt, requiredInt, requiredText } from '../fields'

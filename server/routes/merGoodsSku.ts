@@ -1,4 +1,4 @@
-import type { BrandEntry, GoodsSkuListResult, SkuGroupReply } from '../../src/api/types/goods'
+import type { BrandEntry, GoodsSkuListResult, SkuGroupReply } from '../../contract/types/goods'
 import { ok } from '../envelope'
 import { optionalInt } from '../fields'
 import { objectField } from '../jsonField'

@@ -1,4 +1,4 @@
-import type { OrderCheckNewResult } from '../../src/api/types/merOrder'
+import type { OrderCheckNewResult } from '../../contract/types/merOrder'
 import { ok, silent } from '../envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
 import { orderEndpoints } from './merOrderManage'

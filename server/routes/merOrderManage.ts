@@ -3,7 +3,7 @@ import type {
   OrderGetResult,
   OrderListResult,
   ShippingListResult,
-} from '../../src/api/types/merOrder'
+} from '../../contract/types/merOrder'
 import { err, ok } from '../envelope'
 import { optionalInt, optionalText, requiredInt } from '../fields'
 import { objectField } from '../jsonField'

@@ -1,4 +1,4 @@
-import type { PayOrderGetResult, PayOrderPayResult, PayProvider } from '../../src/api/types/payment'
+import type { PayOrderGetResult, PayOrderPayResult, PayProvider } from '../../contract/types/payment'
 import { err, ok } from '../envelope'
 import { requiredInt, requiredText, type Fields } from '../fields'
 import { findPayOrder, payDataFor, PROVIDERS, publicRecord } from '../payments'

@@ -1,8 +1,8 @@
-import type { RedEnvelopePayResult } from '../../src/api/types/redEnvelope'
+import type { RedEnvelopePayResult } from '../../contract/types/redEnvelope'
 import { err, ok } from '../envelope'
 import { optionalText, requiredInt } from '../fields'
 import { amountCents, createPayOrder, detailOf, onPaid, payDataFor, PROVIDERS } from '../payments'
-import type { PayProvider } from '../../src/api/types/payment'
+import type { PayProvider } from '../../contract/types/payment'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const KIND = 'red_envelope'

@@ -1,4 +1,4 @@
-import type { RoomListResult, RoomPriceListResult } from '../../src/api/types/merRoom'
+import type { RoomListResult, RoomPriceListResult } from '../../contract/types/merRoom'
 import { err, ok } from '../envelope'
 import { requiredInt } from '../fields'
 import { isShopRoom, offeredDays, readPriceDays, roomPriceDays, saveRoomPrices } from '../rooms'

@@ -1,4 +1,4 @@
-import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../src/api/types/merShopFee'
+import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../contract/types/merShopFee'
 import { err, ok } from '../envelope'
 import { findShop } from '../shops'
 import { yearFeeOf, yearFeeOrder } from '../yearFee'

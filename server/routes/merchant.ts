@@ -1,4 +1,4 @@
-import type { TodayData } from '../../src/api/types/merchant'
+import type { TodayData } from '../../contract/types/merchant'
 import { ok } from '../envelope'
 import { centsOf, formatCents } from '../money'
 import { shopBalance } from '../shops'

@@ -1,4 +1,4 @@
-import type { ProfileResult } from '../../src/api/types/my'
+import type { ProfileResult } from '../../contract/types/my'
 import type { Db } from '../db/open'
 import { ok } from '../envelope'
 import { InputError, optionalText, type Fields } from '../fields'

@@ -1,4 +1,4 @@
-import type { ShopAuthGetResult, ShopCertResult, ShopRuzhuOrderResult } from '../../src/api/types/onboarding'
+import type { ShopAuthGetResult, ShopCertResult, ShopRuzhuOrderResult } from '../../contract/types/onboarding'
 import { entryFeeOrder, findCertificationType, findMaterials, materialsRecord } from '../certification'
 import { err, ok } from '../envelope'
 import { optionalInt } from '../fields'

@@ -1,4 +1,4 @@
-import type { ShopComment, ShopCommentListResult } from '../../src/api/types/comment'
+import type { ShopComment, ShopCommentListResult } from '../../contract/types/comment'
 import { err, ok } from '../envelope'
 import { optionalInt } from '../fields'
 import { objectField } from '../jsonField'

@@ -1,4 +1,4 @@
-import type { CouponListResult, CouponSaveResult } from '../../src/api/types/myShopCoupon'
+import type { CouponListResult, CouponSaveResult } from '../../contract/types/myShopCoupon'
 import { couponRecord, foreignGoods, readCouponForm, type CouponRow } from '../coupons'
 import { err, ok } from '../envelope'
 import { requiredText } from '../fields'

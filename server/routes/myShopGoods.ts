@@ -1,4 +1,4 @@
-import type { GoodsChangeStatusResult, ShopGoodsListResult, ShopGoodsSaveResult } from '../../src/api/types/goods'
+import type { GoodsChangeStatusResult, ShopGoodsListResult, ShopGoodsSaveResult } from '../../contract/types/goods'
 import { err, ok } from '../envelope'
 import { optionalInt, requiredInt } from '../fields'
 import { storedPictureBase } from '../goods'

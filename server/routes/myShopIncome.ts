@@ -1,4 +1,4 @@
-import type { ShopIncomeSummaryResult } from '../../src/api/types/myShopIncome'
+import type { ShopIncomeSummaryResult } from '../../contract/types/myShopIncome'
 import { ok } from '../envelope'
 import { periods, summary, turnover } from '../turnover'
 import { shopEndpoint, type ApiArea } from './endpoint'

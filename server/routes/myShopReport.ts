@@ -1,4 +1,4 @@
-import type { MoneyLogListResult, ReportIndexResult } from '../../src/api/types/myShopReport'
+import type { MoneyLogListResult, ReportIndexResult } from '../../contract/types/myShopReport'
 import { ok } from '../envelope'
 import { optionalInt } from '../fields'
 import { balanceCents, moneyLogPage, settleDueOrders } from '../ledger'

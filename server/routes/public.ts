@@ -1,4 +1,4 @@
-import type { LogoutResult, ShopLoginResult } from '../../src/api/types/public'
+import type { LogoutResult, ShopLoginResult } from '../../contract/types/public'
 import { checkCredentials, issueToken, requestToken, revokeToken } from '../auth'
 import { err, ok } from '../envelope'
 import { optionalText, requiredText } from '../fields'

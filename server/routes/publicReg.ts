@@ -1,5 +1,5 @@
-import type { MRegResult } from '../../src/api/types/onboarding'
-import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../src/rules/account'
+import type { MRegResult } from '../../contract/types/onboarding'
+import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../contract/account'
 import { hashPassword, issueToken } from '../auth'
 import { inviterOf } from '../certification'
 import { err, ok } from '../envelope'

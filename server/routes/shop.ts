@@ -1,4 +1,4 @@
-import type { ShopGetResult } from '../../src/api/types/shop'
+import type { ShopGetResult } from '../../contract/types/shop'
 import { err, ok } from '../envelope'
 import { optionalInt } from '../fields'
 import { findShop, shopTemplate } from '../shops'

@@ -1,4 +1,4 @@
-import type { AppCityListResult, CityEntry } from '../../src/api/types/onboarding'
+import type { AppCityListResult, CityEntry } from '../../contract/types/onboarding'
 import { ok } from '../envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
 

@@ -1,4 +1,4 @@
-import type { ShopGoodsGetResult } from '../../src/api/types/goods'
+import type { ShopGoodsGetResult } from '../../contract/types/goods'
 import { err, ok } from '../envelope'
 import { requiredInt } from '../fields'
 import { storedPictureBase } from '../goods'

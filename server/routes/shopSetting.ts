@@ -1,4 +1,4 @@
-import type { ShopCateEntry, ShopCateListResult } from '../../src/api/types/shopSetting'
+import type { ShopCateEntry, ShopCateListResult } from '../../contract/types/shopSetting'
 import { ok } from '../envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
 

@@ -1,4 +1,4 @@
-import type { ShopAuthTypeResult } from '../../src/api/types/onboarding'
+import type { ShopAuthTypeResult } from '../../contract/types/onboarding'
 import { certificationTypes } from '../certification'
 import { ok } from '../envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'

@@ -1,4 +1,4 @@
-import type { GoodsCateTreeResult, PlatformCategory } from '../../src/api/types/goods'
+import type { GoodsCateTreeResult, PlatformCategory } from '../../contract/types/goods'
 import { ok } from '../envelope'
 import { optionalInt } from '../fields'
 import { shopEndpoint, type ApiArea } from './endpoint'

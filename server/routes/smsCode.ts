@@ -1,5 +1,5 @@
-import type { ForgetPwdResult, SendMsgResult } from '../../src/api/types/public'
-import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../src/rules/account'
+import type { ForgetPwdResult, SendMsgResult } from '../../contract/types/public'
+import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../contract/account'
 import { hashPassword } from '../auth'
 import { err, ok } from '../envelope'
 import { optionalText } from '../fields'

@@ -1,4 +1,4 @@
-import type { CustomerUser, UserSearchResult } from '../../src/api/types/user'
+import type { CustomerUser, UserSearchResult } from '../../contract/types/user'
 import { err, ok } from '../envelope'
 import { InputError, type Fields } from '../fields'
 import { shopEndpoint, type ApiArea } from './endpoint'

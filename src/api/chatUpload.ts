@@ -3,7 +3,7 @@ import { StorageKeys } from '@/store/keys'
 import { settings } from '@/utils/settings'
 import { apiConfig } from './config'
 import { isEnvelope } from './envelope'
-import type { ChatUploadResult } from './types/chat'
+import type { ChatUploadResult } from '@contract/types/chat'
 
 function parse(data: unknown): unknown {
   if (typeof data !== 'string') return data

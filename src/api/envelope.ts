@@ -1,14 +1,6 @@
-/** The JSON body of every reply of the merchant API. */
-export interface ApiResponse<T = unknown> {
-  status: string
-  /** "403" (as text) means the sign-in is no longer valid. */
-  err_code?: string | number
-  msg?: string
-  result?: T
-}
+import type { ApiResponse } from '@contract/envelope'
 
-/** A reply that carries fields of its own at the top of the body, beside `result` (the chat replies' `rows`). */
-export type WithTop<T, Top extends object> = ApiResponse<T> & Partial<Top>
+export type { ApiResponse, WithTop } from '@contract/envelope'
 
 /** What `httpGet` and `httpPost` complete with: the HTTP reply, its body in `data`. */
 export interface HttpResponse<T = unknown> {

@@ -2,7 +2,7 @@
  * The certification form and materials: the category tree, the choices of
  * the pickers, the place rule and the checks before a submission.
  */
-import type { ShopInfo } from '@/store/shopInfo'
+import type { ShopInfo } from '@contract/types/shop'
 
 export interface PickerOption {
   text: string

@@ -1,4 +1,4 @@
-import type { ChatMessage, ContactRecord, ConversationRecord } from '@/api/types/chat'
+import type { ChatMessage, ContactRecord, ConversationRecord } from '@contract/types/chat'
 import { pictureAddress } from './picture'
 
 /** One row of the conversation list. */

@@ -1,4 +1,4 @@
-import type { CouponGoodsRecord, CouponRecord } from '@/api/types/myShopCoupon'
+import type { CouponGoodsRecord, CouponRecord } from '@contract/types/myShopCoupon'
 
 export type GoodsId = number | string
 

@@ -1,4 +1,4 @@
-import type { DatePriceEntry } from '@/api/types/goods'
+import type { DatePriceEntry } from '@contract/types/goods'
 
 /** One row of the date price table; a price not entered when the row was written is missing. */
 export type { DatePriceEntry }

@@ -1,6 +1,6 @@
-import type { PlatformCategory } from '@/api/types/goods'
-import type { ShopCategoryRecord } from '@/api/types/merGoodsCate'
-import type { ShopInfo } from '@/store/shopInfo'
+import type { PlatformCategory } from '@contract/types/goods'
+import type { ShopCategoryRecord } from '@contract/types/merGoodsCate'
+import type { ShopInfo } from '@contract/types/shop'
 
 /** Shops in this shop category pick from a goods tree of their own. */
 export const OWN_TREE_CATEGORY = 336

@@ -1,4 +1,4 @@
-import type { GoodsExtRecord, GoodsFields, GoodsRecord, PackageEntry } from '@/api/types/goods'
+import type { GoodsExtRecord, GoodsFields, GoodsRecord, PackageEntry } from '@contract/types/goods'
 
 /** The record as the editor holds it: flags as booleans, packages as a list. */
 export interface GoodsForm extends Omit<GoodsFields, 'is_miaosha' | 'is_tuangou' | 'price_1' | 'goods_type'> {

@@ -1,4 +1,4 @@
-import type { GoodsListRow } from '@/api/types/goods'
+import type { GoodsListRow } from '@contract/types/goods'
 
 /** The goods list's tabs; a tab's index is what the server filters by. */
 export const GOODS_TABS: readonly string[] = ['全部', '上架中', '秒杀', '团购', '已下架']

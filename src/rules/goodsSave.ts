@@ -1,4 +1,4 @@
-import type { DatePriceEntry, GoodsExtRecord, SkuPriceEntry } from '@/api/types/goods'
+import type { DatePriceEntry, GoodsExtRecord, SkuPriceEntry } from '@contract/types/goods'
 import type { GoodsForm } from './goodsForm'
 import { skuPriceOk, skuSelections, type SkuGroup } from './sku'
 

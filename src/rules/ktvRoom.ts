@@ -1,4 +1,4 @@
-import type { KtvRoomRecord, KtvRoomSaveData, PackageEntry } from '@/api/types/ktvRoom'
+import type { KtvRoomRecord, KtvRoomSaveData, PackageEntry } from '@contract/types/ktvRoom'
 
 /** A room not saved yet: no goods type of its own (the market takes it as ordinary goods). */
 export function newRoom(): KtvRoomRecord {

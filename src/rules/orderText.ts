@@ -1,4 +1,4 @@
-import type { HotelOrderExt, OrderDetailRecord, OrderExt, OrderRecord, OrderSku, StayDay, TourOrderExt } from '@/api/types/merOrder'
+import type { HotelOrderExt, OrderDetailRecord, OrderExt, OrderRecord, OrderSku, StayDay, TourOrderExt } from '@contract/types/merOrder'
 
 /** The server sends numbers as numbers or as numeric text; both compare alike. */
 export function num(value: unknown): number {

@@ -1,4 +1,4 @@
-import type { PayProvider } from '@/api/types/redEnvelope'
+import type { PayProvider } from '@contract/types/redEnvelope'
 
 export type PayType = 0 | 1 | 2
 

@@ -1,4 +1,4 @@
-import { codeCheck, firstFailure, passwordCheck, phoneCheck, samePasswordCheck, type Check } from './account'
+import { codeCheck, firstFailure, passwordCheck, phoneCheck, samePasswordCheck, type Check } from '@contract/account'
 
 export const INVITATION_TOAST = '邀请码错误，请重新扫描！'
 const SCENE_PREFIX = 'invite_code_'

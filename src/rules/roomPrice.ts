@@ -1,4 +1,5 @@
-import type { RoomPriceDay, RoomSlotPrice } from '@/api/types/merRoom'
+import type { RoomPriceDay, RoomSlotPrice } from '@contract/types/merRoom'
+import { lowestPrice, readNumber } from '@contract/roomPrice'
 
 /** One entry of the time picker: the label shown and its value ("930" for 09:30). */
 export interface TimeOption {
@@ -45,29 +46,6 @@ export function slotTitle(slot: Pick<RoomSlotPrice, 'time_area' | 'len'>): strin
 
 export function newSlot(): RoomSlotPrice {
   return { title: '', time_area: '', len: '', price: '' }
-}
-
-// an unreadable entry stays empty rather than becoming NaN, which JSON would turn into null
-function readNumber(value: unknown, whole: boolean): number | '' {
-  if (typeof value === 'number') return Number.isFinite(value) ? (whole ? Math.trunc(value) : value) : ''
-  if (typeof value !== 'string' || value.trim() === '') return ''
-  const number = whole ? Number.parseInt(value, 10) : Number.parseFloat(value)
-  return Number.isFinite(number) ? number : ''
-}
-
-/**
- * The lowest slot price, in slot order: the first price taken, then the smaller
- * of it and each next one; a 0 taken so far gives way to the next price. Empty
- * and non-number prices are skipped; no priced slot gives 0.
- */
-export function lowestPrice(slots: readonly Pick<RoomSlotPrice, 'price'>[]): number {
-  let lowest = 0
-  for (const slot of slots) {
-    const price = readNumber(slot.price, false)
-    if (price === '') continue
-    lowest = lowest === 0 ? price : Math.min(lowest, price)
-  }
-  return lowest
 }
 
 /** The slots as a day keeps them: `len` a whole number, `price` a decimal, unreadable ones empty. */

@@ -2,7 +2,7 @@
  * The shop settings form: what it shows from the shop record and the copy it
  * sends back on save.
  */
-import type { ShopInfo } from '@/store/shopInfo'
+import type { ShopInfo } from '@contract/types/shop'
 
 /** A shop category as `shopSetting/shop_cate_list` lists it. */
 export interface CateEntry {

@@ -1,4 +1,4 @@
-import type { ShopInfo } from '@/store/shopInfo'
+import type { ShopInfo } from '@contract/types/shop'
 
 /** A token counts only when present and not starting with "0". */
 export function isSignedIn(token: string | null | undefined): token is string {

@@ -1,4 +1,4 @@
-import type { SkuGroupReply, SkuPriceEntry, SkuSelection } from '@/api/types/goods'
+import type { SkuGroupReply, SkuPriceEntry, SkuSelection } from '@contract/types/goods'
 
 /** An SKU group in the editor: its values, and those picked in the order picked. */
 export interface SkuGroup {

@@ -1,4 +1,4 @@
-import { centsText, toCents } from './money'
+import { centsText, toCents } from '@contract/money'
 
 /** Destinations of a withdrawal: 1 WeChat, 2 Alipay (each to a stored QR code), 3 bank card. */
 export type PayType = 1 | 2 | 3

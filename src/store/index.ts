@@ -5,7 +5,7 @@ import { useShopModule } from './shop'
 
 export { useAppModule, useShopModule, useRootStore }
 export { StorageKeys } from './keys'
-export type { ShopInfo } from './shopInfo'
+export type { ShopInfo } from '@contract/types/shop'
 
 /** Builds the store and reads the persisted values synchronously. */
 export function createAppStore(): Pinia {

@@ -3,7 +3,8 @@ import { forgetLaunchFace } from '@/launch/launchFace'
 import { platform } from '@/platform'
 import { StorageKeys } from './keys'
 import { persistThenCommit } from './persist'
-import { normaliseShopInfo, type ShopInfo } from './shopInfo'
+import type { ShopInfo } from '@contract/types/shop'
+import { normaliseShopInfo } from './shopInfo'
 
 function initialShopInfo(): ShopInfo {
   const stored = platform().storage.get<ShopInfo | null>(StorageKeys.shopData)

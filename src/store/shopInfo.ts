@@ -1,32 +1,4 @@
-/** The merchant's shop record as far as the app reads it; the server sends more. */
-export interface ShopInfo {
-  id?: number | string
-  name?: string
-  avatar?: string
-  avatarUrl?: string
-  door_photo?: string
-  photos?: string
-  shop_tag?: string
-  business_hours?: string
-  address?: string
-  lng?: number | string
-  lat?: number | string
-  phone?: string
-  cost?: number | string
-  nickname?: string
-  intro?: string
-  code?: string
-  city_id?: number | string
-  cate_id_0?: number | string
-  cate_id?: number | string
-  auth_type?: number | string
-  auth?: number | string | boolean | null
-  can_open?: number | string
-  is_open?: number | string
-  kj_status?: number | string
-  pay_func?: number | string
-  [field: string]: unknown
-}
+import type { ShopInfo } from '@contract/types/shop'
 
 export const DEFAULT_AVATAR_URL = '/static/img/avatar.png'
 

@@ -1,4 +1,4 @@
-import type { OrderDetailRecord, OrderExt, OrderGoodsLine, OrderRecord } from '@/api/types/merOrder'
+import type { OrderDetailRecord, OrderExt, OrderGoodsLine, OrderRecord } from '@contract/types/merOrder'
 
 /** A goods line; fields override the defaults. */
 export function goodsLine(fields: Partial<OrderGoodsLine> = {}): OrderGoodsLine {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse } from '../../src/api/envelope'
+import type { ApiResponse } from '../../contract/envelope'
 import { buildApp } from '../../server/app'
 import { call, DEMO, signIn, tempDir, testApp } from './helpers'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ChatMessage, ChatPageTop, ContactRecord, ConversationRecord } from '../../src/api/types/chat'
+import type { ChatMessage, ChatPageTop, ContactRecord, ConversationRecord } from '@contract/types/chat'
 import { issueToken } from '../../server/auth'
 import { answerOneConversation } from '../../server/chatSimulator'
 import { addOtherShop, call, signIn, testApp } from './helpers'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { CouponRecord } from '../../src/api/types/myShopCoupon'
+import type { CouponRecord } from '@contract/types/myShopCoupon'
 import { addOtherShop, call, signIn, testApp } from './helpers'
 
 async function market() {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import type { TodayData } from '../../src/api/types/merchant'
-import type { AccountGetResult, WithdrawApplyResult, WithdrawInfoResult } from '../../src/api/types/merWithdraw'
-import type { ShopIncomeSummaryResult } from '../../src/api/types/myShopIncome'
-import type { MoneyLogListResult, ReportIndexResult } from '../../src/api/types/myShopReport'
+import type { TodayData } from '@contract/types/merchant'
+import type { AccountGetResult, WithdrawApplyResult, WithdrawInfoResult } from '@contract/types/merWithdraw'
+import type { ShopIncomeSummaryResult } from '@contract/types/myShopIncome'
+import type { MoneyLogListResult, ReportIndexResult } from '@contract/types/myShopReport'
 import { markPaid } from '../../server/payments'
 import { addOrder, call, signIn, testApp } from './helpers'
 

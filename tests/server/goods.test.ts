@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { GoodsCateTreeResult, GoodsSkuListResult, ShopGoodsGetResult, ShopGoodsListResult } from '../../src/api/types/goods'
+import type { GoodsCateTreeResult, GoodsSkuListResult, ShopGoodsGetResult, ShopGoodsListResult } from '@contract/types/goods'
 import { addOtherShop, call, signIn, testApp } from './helpers'
 
 async function market(username = 'demo', password = 'demo1234') {

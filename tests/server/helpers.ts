@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { onTestFinished } from 'vitest'
-import type { ApiResponse } from '../../src/api/envelope'
+import type { ApiResponse } from '../../contract/envelope'
 import { buildApp, type BuildOptions } from '../../server/app'
 
 /** A folder that is removed when the current test ends. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations'
 import { markPaid } from '../../server/payments'
 import { issueCode } from '../../server/smsCodes'
-import type { ShopRecord } from '../../src/api/types/shop'
+import type { ShopRecord } from '@contract/types/shop'
 import { call, signIn, testApp } from './helpers'
 
 const PHONE = '13912345678'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ShopCommentListResult } from '../../src/api/types/comment'
-import type { GoodsGetResult, OrderCateResult, OrderGetResult, OrderListResult, OrderRecord } from '../../src/api/types/merOrder'
+import type { ShopCommentListResult } from '@contract/types/comment'
+import type { GoodsGetResult, OrderCateResult, OrderGetResult, OrderListResult, OrderRecord } from '@contract/types/merOrder'
 import { addOtherShop, call, signIn, testApp } from './helpers'
 
 type App = Awaited<ReturnType<typeof testApp>>

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
-import type { OrderListResult } from '../../src/api/types/merOrder'
+import type { OrderListResult } from '@contract/types/merOrder'
 import { openDatabase } from '../../server/db/open'
 import { call, signIn, tempDir, testApp } from './helpers'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TodayData } from '../../src/api/types/merchant'
+import type { TodayData } from '@contract/types/merchant'
 import { addOrder, addOtherShop, call, signIn, testApp } from './helpers'
 
 const NOON = new Date(2026, 4, 20, 12, 0, 0)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import type { ApiResponse } from '../../src/api/envelope'
-import type { DemoPayData, PayOrderGetResult, PayOrderPayResult } from '../../src/api/types/payment'
+import type { ApiResponse } from '../../contract/envelope'
+import type { DemoPayData, PayOrderGetResult, PayOrderPayResult } from '@contract/types/payment'
 import { amountCents, createPayOrder, markPaid, onPaid, type PayOrder } from '../../server/payments'
 import { addOtherShop, signIn, testApp } from './helpers'
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ApiResponse } from '../../src/api/envelope'
-import type { DemoPayData } from '../../src/api/types/payment'
-import type { RedEnvelopePayResult } from '../../src/api/types/redEnvelope'
+import type { ApiResponse } from '../../contract/envelope'
+import type { DemoPayData } from '@contract/types/payment'
+import type { RedEnvelopePayResult } from '@contract/types/redEnvelope'
 import { signIn, testApp } from './helpers'
 
 async function market() {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { RoomPriceDay } from '../../src/api/types/merRoom'
+import type { RoomPriceDay } from '@contract/types/merRoom'
 import { offeredDays } from '../../server/rooms'
 import { addOtherShop, call, signIn, testApp } from './helpers'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ShopRecord } from '../../src/api/types/shop'
+import type { ShopRecord } from '@contract/types/shop'
 import { call, signIn, testApp } from './helpers'
 
 async function market() {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ShopLoginResult } from '../../src/api/types/public'
-import type { ShopGetResult } from '../../src/api/types/shop'
+import type { ShopLoginResult } from '@contract/types/public'
+import type { ShopGetResult } from '@contract/types/shop'
 import { call, DEMO, signIn, testApp } from './helpers'
 
 describe('public/shop_login', () => {

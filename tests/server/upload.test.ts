@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pictureKind } from '../../server/pictureKind'
-import type { ApiResponse } from '../../src/api/envelope'
+import type { ApiResponse } from '../../contract/envelope'
 import { signIn, tempDir, testApp } from './helpers'
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01])

@@ -1,4 +1,4 @@
-import type { GoodsExtRecord, PackageEntry } from '../../../src/api/types/goods'
+import type { GoodsExtRecord, PackageEntry } from '../../../contract/types/goods'
 import { shopIdByAccount, type Seed } from './context'
 import { placeGoodsPicture, type GoodsPictureKind } from './goodsPictures'
 

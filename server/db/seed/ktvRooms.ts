@@ -1,4 +1,4 @@
-import type { RoomSlotPrice } from '../../../src/api/types/merRoom'
+import type { RoomSlotPrice } from '../../../contract/types/merRoom'
 import { offeredDays } from '../../rooms'
 import { shopIdByAccount, type Seed } from './context'
 

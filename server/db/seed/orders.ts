@@ -1,4 +1,4 @@
-import type { OrderExt, OrderSku } from '../../../src/api/types/merOrder'
+import type { OrderExt, OrderSku } from '../../../contract/types/merOrder'
 import { insertOrder, type Consignee, type OrderInput, type OrderKind } from '../../orderBuilder'
 import { afterwards, dayStart, orderSn, seededAt } from './clock'
 import { shopIdByAccount, type Seed } from './context'

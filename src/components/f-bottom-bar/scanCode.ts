@@ -1,5 +1,5 @@
 import { $http } from '@/api/client'
-import type { UserSearchRequest, UserSearchResult } from '@/api/types/user'
+import type { UserSearchRequest, UserSearchResult } from '@contract/types/user'
 import { platform } from '@/platform'
 import { chatPath, orderDetailPath, readScan } from '@/rules/scan'
 import { $go, $toast } from '@/utils'

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { $http } from '@/api/client'
-import type { ShopChangeOpenResult, ShopKjStatusResult } from '@/api/types/myShop'
+import type { ShopChangeOpenResult, ShopKjStatusResult } from '@contract/types/myShop'
 import { useShopModule } from '@/store'
 
 type Switch = 'is_open' | 'kj_status'

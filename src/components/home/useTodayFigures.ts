@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { $http } from '@/api/client'
-import type { TodayData } from '@/api/types/merchant'
+import type { TodayData } from '@contract/types/merchant'
 import { onUnload } from '@/stack'
 
 export const REFRESH_MS = 30_000

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { $http, httpPost } from '@/api/client'
-import type { GoodsListRow, ShopGoodsListResult } from '@/api/types/goods'
+import type { GoodsListRow, ShopGoodsListResult } from '@contract/types/goods'
 import { platform } from '@/platform'
 import { selectTab, type ListSearch } from '@/rules/goodsList'
 import { onReachBottom, onUnload } from '@/stack'

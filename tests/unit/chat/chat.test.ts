@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ChatMessage } from '@/api/types/chat'
+import type { ChatMessage } from '@contract/types/chat'
 import type { HttpRequest, PickedFile, UploadRequest } from '@/platform'
 import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'

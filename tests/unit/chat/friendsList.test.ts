@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ContactRecord } from '@/api/types/chat'
+import type { ContactRecord } from '@contract/types/chat'
 import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ConversationRecord } from '@/api/types/chat'
+import type { ConversationRecord } from '@contract/types/chat'
 import { screens } from '@/screens'
 import { startPullDownRefresh } from '@/stack'
 import { entries, reLaunch } from '@/stack/pageStack'

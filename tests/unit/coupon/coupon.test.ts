@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import type { CouponGoodsRecord, CouponRecord } from '@/api/types/myShopCoupon'
+import type { CouponGoodsRecord, CouponRecord } from '@contract/types/myShopCoupon'
 import { screens } from '@/screens'
 import { navigateBack, runHooks, topEntry } from '@/stack/pageStack'
 import { mountApp, navigateTo, settle, useFakePlatform, type MountedApp } from '../../helpers/app'

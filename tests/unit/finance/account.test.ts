@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AccountGetResult } from '@/api/types/merWithdraw'
+import type { AccountGetResult } from '@contract/types/merWithdraw'
 import type { PickedFile } from '@/platform'
 import { screens } from '@/screens'
 import { entries, navigateTo } from '@/stack/pageStack'

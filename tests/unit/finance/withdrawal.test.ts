@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { WithdrawInfoResult } from '@/api/types/merWithdraw'
+import type { WithdrawInfoResult } from '@contract/types/merWithdraw'
 import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'

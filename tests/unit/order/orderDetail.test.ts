@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import type { OrderExt } from '@/api/types/merOrder'
+import type { OrderExt } from '@contract/types/merOrder'
 import { entries, navigateTo, topEntry } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newPasswordFailure } from '@/rules/account'
+import { newPasswordFailure } from '@contract/account'
 import { countdownTick, idleCodeButton, type CodeButton } from '@/rules/codeCountdown'
 import { isUncertified, shopIdOf } from '@/rules/signIn'
 

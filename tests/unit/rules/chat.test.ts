@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chatPictureSrc, chatTime, filterContacts, groupContacts, indexPosition, localAppend, placePoint, unreadChanged, unreadTotal } from '@/rules/chat'
-import type { ContactRecord } from '@/api/types/chat'
+import type { ContactRecord } from '@contract/types/chat'
 
 const contact = (name: string, letter?: string): ContactRecord => ({ friend_uid: name.length, name, avatar: '', ...(letter === undefined ? {} : { letter }) })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { bankCardFailure } from '@/rules/bankCard'
-import { toCents } from '@/rules/money'
+import { bankCardFailure } from '@contract/bankCard'
+import { toCents } from '@contract/money'
 import { afterMoneyLogReply, firstMoneyLogPage } from '@/rules/moneyLog'
-import { payPasswordFailure } from '@/rules/payPassword'
+import { payPasswordFailure } from '@contract/payPassword'
 import { roundAmount, withdrawalFailure, type WithdrawalForm } from '@/rules/withdrawal'
 
 describe('amount rounding', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderExt } from '@/api/types/merOrder'
+import type { OrderExt } from '@contract/types/merOrder'
 import { bookingSection, orderActions, tabScrollLeft } from '@/rules/orderText'
 import { detailOrder } from '../../helpers/orders'
 

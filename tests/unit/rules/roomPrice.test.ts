@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { RoomPriceDay } from '@/api/types/merRoom'
-import { foldInto, lowestPrice, markUnpriced, NO_PRICE, slotsOf, slotTitle, timeArea, timeColumns, timeList, timeSelection, type TimeOption } from '@/rules/roomPrice'
+import type { RoomPriceDay } from '@contract/types/merRoom'
+import { lowestPrice } from '@contract/roomPrice'
+import { foldInto, markUnpriced, NO_PRICE, slotsOf, slotTitle, timeArea, timeColumns, timeList, timeSelection, type TimeOption } from '@/rules/roomPrice'
 
 const [starts, middle, ends] = timeColumns()
 const at = (column: TimeOption[], text: string) => column.find((o) => o.text === text)!

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import type { ShopComment } from '@/api/types/comment'
+import type { ShopComment } from '@contract/types/comment'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { Responder, Scripted } from '../../helpers/fakePlatform'
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import type { GoodsListRow } from '@/api/types/goods'
+import type { GoodsListRow } from '@contract/types/goods'
 import { screens } from '@/screens'
 import { startPullDownRefresh } from '@/stack'
 import { runHooks } from '@/stack/pageStack'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, UploadRequest } from '@/platform'
-import type { OrderRecord } from '@/api/types/merOrder'
+import type { OrderRecord } from '@contract/types/merOrder'
 import { runHooks, topEntry } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'

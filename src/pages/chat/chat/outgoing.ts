@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/api/types/chat'
+import type { ChatMessage } from '@contract/types/chat'
 import { platform } from '@/platform'
 import { chatTime, placeText } from '@/rules/chat'
 import { escapeText, replaceEmoji, stickerMarkup, type EmojiGroup } from '@/rules/emojiCodes'

@@ -1,6 +1,6 @@
 import { inject, provide, type InjectionKey } from 'vue'
-import type { BrandEntry, DatePriceEntry, GoodsExtRecord, SkuPriceEntry } from '@/api/types/goods'
-import type { ShopCategoryRecord } from '@/api/types/merGoodsCate'
+import type { BrandEntry, DatePriceEntry, GoodsExtRecord, SkuPriceEntry } from '@contract/types/goods'
+import type { ShopCategoryRecord } from '@contract/types/merGoodsCate'
 import type { CategoryOption } from '@/rules/goodsCategory'
 import { defaultFields, newGoods, type FieldTable, type GoodsForm } from '@/rules/goodsForm'
 import type { SkuGroup } from '@/rules/sku'

@@ -1,6 +1,6 @@
 import { $http } from '@/api/client'
-import type { GoodsCateTreeResult, GoodsSkuListResult } from '@/api/types/goods'
-import type { GoodsCateListResult } from '@/api/types/merGoodsCate'
+import type { GoodsCateTreeResult, GoodsSkuListResult } from '@contract/types/goods'
+import type { GoodsCateListResult } from '@contract/types/merGoodsCate'
 import { platformChoice, platformOptions, platformText, shopCateText, skuSearch, treeRequestCate, type CategoryOption } from '@/rules/goodsCategory'
 import { combinationCount, MAX_COMBINATIONS, readSkuGroups, rebuildPrices, togglePick } from '@/rules/sku'
 import { useShopModule } from '@/store'

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import { $http } from '@/api/client'
-import type { DatePriceEntry, ShopGoodsGetResult, ShopGoodsSaveResult } from '@/api/types/goods'
+import type { DatePriceEntry, ShopGoodsGetResult, ShopGoodsSaveResult } from '@contract/types/goods'
 import { provideUploadTracker } from '@/composables/useUploadTracker'
 import { platform } from '@/platform'
 import { applyTemplate, handOverList, intOf, newGoods, readExt, readGoods, setupTitle, switchMiaosha, switchTuangou } from '@/rules/goodsForm'

@@ -18,7 +18,7 @@ export interface ShopKjStatusResult {
 
 /** `myShop/shop_save`: the whole shop record with the merchant's edits. */
 export interface ShopSaveRequest {
-  data: import('../../store/shopInfo').ShopInfo
+  data: import('./shop').ShopInfo
 }
 
 export interface ShopSaveResult {

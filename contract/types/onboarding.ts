@@ -1,4 +1,4 @@
-import type { ShopInfo } from '../../store/shopInfo'
+import type { ShopInfo } from './shop'
 
 /** `public/m_reg`: a new merchant account; the invitation code credits the inviting shop. */
 export interface MRegRequest {
