@@ -1,16 +1,17 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { configureApi, setOsHeader } from './api/config'
+import { connectApp } from './connect'
 import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, dismissLaunch, mountPoint } from './platform/browser'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { startStack } from './stack/pageStack'
 import { colors, themeStyle } from './theme'
 import { createAppStore } from './store'
-import { checkUpdate, settings } from './utils'
+import { checkUpdate } from './utils/checkUpdate'
 import { installGlobals } from './utils/globals'
 import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
-import { loadSettings } from './utils/settings'
+import { loadSettings, settings } from './utils/settings'
 import './styles/base.css'
 import './styles/firstScreens.css'
 
@@ -19,6 +20,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles, payOrigins: () => settings.payOrigins, rootStyle: themeStyle }))
   const { system, runtime, history, ui } = platform()
+  connectApp()
 
   // signed out, home would only hand over to sign-in: start there, and fetch
   // the first screen's code now, beside config.json
@@ -27,7 +29,8 @@ async function start(): Promise<void> {
   const firstScreen = findScreen(firstPath)?.load().catch(() => undefined)
   await Promise.all([loadSettings(history.pageOrigin()), firstScreen])
 
-  // 1. the API client: base address, version header, os once the system answers
+  // 1. the API client: base address, version header, os once the system answers (its
+  // sign-in-lost handler, toast and loading indicator were handed in above)
   configureApi({ baseUrl: settings.webUrl + 'api/', versionCode: runtime.versionCode })
   system.getInfo().then((info) => setOsHeader(info.platform))
 

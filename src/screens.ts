@@ -1,24 +1,7 @@
 import type { Component } from 'vue'
+import type { ScreenDef } from '@/stack/types'
 
-export type TitleBar = 'native' | 'own' | 'empty'
-export type Scrolling = 'default' | 'nobounce' | 'fixed'
-
-/** The frame of one screen: what the page frame draws around it. */
-export interface ScreenDef {
-  path: string
-  title: string
-  titleBar: TitleBar
-  /** The "新建" pair of title-bar buttons. */
-  buttons?: boolean
-  /** Pull-down refresh, with its trigger distance (px) and indicator colour. */
-  pullDown?: { distance: number; color: string }
-  scroll: Scrolling
-  /** Title bar background. */
-  barColor?: string
-  /** Page background at the top and bottom ends. */
-  pageColor?: string
-  load: () => Promise<Component>
-}
+export type { ScreenDef, Scrolling, TitleBar } from '@/stack/types'
 
 export const APP_NAME = 'Norvi商家版'
 export const ENTRY_PATH = 'pages/index/index'
@@ -99,3 +82,4 @@ export const screens: ReadonlyMap<string, ScreenDef> = new Map(rows.map((row) =>
 export function findScreen(route: string): ScreenDef | undefined {
   return screens.get(route)
 }
+

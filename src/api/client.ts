@@ -1,8 +1,5 @@
 import { platform, TransportError, type HttpReply, type HttpRequest } from '@/platform'
 import { StorageKeys } from '@/store/keys'
-import { toSignIn } from '@/stack/signIn'
-import { $loading } from '@/utils/loading'
-import { $toast } from '@/utils/toast'
 import { apiConfig } from './config'
 import { isEnvelope, never, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
 import { requestEnded, requestStarted } from './inFlight'
@@ -12,6 +9,26 @@ export type Fields = Record<string, unknown>
 export interface GetOptions {
   headers?: Record<string, string>
   timeout?: number
+}
+
+/** What the client calls above itself, handed in at start (it imports nothing above it). */
+export interface ClientHooks {
+  /** The sign-in is no longer valid. */
+  signInLost: () => void
+  /** Tells the merchant a short message. */
+  toast: (text: string) => void
+  /** The loading indicator a caller may have opened. */
+  loading: { hide: () => void }
+}
+
+const unconnected = (): never => {
+  throw new Error('the API client was not connected at start')
+}
+let hooks: ClientHooks = { signInLost: unconnected, toast: unconnected, loading: { hide: unconnected } }
+
+/** Hands the client its sign-in-lost handler, toast and loading indicator; the app does this at start. */
+export function connectClient(given: ClientHooks): void {
+  hooks = given
 }
 
 const MALFORMED = '服务器数据异常'
@@ -29,8 +46,8 @@ async function send(path: string, request: HttpRequest): Promise<HttpReply> {
     return await platform().http.request(request)
   } catch (error) {
     if (!(error instanceof TransportError)) throw error
-    $loading.hide()
-    $toast(NETWORK_FAILED)
+    hooks.loading.hide()
+    hooks.toast(NETWORK_FAILED)
     return never()
   } finally {
     requestEnded(path)
@@ -60,15 +77,15 @@ export async function httpGet<T = unknown>(path: string, options: GetOptions = {
   })
   const body = reply.data
   if (!isEnvelope(body) || (body.status !== 'ok' && body.status !== 'err')) {
-    $toast(MALFORMED)
+    hooks.toast(MALFORMED)
     return never()
   }
   if (body.status === 'ok') return reply as HttpResponse<T>
   if (isSignInFailure(body)) {
-    toSignIn()
+    hooks.signInLost()
     return never()
   }
-  $toast(messageOf(body))
+  hooks.toast(messageOf(body))
   return reply as HttpResponse<T>
 }
 
@@ -84,17 +101,17 @@ export async function httpPost<T = unknown>(path: string, fields?: Fields): Prom
   const body = reply.data
   if (!isEnvelope(body) || body.status !== 'err') return reply as HttpResponse<T>
   if (isSignInFailure(body)) {
-    toSignIn()
+    hooks.signInLost()
     return never()
   }
   const msg = messageOf(body)
   if (msg) {
-    $toast(msg)
+    hooks.toast(msg)
     throw reply
   }
   // an error without a message: nothing to tell, and nothing follows; a
   // loading indicator the caller opened must not stay up for ever
-  $loading.hide()
+  hooks.loading.hide()
   return never()
 }
 

@@ -1,7 +1,5 @@
-import { LOAD_FAILED, RELOAD } from '../components/page-frame/loadFailed.ts'
-import { CONSENT_TEXT } from '../components/user-agree/consent.ts'
-import { SIGN_IN_HEADING } from '../pages/public/loginHeading.ts'
 import { themeStyle } from '../theme.ts'
+import { CONSENT_TEXT, LOAD_FAILED, RELOAD, SIGN_IN_HEADING } from './texts.ts'
 
 // imported by the build as well as the app: relative imports with their extensions
 

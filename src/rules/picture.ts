@@ -1,4 +1,4 @@
-import { $attach } from '@/utils/attach'
+import { $attach } from './attach'
 
 const APP_STATIC = '/static/'
 

@@ -1,14 +1,28 @@
 import { ref, shallowReactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { APP_NAME, ENTRY_PATH, findScreen, OPEN_WITHOUT_SIGN_IN } from '@/screens'
 import { syncHistory } from './history'
-import type { PageEntry, PageExposed, PageHooks } from './types'
+import type { PageEntry, PageExposed, PageHooks, ScreenTable } from './types'
 import { parseUrl, toHash } from './url'
 
 /** The screens, bottom first; only the last one is visible. */
 export const entries = shallowReactive<PageEntry[]>([])
 
 let nextId = 1
+
+const noTable = (): never => {
+  throw new Error('the page stack was not given the screen table at start')
+}
+let table: ScreenTable = { find: noTable, entryPath: '', signInPath: '', openSignedOut: [], appName: '' }
+
+/** Hands the stack the app's screens; the app does this at start, before the first screen opens. */
+export function useScreens(screens: ScreenTable): void {
+  table = screens
+}
+
+/** The table the stack was handed. */
+export function screenTable(): ScreenTable {
+  return table
+}
 
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], navigationBarButtonTap: [], backPress: [] }
@@ -30,7 +44,7 @@ export function runHooks<K extends keyof PageHooks>(entry: PageEntry, kind: K, .
 
 function createEntry(url: string): PageEntry | undefined {
   const { route, query, search } = parseUrl(url)
-  const screen = findScreen(route)
+  const screen = table.find(route)
   if (!screen) {
     platform().console.warn('no such screen', url)
     return undefined
@@ -57,7 +71,7 @@ export function topEntry(): PageEntry | undefined {
 
 /** Keeps the browser tab's title on the visible screen's title, the app name when it is empty. */
 export function refreshDocumentTitle(): void {
-  platform().history.setDocumentTitle(topEntry()?.title.value || APP_NAME)
+  platform().history.setDocumentTitle(topEntry()?.title.value || table.appName)
 }
 
 function hashOf(entry: PageEntry): string {
@@ -202,7 +216,7 @@ function onBrowserMove(depth: number | undefined): void {
  * way at once (signed out: sign-in) names that screen instead, with only an
  * invitation's screens above it.
  */
-export function startStack(firstPath: string = ENTRY_PATH): void {
+export function startStack(firstPath: string = table.entryPath): void {
   syncHistory.listen(onBrowserMove)
   const hash = platform().history.currentHash()
   const { route } = parseUrl(hash)
@@ -211,8 +225,8 @@ export function startStack(firstPath: string = ENTRY_PATH): void {
   entries.push(entry)
   syncHistory.replace(hashOf(entry), 0)
   // on home any addressed screen opens on top; on sign-in only those a link may open signed out
-  const onTop = firstPath === ENTRY_PATH || OPEN_WITHOUT_SIGN_IN.includes(route)
-  if (onTop && route && route !== firstPath && findScreen(route)) navigateTo(hash)
+  const onTop = firstPath === table.entryPath || table.openSignedOut.includes(route)
+  if (onTop && route && route !== firstPath && table.find(route)) navigateTo(hash)
   refreshDocumentTitle()
 }
 

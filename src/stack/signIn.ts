@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
-import { SIGN_IN_PATH } from '@/screens'
-import { redirectTo, topEntry } from './pageStack'
+import { redirectTo, screenTable, topEntry } from './pageStack'
 
 /**
  * The sign-in is no longer valid: the current screen gives way to the sign-in
@@ -9,6 +8,7 @@ import { redirectTo, topEntry } from './pageStack'
  */
 export function toSignIn(): void {
   platform().ui.hideLoading()
-  if (topEntry()?.route === SIGN_IN_PATH) return
-  redirectTo('/' + SIGN_IN_PATH)
+  const { signInPath } = screenTable()
+  if (topEntry()?.route === signInPath) return
+  redirectTo('/' + signInPath)
 }

@@ -1,6 +1,37 @@
 import type { Component, Ref, ShallowRef } from 'vue'
-import type { ScreenDef } from '@/screens'
 import type { Query } from './url'
+
+export type TitleBar = 'native' | 'own' | 'empty'
+export type Scrolling = 'default' | 'nobounce' | 'fixed'
+
+/** The frame of one screen: what the page frame draws around it. */
+export interface ScreenDef {
+  path: string
+  title: string
+  titleBar: TitleBar
+  /** The "新建" pair of title-bar buttons. */
+  buttons?: boolean
+  /** Pull-down refresh, with its trigger distance (px) and indicator colour. */
+  pullDown?: { distance: number; color: string }
+  scroll: Scrolling
+  /** Title bar background. */
+  barColor?: string
+  /** Page background at the top and bottom ends. */
+  pageColor?: string
+  load: () => Promise<Component>
+}
+
+/** The app's screens as the stack needs them, handed to it at start. */
+export interface ScreenTable {
+  find: (route: string) => ScreenDef | undefined
+  /** The home screen, the bottom of a signed-in stack. */
+  entryPath: string
+  signInPath: string
+  /** Screens a link may open above sign-in. */
+  openSignedOut: readonly string[]
+  /** The browser tab's title when a screen has none. */
+  appName: string
+}
 
 export interface PageHooks {
   load: Array<(query: Query) => unknown>

@@ -1,5 +1,1 @@
-/** `path` itself when it starts with "http:/" or "https:" (exact lower case), else `base` + `path`. */
-export function $attach(path: string, base: string): string {
-  const head = String(path).slice(0, 6)
-  return head === 'http:/' || head === 'https:' ? path : base + path
-}
+export { $attach } from '@/rules/attach'

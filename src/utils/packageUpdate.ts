@@ -1,5 +1,5 @@
 import { platform, type InstallError } from '@/platform'
-import { isTrustedPackage } from './checkUpdate'
+import { isTrustedPackage } from '@/rules/packageSource'
 import { settings } from './settings'
 
 const UNTRUSTED = '安装更新文件失败[-3]：更新包来源不可信'

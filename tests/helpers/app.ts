@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { configureApi } from '@/api/config'
 import StackView from '@/components/page-frame/StackView.vue'
+import { connectApp } from '@/connect'
 import { setPlatform } from '@/platform'
 import { entries, navigateTo, startStack } from '@/stack/pageStack'
 import { installGlobals } from '@/utils/globals'
@@ -16,6 +17,7 @@ export function useFakePlatform(prepare?: (fake: FakePlatform) => void): FakePla
   const fake = createFakePlatform()
   prepare?.(fake)
   setPlatform(fake)
+  connectApp()
   settings.webUrl = WEB_URL
   settings.S_URL = WEB_URL + 'uploads/'
   configureApi({ baseUrl: WEB_URL + 'api/', versionCode: fake.runtime.versionCode })

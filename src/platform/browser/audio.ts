@@ -3,7 +3,7 @@ import type { AudioService, SoundPlayer } from '../types'
 let context: AudioContext | undefined
 
 /** The audio context the first gesture resumed, if any. */
-export const unlockedContext = (): AudioContext | undefined => context
+const unlockedContext = (): AudioContext | undefined => context
 
 /**
  * Browsers refuse sound before the first tap. On the first gesture we play a
@@ -30,7 +30,7 @@ export function unlockAudioOnFirstGesture(): void {
 export function createBrowserAudio(): AudioService {
   return {
     play(src): SoundPlayer {
-      const player = import('./sound').then(({ play }) => play(src))
+      const player = import('./sound').then(({ play }) => play(src, unlockedContext))
       player.catch((error: unknown) => console.warn('sound not played', src, error))
       return {
         stop() {

@@ -1,5 +1,4 @@
 import type { SoundPlayer } from '../types'
-import { unlockedContext } from './audio'
 
 const buffers = new Map<string, Promise<AudioBuffer>>()
 
@@ -16,7 +15,7 @@ function decoded(ctx: AudioContext, src: string): Promise<AudioBuffer> {
 }
 
 /** Plays through the unlocked audio context where the browser refused a media element. */
-function playThroughContext(src: string, ended: Array<() => void>): { stop(): void } {
+function playThroughContext(src: string, ended: Array<() => void>, unlockedContext: () => AudioContext | undefined): { stop(): void } {
   const ctx = unlockedContext()
   let source: AudioBufferSourceNode | undefined
   let stopped = false
@@ -40,13 +39,14 @@ function playThroughContext(src: string, ended: Array<() => void>): { stop(): vo
   }
 }
 
-export function play(src: string): SoundPlayer {
+/** Plays `src`; `unlockedContext` gives the audio context the first gesture resumed, if any. */
+export function play(src: string, unlockedContext: () => AudioContext | undefined): SoundPlayer {
   const ended: Array<() => void> = []
   const element = new Audio(src)
   let fallback: { stop(): void } | undefined
   element.addEventListener('ended', () => ended.forEach((listener) => listener()))
   element.play().catch((error: unknown) => {
-    if (error instanceof DOMException && error.name === 'NotAllowedError') fallback = playThroughContext(src, ended)
+    if (error instanceof DOMException && error.name === 'NotAllowedError') fallback = playThroughContext(src, ended, unlockedContext)
     else console.warn('sound not played', src, error)
   })
   return {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { $attach } from '@/utils/attach'
 import { $dateUtil } from '@/utils/dateUtil'
 import { versionNumber } from '@/utils/version'
-import { isTrustedPackage } from '@/utils/checkUpdate'
+import { isTrustedPackage } from '@/rules/packageSource'
 
 describe('small services', () => {
   it.each([
