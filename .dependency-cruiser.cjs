@@ -1,0 +1,119 @@
+/**
+ * Who may import whom. `npm run lint:deps` checks it (part of `npm run lint`).
+ * Type-only imports count: a cycle through types is still a knot.
+ *
+ *   contract/        imports nothing outside itself (no Vue, Pinia, Vant)
+ *   server/          may import contract/, never src/
+ *   src/platform/    the ground floor: imports nothing of the app
+ *   src/rules/       pure: contract/ and other rules only
+ *   src/pages/<a>/   a page folder's own files stay its own
+ */
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'An import cycle ties modules into one knot; hand the later part in at start instead.',
+      severity: 'error',
+      from: { path: '^(src|server|contract)/' },
+      to: { circular: true },
+    },
+    {
+      name: 'server-not-client',
+      comment: 'The marketplace shares code with the app only through contract/.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'contract-stands-alone',
+      comment: 'contract/ is imported by both sides and imports neither, nor any package.',
+      severity: 'error',
+      from: { path: '^contract/' },
+      to: { pathNot: '^contract/' },
+    },
+    {
+      name: 'platform-ground-floor',
+      comment: 'src/platform/ imports nothing of the app: the app hands it what it needs.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^(src|contract)/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'rules-are-pure',
+      comment: 'src/rules/ holds pure functions: no Vue, no platform, store, API, page stack, services, components or pages.',
+      severity: 'error',
+      from: { path: '^src/rules/' },
+      to: {
+        path: [
+          '^src/(platform|store|api|stack|utils|components|pages|composables|launch)/',
+          '^src/(screens|main|theme)\\.ts$',
+          '^src/App\\.vue$',
+          'node_modules/(vue|@vue|pinia|vant)/',
+        ],
+      },
+    },
+    {
+      name: 'page-keeps-to-its-folder',
+      comment: "A page does not import another page folder's files; shared parts become components.",
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
+      name: 'client-is-handed-its-hooks',
+      comment: 'The API client is handed the sign-in-lost handler, toast and loading indicator at start; it reaches for nothing above it (the settings it reads excepted).',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: ['^src/(stack|pages|components|composables|launch)/', '^src/utils/(?!settings\\.ts$)', '^src/(screens|main|connect)\\.ts$'] },
+    },
+    {
+      name: 'stack-is-handed-its-screens',
+      comment: 'The page stack is handed the screen table at start; it knows no screen, service or server.',
+      severity: 'error',
+      from: { path: '^src/stack/' },
+      to: { path: ['^src/(pages|components|composables|api|utils|launch)/', '^src/(screens|main|connect)\\.ts$'] },
+    },
+    {
+      name: 'launch-not-from-pages',
+      comment: 'The launch view is built before any screen: its texts come from launch/texts, never from a page file.',
+      severity: 'error',
+      from: { path: '^src/launch/' },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'Every import resolves (a query such as ?url is the bundler\'s own and is left to it).',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, pathNot: '\\?(url|raw|worker|inline)$' },
+    },
+    {
+      name: 'no-undeclared-package',
+      comment: 'A package that is imported is declared in package.json.',
+      severity: 'error',
+      from: {},
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    {
+      name: 'app-not-from-dev-packages',
+      comment: 'What ships to the phone is built from runtime dependencies only (types excepted).',
+      severity: 'error',
+      from: { path: '^(src|contract)/' },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'], pathNot: 'node_modules/@types/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|coverage|data|public)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['module', 'main', 'types', 'typings'],
+      extensions: ['.ts', '.vue', '.js', '.mjs', '.cjs', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+}
