@@ -2,17 +2,8 @@ import { platform, TransportError, type PickedFile } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { settings } from '@/utils/settings'
 import { apiConfig } from './config'
-import { isEnvelope } from './envelope'
+import { uploadReply, type ApiResponse } from './envelope'
 import type { ChatUploadResult } from '@contract/types/chat'
-
-function parse(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data) as unknown
-  } catch {
-    return undefined
-  }
-}
 
 /**
  * Uploads one chat picture to `api/user/uploadAvatar`: file field "file", the
@@ -23,7 +14,7 @@ function parse(data: unknown): unknown {
 export async function uploadChatPicture(file: PickedFile): Promise<string | undefined> {
   const stored = platform().storage.get<unknown>(StorageKeys.token)
   const token = stored === undefined || stored === null ? '' : String(stored)
-  let data: unknown
+  let data: ApiResponse | undefined
   try {
     const reply = await platform().http.upload({
       url: settings.webUrl + 'api/user/uploadAvatar',
@@ -33,12 +24,12 @@ export async function uploadChatPicture(file: PickedFile): Promise<string | unde
       formData: { token },
       timeout: apiConfig.timeout,
     })
-    data = parse(reply.data)
+    data = uploadReply(reply.data)
   } catch (error) {
     if (error instanceof TransportError) return undefined
     throw error
   }
-  if (!isEnvelope(data) || data.status !== 'ok') return undefined
+  if (!data || data.status !== 'ok') return undefined
   const avatar = (data.result as Partial<ChatUploadResult> | undefined)?.avatar
   return typeof avatar === 'string' && avatar !== '' ? avatar : undefined
 }

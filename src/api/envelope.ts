@@ -12,6 +12,20 @@ export function isEnvelope(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && 'status' in body
 }
 
+/**
+ * The envelope of an upload's reply: the platform hands the body over as it
+ * came, as text or already read; anything unreadable is no envelope.
+ */
+export function uploadReply(data: unknown): ApiResponse | undefined {
+  if (typeof data !== 'string') return isEnvelope(data) ? data : undefined
+  try {
+    const body: unknown = JSON.parse(data)
+    return isEnvelope(body) ? body : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** A call that gets no usable reply never completes: its follow-up step never runs. */
 export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)

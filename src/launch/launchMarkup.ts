@@ -1,11 +1,8 @@
+import { escapeHtml as text } from '../../contract/escape.ts'
 import { themeStyle } from '../theme.ts'
 import { CONSENT_TEXT, LOAD_FAILED, RELOAD, SIGN_IN_HEADING } from './texts.ts'
 
 // imported by the build as well as the app: relative imports with their extensions
-
-function text(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
 
 /**
  * The launch view: what the first screen looks like before the app's code has

@@ -2,6 +2,7 @@
  * The business-hours picker: its three columns and how a choice becomes the
  * `business_hours` text customers see.
  */
+import { pad2 } from '@contract/dates'
 
 export interface HourOption {
   text: string
@@ -12,17 +13,13 @@ export const ALL_DAY = '24小时'
 export const NEXT_DAY = '次日'
 const SEPARATOR = ' - '
 
-function pad(hour: number): string {
-  return String(hour).padStart(2, '0')
-}
-
 /** Every half hour from 00:00 to 24:30; the value is the hour without leading zero and the minutes ("900", "930", "000"). */
 export function hourOptions(): HourOption[] {
   const options: HourOption[] = []
   // 25 hours, so that a shop can close at 24:00 or 24:30
   for (let hour = 0; hour <= 24; hour++) {
-    options.push({ text: `${pad(hour)}:00`, value: `${hour}00` })
-    options.push({ text: `${pad(hour)}:30`, value: `${hour}30` })
+    options.push({ text: `${pad2(hour)}:00`, value: `${hour}00` })
+    options.push({ text: `${pad2(hour)}:30`, value: `${hour}30` })
   }
   return options
 }

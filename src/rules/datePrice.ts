@@ -1,3 +1,4 @@
+import { formatDate } from '@contract/dates'
 import type { DatePriceEntry } from '@contract/types/goods'
 
 /** One row of the date price table; a price not entered when the row was written is missing. */
@@ -35,6 +36,5 @@ export function writeRow(rows: readonly DatePriceEntry[], date: string, prices: 
 
 /** The calendar's date text, "YYYY-MM-DD", zero-padded so text order is date order. */
 export function dateText(day: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+  return formatDate(day, 'YYYY-MM-DD')
 }

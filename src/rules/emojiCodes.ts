@@ -1,3 +1,5 @@
+import { escapeHtml } from '@contract/escape'
+
 /** One emoji of the set: its code, brackets included, and its picture's file name. */
 export interface EmojiItem {
   alt: string
@@ -80,9 +82,7 @@ export function stickerMarkup(address: string): string {
   return `<div style="${BLOCK_STYLE}"><img style="${STICKER_STYLE}" src="${address}"></div>`
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
 /** Typed text as markup that shows exactly what was typed; line breaks become `<br>`. */
 export function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]).replace(/\r?\n/g, '<br>')
+  return escapeHtml(text).replace(/\r?\n/g, '<br>')
 }

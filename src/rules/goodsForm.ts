@@ -1,3 +1,4 @@
+import { readJsonList } from '@contract/jsonList'
 import type { GoodsExtRecord, GoodsFields, GoodsRecord, PackageEntry } from '@contract/types/goods'
 
 /** The record as the editor holds it: flags as booleans, packages as a list. */
@@ -76,14 +77,7 @@ export function newGoods(goodsType: number): GoodsForm {
 
 /** Packages from their JSON text; missing, "null" or unreadable text is no packages. */
 export function readPackages(value: unknown): PackageEntry[] {
-  if (Array.isArray(value)) return value as PackageEntry[]
-  if (typeof value !== 'string' || value === '' || value === 'null') return []
-  try {
-    const list: unknown = JSON.parse(value)
-    return Array.isArray(list) ? (list as PackageEntry[]) : []
-  } catch {
-    return []
-  }
+  return readJsonList<PackageEntry>(value)
 }
 
 const isSet = (flag: unknown) => flag === true || String(flag) === '1'

@@ -1,3 +1,4 @@
+import { readJsonList } from '@contract/jsonList'
 import type { KtvRoomRecord, KtvRoomSaveData, PackageEntry } from '@contract/types/ktvRoom'
 
 /** A room not saved yet: no goods type of its own (the market takes it as ordinary goods). */
@@ -11,16 +12,7 @@ export function newPackage(): PackageEntry {
 
 /** The packages of a stored record: its JSON text read, or none when it cannot be read. */
 export function readPackages(value: unknown): PackageEntry[] {
-  let list: unknown = value
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  if (!Array.isArray(list)) return []
-  return list
+  return readJsonList(value)
     .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
     .map((entry) => ({ name: textOf(entry.name), price: textOf(entry.price), note: textOf(entry.note) }))
 }
@@ -31,15 +23,7 @@ function textOf(value: unknown): string {
 
 /** A list field of a stored record; a JSON text is read, anything else gives none. */
 export function readPaths(value: unknown): string[] {
-  let list: unknown = value
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(list) ? list.filter((path): path is string => typeof path === 'string' && path !== '') : []
+  return readJsonList(value).filter((path): path is string => typeof path === 'string' && path !== '')
 }
 
 /** The room as loaded: packages and picture lists read, the flash-sale flag set exactly for 1. */

@@ -1,4 +1,5 @@
 import type { RoomPriceDay, RoomSlotPrice } from '@contract/types/merRoom'
+import { pad2 } from '@contract/dates'
 import { lowestPrice, readNumber } from '@contract/roomPrice'
 
 /** One entry of the time picker: the label shown and its value ("930" for 09:30). */
@@ -19,7 +20,7 @@ export const TIME_TO: TimeOption = { text: '到', value: ' - ' }
 export function timeList(): TimeOption[] {
   const list: TimeOption[] = []
   for (let hour = 0; hour <= 24; hour++) {
-    const label = String(hour).padStart(2, '0')
+    const label = pad2(hour)
     list.push({ text: `${label}:00`, value: `${hour}00` }, { text: `${label}:30`, value: `${hour}30` })
   }
   return list

@@ -2,6 +2,7 @@
  * The shop settings form: what it shows from the shop record and the copy it
  * sends back on save.
  */
+import { readJsonList as readList } from '@contract/jsonList'
 import type { ShopInfo } from '@contract/types/shop'
 
 /** A shop category as `shopSetting/shop_cate_list` lists it. */
@@ -40,13 +41,9 @@ export function categoryText(list: readonly CateEntry[], cateId0: unknown, cateI
 
 /** The text entries of a JSON list held as text; anything unreadable is an empty list. */
 export function readJsonList(text: unknown): string[] {
-  if (typeof text !== 'string' || text === '') return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
-  } catch {
-    return []
-  }
+  // a list that is not text is not a stored field: none
+  if (typeof text !== 'string') return []
+  return readList(text).filter((v): v is string => typeof v === 'string')
 }
 
 /** The further pictures as the uploader shows them: stored paths get the uploads address, web addresses stay. */

@@ -1,3 +1,4 @@
+import { readJsonList } from '@contract/jsonList'
 import type { SkuGroupReply, SkuPriceEntry, SkuSelection } from '@contract/types/goods'
 
 /** An SKU group in the editor: its values, and those picked in the order picked. */
@@ -15,14 +16,7 @@ export const MAX_SKU_GROUPS = 7
 export const MAX_COMBINATIONS = 500
 
 function readItems(text: unknown): string[] {
-  if (Array.isArray(text)) return text.map(String)
-  if (typeof text !== 'string') return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.map(String) : []
-  } catch {
-    return []
-  }
+  return readJsonList(text).map(String)
 }
 
 /**

@@ -1,3 +1,5 @@
+import { formatDate } from '@contract/dates'
+
 /** Date helpers every screen can reach. */
 export const $dateUtil = {
   getYear(): number {
@@ -12,8 +14,6 @@ export const $dateUtil = {
    * picker without a preset, so it ignores the value.
    */
   getDate(): string {
-    const now = new Date()
-    const c = $dateUtil.conver
-    return `${now.getFullYear()}-${c(now.getMonth() + 1)}-${c(now.getDate())} ${c(now.getHours())}:${c(now.getMinutes())}:${c(now.getSeconds())}`
+    return formatDate(new Date())
   },
 }
