@@ -75,6 +75,20 @@ module.exports = {
       to: { path: ['^src/(pages|components|composables|api|utils|launch)/', '^src/(screens|main|connect)\\.ts$'] },
     },
     {
+      name: 'pages-are-the-top',
+      comment: 'Only the screen table (lazily) and the start-up reach a page; nothing below them imports one.',
+      severity: 'error',
+      from: { path: '^src/(components|composables|utils|stack|store|api|rules|launch|platform)/' },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'services-below-components',
+      comment: 'The global services sit below the components and composables that use them.',
+      severity: 'error',
+      from: { path: '^src/utils/' },
+      to: { path: '^src/(components|composables)/' },
+    },
+    {
       name: 'launch-not-from-pages',
       comment: 'The launch view is built before any screen: its texts come from launch/texts, never from a page file.',
       severity: 'error',
