@@ -1,6 +1,6 @@
 import type { BlockItem } from '../../contract/types/onboarding'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
 import { endpoint, type ApiArea } from './endpoint'
 
 /** The app's settings and texts kept by the marketplace. */

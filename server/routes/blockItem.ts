@@ -1,7 +1,7 @@
 import type { BlockItemListResult } from '../../contract/types/blockItem'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { objectField } from '../jsonField'
+import { ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** Items of the site's content blocks by block, such as the service tags of block 6; titles only. */

@@ -1,8 +1,8 @@
 import type { ChatMessage, ChatPageTop, LastMsgResult } from '../../contract/types/chat'
-import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage, type ChatRow } from '../chat'
+import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage, type ChatRow } from '../chat/chat'
 import type { Db } from '../db/open'
-import { err, ok } from '../envelope'
-import { InputError, requiredInt, type Fields } from '../fields'
+import { err, ok } from '../http/envelope'
+import { InputError, requiredInt, type Fields } from '../http/fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const PAGE_SIZE = 20

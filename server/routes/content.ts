@@ -1,6 +1,6 @@
 import type { PrivacyResult } from '../../contract/types/content'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
 import { endpoint, type ApiArea } from './endpoint'
 
 export const contentArea: ApiArea = {

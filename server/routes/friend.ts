@@ -1,6 +1,6 @@
 import type { ContactRecord, FriendListResult } from '../../contract/types/chat'
-import { ok } from '../envelope'
-import { InputError, type Fields } from '../fields'
+import { ok } from '../http/envelope'
+import { InputError, type Fields } from '../http/fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const KW_MAX = 30

@@ -1,8 +1,8 @@
 import type { GoodsCateGetResult, GoodsCateListResult, GoodsCateSaveResult, ShopCategoryRecord } from '../../contract/types/merGoodsCate'
 import type { Db } from '../db/open'
-import { err, ok } from '../envelope'
-import { optionalInt, requiredInt, requiredText } from '../fields'
-import { objectField } from '../jsonField'
+import { err, ok } from '../http/envelope'
+import { optionalInt, requiredInt, requiredText } from '../http/fields'
+import { objectField } from '../http/jsonField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const MAX_CATEGORIES = 100

@@ -1,7 +1,7 @@
 import type { BrandEntry, GoodsSkuListResult, SkuGroupReply } from '../../contract/types/goods'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { objectField } from '../jsonField'
+import { ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** The SKU groups and brands of a platform category: those of its top category, then its own. */

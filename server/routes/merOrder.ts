@@ -1,5 +1,5 @@
 import type { OrderCheckNewResult } from '../../contract/types/merOrder'
-import { ok, silent } from '../envelope'
+import { ok, silent } from '../http/envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
 import { orderEndpoints } from './merOrderManage'
 

@@ -4,14 +4,14 @@ import type {
   OrderListResult,
   ShippingListResult,
 } from '../../contract/types/merOrder'
-import { err, ok } from '../envelope'
-import { optionalInt, optionalText, requiredInt } from '../fields'
-import { objectField } from '../jsonField'
-import { storedPictureBase } from '../goods'
-import { isRedeemedType } from '../orderBuilder'
-import { orderListReply } from '../orderList'
-import { CARRIERS, findOrder, orderDetail, orderTabs, redeemOrder, tabExists } from '../orders'
-import { PreparedReply } from '../preparedReply'
+import { err, ok } from '../http/envelope'
+import { optionalInt, optionalText, requiredInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
+import { storedPictureBase } from '../http/pictureBase'
+import { isRedeemedType } from '../orders/orderBuilder'
+import { orderListReply } from '../orders/orderList'
+import { CARRIERS, findOrder, orderDetail, orderTabs, redeemOrder, tabExists } from '../orders/orders'
+import { PreparedReply } from '../http/preparedReply'
 import { shopEndpoint, type Endpoint } from './endpoint'
 
 const NOT_FOUND = '没有找到订单，请确认是否为本店订单'

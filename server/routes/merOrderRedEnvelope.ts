@@ -1,7 +1,7 @@
 import type { RedEnvelopePayResult } from '../../contract/types/redEnvelope'
-import { err, ok } from '../envelope'
-import { optionalText, requiredInt } from '../fields'
-import { amountCents, createPayOrder, detailOf, onPaid, payDataFor, PROVIDERS } from '../payments'
+import { err, ok } from '../http/envelope'
+import { optionalText, requiredInt } from '../http/fields'
+import { amountCents, createPayOrder, detailOf, onPaid, payDataFor, PROVIDERS } from '../payments/payments'
 import type { PayProvider } from '../../contract/types/payment'
 import { shopEndpoint, type ApiArea } from './endpoint'
 

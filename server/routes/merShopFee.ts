@@ -1,7 +1,7 @@
 import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../contract/types/merShopFee'
-import { err, ok } from '../envelope'
-import { findShop } from '../shops'
-import { yearFeeOf, yearFeeOrder } from '../yearFee'
+import { err, ok } from '../http/envelope'
+import { findShop } from '../shops/shops'
+import { yearFeeOf, yearFeeOrder } from '../money/yearFee'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const merShopFeeArea: ApiArea = {

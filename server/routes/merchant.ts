@@ -1,7 +1,7 @@
 import type { TodayData } from '../../contract/types/merchant'
-import { ok } from '../envelope'
-import { centsOf, formatCents } from '../money'
-import { shopBalance } from '../shops'
+import { ok } from '../http/envelope'
+import { centsOf, formatCents } from '../money/cents'
+import { shopBalance } from '../shops/shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 function startOfToday(now: Date): number {

@@ -1,7 +1,7 @@
 import type { ProfileResult } from '../../contract/types/my'
 import type { Db } from '../db/open'
-import { ok } from '../envelope'
-import { InputError, optionalText, type Fields } from '../fields'
+import { ok } from '../http/envelope'
+import { InputError, optionalText, type Fields } from '../http/fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const SEXES = ['男', '女', '保密']

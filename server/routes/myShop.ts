@@ -1,13 +1,13 @@
 import type { ShopChangeOpenResult, ShopKjStatusResult } from '../../contract/types/myShop'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
-import { findShop } from '../shops'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
+import { findShop } from '../shops/shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 import type { ShopSaveResult } from '../../contract/types/myShop'
-import { objectField } from '../jsonField'
-import { ownPictures } from '../pictureField'
-import { readShopProfile, saveShopProfile } from '../shopProfile'
-import { saveCertification } from '../certification'
+import { objectField } from '../http/jsonField'
+import { ownPictures } from '../http/pictureField'
+import { readShopProfile, saveShopProfile } from '../shops/profile'
+import { saveCertification } from '../onboarding/certification'
 
 function flag(fields: Record<string, unknown>, name: string, label: string): 0 | 1 {
   return requiredInt(fields, name, { label, min: 0, max: 1, missing: `请选择${label}` }) as 0 | 1

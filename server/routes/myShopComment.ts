@@ -1,8 +1,8 @@
 import type { ShopComment, ShopCommentListResult } from '../../contract/types/comment'
-import { err, ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { objectField } from '../jsonField'
-import { formatTime } from '../orders'
+import { err, ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
+import { formatTime } from '../orders/orders'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 interface CommentRow {

@@ -1,8 +1,8 @@
 import type { CouponListResult, CouponSaveResult } from '../../contract/types/myShopCoupon'
-import { couponRecord, foreignGoods, readCouponForm, type CouponRow } from '../coupons'
-import { err, ok } from '../envelope'
-import { requiredText } from '../fields'
-import { objectField } from '../jsonField'
+import { couponRecord, foreignGoods, readCouponForm, type CouponRow } from '../shops/coupons'
+import { err, ok } from '../http/envelope'
+import { requiredText } from '../http/fields'
+import { objectField } from '../http/jsonField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const MAX_COUPONS = 100

@@ -1,10 +1,10 @@
 import type { MoneyLogListResult, ReportIndexResult } from '../../contract/types/myShopReport'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { balanceCents, moneyLogPage, settleDueOrders } from '../ledger'
-import { formatCents } from '../money'
-import { periods, turnover, type Turnover } from '../turnover'
-import { withdrawnTotals } from '../withdrawals'
+import { ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { balanceCents, moneyLogPage, settleDueOrders } from '../money/ledger'
+import { formatCents } from '../money/cents'
+import { periods, turnover, type Turnover } from '../money/turnover'
+import { withdrawnTotals } from '../money/withdrawals'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const line = (label: string, { cents, count }: Turnover) => ({ content: `${label}：￥${formatCents(cents)}，共${count}单` })

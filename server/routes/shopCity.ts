@@ -1,5 +1,5 @@
 import type { AppCityListResult, CityEntry } from '../../contract/types/onboarding'
-import { ok } from '../envelope'
+import { ok } from '../http/envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** The areas the marketplace operates in, for the certification form. */

@@ -1,5 +1,5 @@
 import type { ShopCateEntry, ShopCateListResult } from '../../contract/types/shopSetting'
-import { ok } from '../envelope'
+import { ok } from '../http/envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const shopSettingArea: ApiArea = {

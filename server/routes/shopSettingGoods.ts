@@ -1,6 +1,6 @@
 import type { GoodsCateTreeResult, PlatformCategory } from '../../contract/types/goods'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
+import { ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** Shops of this shop category sell from a goods tree of their own. */

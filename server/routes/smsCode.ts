@@ -1,10 +1,10 @@
 import type { ForgetPwdResult, SendMsgResult } from '../../contract/types/public'
 import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../contract/account'
-import { hashPassword } from '../auth'
-import { err, ok } from '../envelope'
-import { optionalText } from '../fields'
-import { consumeCode, issueCode } from '../smsCodes'
-import { THROTTLED } from '../throttle'
+import { hashPassword } from '../accounts/auth'
+import { err, ok } from '../http/envelope'
+import { optionalText } from '../http/fields'
+import { consumeCode, issueCode } from '../accounts/smsCodes'
+import { THROTTLED } from '../http/throttle'
 import { endpoint } from './endpoint'
 
 function text(fields: Record<string, unknown>, name: string, label: string): string {

@@ -7,8 +7,8 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../db/open'
-import { err, ok, type Reply } from '../envelope'
-import { pictureKind } from '../pictureKind'
+import { err, ok, type Reply } from '../http/envelope'
+import { pictureKind } from '../http/pictureKind'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const DEFAULT_MAX_BYTES = 10 * 1024 * 1024

@@ -1,6 +1,6 @@
 import type { CustomerUser, UserSearchResult } from '../../contract/types/user'
-import { err, ok } from '../envelope'
-import { InputError, type Fields } from '../fields'
+import { err, ok } from '../http/envelope'
+import { InputError, type Fields } from '../http/fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const CODE_MAX = 64
