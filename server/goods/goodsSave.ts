@@ -2,7 +2,7 @@ import type { GoodsExtRecord } from '../../contract/types/goods'
 import type { Db } from '../db/open'
 import { InputError, optionalInt, optionalText, requiredText, type Fields } from '../http/fields'
 import { goodsExt, parseJson, type GoodsRow } from './goodsRecord'
-import { ownPictures } from '../http/pictureField'
+import { ownPictures } from '../uploads/pictureField'
 
 const MAX_OTHER_PICS = 4
 const MAX_DESC_PICS = 20

@@ -3,7 +3,7 @@ import type { ShopRecord } from '../../contract/types/shop'
 import type { Db } from '../db/open'
 import { InputError, optionalInt, optionalText, type Fields } from '../http/fields'
 import { createPayOrder, detailOf, findUnpaid, onPaid, type PayOrder } from '../payments/payments'
-import { ownPictures } from '../http/pictureField'
+import { ownPictures } from '../uploads/pictureField'
 import { readShopProfile, saveShopProfile } from '../shops/profile'
 
 /**

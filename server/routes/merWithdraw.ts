@@ -7,7 +7,7 @@ import { CODE_TOAST, isMobile, isSmsCode, PHONE_TOAST, SAME_PASSWORD_TOAST } fro
 import { cardDigits, isCardNumber } from '../../contract/bankCard'
 import { toCents } from '../../contract/money'
 import { isPayPassword, PAY_PASSWORD_TOAST } from '../../contract/payPassword'
-import type { Db } from '../db/open'
+import { accountPhone } from '../accounts/accounts'
 import { err, ok } from '../http/envelope'
 import { optionalText, requiredInt, type Fields } from '../http/fields'
 import { balanceCents } from '../money/ledger'
@@ -16,7 +16,7 @@ import { checkPayPassword, hasPayPassword, setPayPassword } from '../money/payPa
 import { accountReply, BANKS, destinationOf, findAccount, maskedCard, saveAccount, WITHDRAW_ALIPAY, WITHDRAW_WX } from '../money/settlementAccount'
 import { consumeCode } from '../accounts/smsCodes'
 import { applyWithdrawal, repeatedRequest, WITHDRAW_MIN_CENTS, withdrawableCents } from '../money/withdrawals'
-import { ownPictures } from '../http/pictureField'
+import { ownPictures } from '../uploads/pictureField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 // a picture this marketplace stored itself (see upload/save), never a path out of the upload folder
@@ -28,11 +28,6 @@ function offered(payType: number): boolean {
 
 function text(fields: Fields, name: string, label: string, max = 64): string {
   return (optionalText(fields, name, { label, max }) ?? '').trim()
-}
-
-function accountPhone(db: Db, shopId: number): string {
-  const row = db.prepare('SELECT phone FROM shop_accounts WHERE shop_id = ?').get(shopId) as { phone: string | null } | undefined
-  return row?.phone ?? ''
 }
 
 export const merWithdrawArea: ApiArea = {

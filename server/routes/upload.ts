@@ -8,7 +8,8 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../db/open'
 import { err, ok, type Reply } from '../http/envelope'
-import { pictureKind } from '../http/pictureKind'
+import { pictureKind } from '../uploads/pictureKind'
+import { forgetUpload, recordUpload, usedBytes } from '../uploads/uploads'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const DEFAULT_MAX_BYTES = 10 * 1024 * 1024
@@ -79,10 +80,6 @@ function meter(limit: number, message: string): Transform & { size: number; head
 }
 
 type Streamed = { ok: true; file: string; size: number; head: Buffer } | { ok: false; msg: string }
-
-function usedBytes(db: Db, shopId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM uploads WHERE shop_id = ?').get(shopId) as { used: number }).used
-}
 
 /** Streams the `file` part to a file of its own in `incoming`, never holding it whole. */
 async function streamFile(request: FastifyRequest, incoming: string, room: number): Promise<Streamed> {
@@ -167,13 +164,7 @@ async function store(db: Db, request: FastifyRequest, shopId: number, uploadDir:
   const path = storedPath(kind, new Date())
   const target = join(uploadDir, path)
   await mkdir(join(target, '..'), { recursive: true })
-  // uploads of the same shop may finish together: the quota is settled in one step
-  const recorded = db.transaction(() => {
-    if (usedBytes(db, shopId) + streamed.size > quota) return false
-    db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(path, shopId, streamed.size, Date.now())
-    return true
-  })()
-  if (!recorded) {
+  if (!recordUpload(db, shopId, path, streamed.size, quota)) {
     await rm(streamed.file, { force: true })
     return err(QUOTA_FULL)
   }
@@ -181,7 +172,7 @@ async function store(db: Db, request: FastifyRequest, shopId: number, uploadDir:
     // the name is random and new; rename keeps the picture from being seen half written
     await rename(streamed.file, target)
   } catch (error) {
-    db.prepare('DELETE FROM uploads WHERE path = ?').run(path)
+    forgetUpload(db, path)
     await rm(streamed.file, { force: true })
     throw error
   }

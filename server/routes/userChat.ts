@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { ChatUploadResult } from '../../contract/types/chat'
 import { findSignedIn, requestToken } from '../accounts/auth'
 import { err, ok, signInRequired } from '../http/envelope'
-import { pictureKind } from '../http/pictureKind'
+import { pictureKind } from '../uploads/pictureKind'
 import type { ApiArea, Endpoint } from './endpoint'
 import { NO_FILE, NOT_A_PICTURE, uploadMaxBytes } from './upload'
 

@@ -96,3 +96,27 @@ export function foreignGoods(db: Db, shopId: number, ids: number[]): number[] {
   )
   return ids.filter((id) => !own.has(id))
 }
+
+const COLUMNS = 'id, type, name, reach_cents, money_cents, goods_ids, status, is_miaosha, miaosha_start_time, miaosha_end_time'
+
+/** The shop's vouchers, newest first. */
+export function listCoupons(db: Db, shopId: number): CouponRow[] {
+  return db.prepare(`SELECT ${COLUMNS} FROM coupons WHERE shop_id = ? ORDER BY id DESC`).all(shopId) as CouponRow[]
+}
+
+export function countCoupons(db: Db, shopId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS count FROM coupons WHERE shop_id = ?').get(shopId) as { count: number }).count
+}
+
+/** A new voucher of the shop, as stored. */
+export function insertCoupon(db: Db, shopId: number, form: CouponInput): CouponRow {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO coupons (shop_id, type, name, reach_cents, money_cents, goods_ids, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(shopId, form.type, form.name, form.reachCents, form.moneyCents, JSON.stringify(form.goodsIds), Date.now())
+  return db.prepare(`SELECT ${COLUMNS} FROM coupons WHERE id = ?`).get(lastInsertRowid) as CouponRow
+}
+
+/** Whether the shop had such a voucher. */
+export function deleteCoupon(db: Db, shopId: number, id: number): boolean {
+  return db.prepare('DELETE FROM coupons WHERE id = ? AND shop_id = ?').run(id, shopId).changes > 0
+}

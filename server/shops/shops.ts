@@ -29,3 +29,13 @@ export function shopBalance(db: Db, shopId: number): string {
   settleDueOrders(db, shopId)
   return formatCents(balanceCents(db, shopId))
 }
+
+/** Opens (1) or pauses (0) the shop on the marketplace. */
+export function setShopOpen(db: Db, shopId: number, isOpen: 0 | 1): void {
+  db.prepare('UPDATE shops SET is_open = ? WHERE id = ?').run(isOpen, shopId)
+}
+
+/** Turns the shop's bargain sales on (1) or off (0). */
+export function setShopKjStatus(db: Db, shopId: number, kjStatus: 0 | 1): void {
+  db.prepare('UPDATE shops SET kj_status = ? WHERE id = ?').run(kjStatus, shopId)
+}

@@ -7,7 +7,7 @@ import type { OrderCateResult, OrderGetResult, OrderListResult, OrderRecord } fr
 import type { ShopGetResult } from '@contract/types/shop'
 import { orderActions } from '../../src/rules/orderText'
 import { buildOrder, type OrderInput } from '../../server/orders/orderBuilder'
-import { pictureKind } from '../../server/http/pictureKind'
+import { pictureKind } from '../../server/uploads/pictureKind'
 import { placeSimulatedOrder } from '../../server/orders/simulator'
 import { call, signIn, tempDir, testApp } from './helpers'
 
