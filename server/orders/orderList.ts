@@ -1,24 +1,18 @@
 import type { Statement } from 'better-sqlite3'
 import type { OrderGoodsLine, OrderRecord } from '../../contract/types/merOrder'
 import type { Db } from '../db/open'
-import { isRedeemedType } from './orderBuilder'
-import { discountText, formatTime, orderStatusText, TABS } from './orders'
+import { LINE_COLUMNS, RECORD_COLUMNS, toOrderLine, toOrderRecord, type RecordLineRow, type RecordRow } from './record'
+import { TABS } from './tabs'
 
 // orders read per query: small enough that other shops' requests get in between
 const CHUNK = 500
 // whole lists kept ready, newest use last
 const CACHED_LISTS = 16
 
-const COLUMNS = `o.id, o.order_sn, o.pay_amount, o.pay_status, o.created_at, o.order_type, o.integral, o.jf_hs,
-  o.shipping_status, o.shipping_type, o.use_status,
-  g.goods_id, g.goods_name, g.goods_img, g.sku, g.buy_price, g.buy_number, g.hs_price, o.total_amount`
+const COLUMNS = [...RECORD_COLUMNS.map((name) => `o.${name}`), ...LINE_COLUMNS.map((name) => `g.${name}`)].join(', ')
 
-type Raw = [
-  id: number, sn: string, amount: string, payStatus: number, createdAt: number, type: string, integral: string, jfHs: number,
-  shippingStatus: number | string, shippingType: number, useStatus: number,
-  goodsId: number | null, goodsName: string, goodsImg: string, sku: string, buyPrice: string, buyNumber: number, hsPrice: string,
-  totalAmount: string,
-]
+// an order with one of its lines, or with none (goods_id null) when it has no lines
+type ListRow = RecordRow & (RecordLineRow | { [K in keyof RecordLineRow]: null })
 
 interface Prepared {
   chunk: Statement[]
@@ -42,23 +36,12 @@ function statements(db: Db): Prepared {
              ORDER BY o.created_at DESC, o.id DESC LIMIT @limit
            ) o LEFT JOIN order_goods g ON g.order_id = o.id
            ORDER BY o.created_at DESC, o.id DESC, g.id`,
-        )
-        .raw(true),
+        ),
     ),
     revision: db.prepare('SELECT rev FROM order_revisions WHERE shop_id = ?').pluck(),
   }
   prepared.set(db, sql)
   return sql
-}
-
-function parseSku(text: string): unknown {
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' ? value : null
-  } catch {
-    return null
-  }
 }
 
 interface Cursor {
@@ -68,46 +51,20 @@ interface Cursor {
 
 /** One chunk of the tab after `cursor`, as records; the cursor of the next, or undefined at the end. */
 function readChunk(db: Db, shopId: number, tab: number, cursor: Cursor, pictureBase: string): { records: OrderRecord[]; next?: Cursor } {
-  const rows = statements(db).chunk[tab].all({ shop: shopId, at: cursor.at, id: cursor.id, limit: CHUNK }) as Raw[]
+  const rows = statements(db).chunk[tab].all({ shop: shopId, at: cursor.at, id: cursor.id, limit: CHUNK }) as ListRow[]
   const records: OrderRecord[] = []
-  let last: Raw | undefined
+  let last: ListRow | undefined
   let goods: OrderGoodsLine[] = []
   for (const row of rows) {
-    if (row[0] !== last?.[0]) {
+    if (row.id !== last?.id) {
       goods = []
       last = row
-      records.push({
-        id: row[0],
-        order_sn: row[1],
-        order_status_text: orderStatusText(row[3], row[10], row[8], row[5]),
-        goods,
-        create_time: formatTime(row[4]),
-        order_amount: row[2],
-        integral: row[6],
-        jf_hs: row[7],
-        pay_status: row[3],
-        shipping_status: row[8],
-        shipping_type: row[9],
-        need_shipping: isRedeemedType(row[5]) ? 0 : 1,
-        use_status: row[10],
-        goods_amount: row[18],
-        discount_amount: discountText(row[18], row[2]),
-      })
+      records.push(toOrderRecord(row, goods))
     }
-    if (row[11] === null) continue
-    const img = row[13]
-    goods.push({
-      id: row[11],
-      goods_img: !img || /^https?:\/\//.test(img) ? img : pictureBase + img,
-      goods_name: row[12],
-      sku: parseSku(row[14]) as OrderGoodsLine['sku'],
-      buy_price: row[15],
-      buy_number: row[16],
-      hs_price: row[17],
-    })
+    if (row.goods_id !== null) goods.push(toOrderLine(row as RecordLineRow, pictureBase))
   }
   if (records.length < CHUNK || !last) return { records }
-  return { records, next: { at: last[4], id: last[0] } }
+  return { records, next: { at: last.created_at, id: last.id } }
 }
 
 const START: Cursor = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }

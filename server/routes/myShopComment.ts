@@ -2,7 +2,7 @@ import type { ShopComment, ShopCommentListResult } from '../../contract/types/co
 import { err, ok } from '../http/envelope'
 import { optionalInt } from '../http/fields'
 import { objectField } from '../http/jsonField'
-import { formatTime } from '../orders/orders'
+import { formatTime } from '../orders/times'
 import { shopComments } from '../shops/comments'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
