@@ -1,4 +1,6 @@
+import { formatDate } from '../../contract/dates'
 import type { ChatMessage } from '../../contract/types/chat'
+import { escapeHtml } from '../../contract/escape'
 import type { Db } from '../db/open'
 
 /** One stored chat message. */
@@ -60,19 +62,11 @@ export function insertChatMessage(db: Db, m: NewChatMessage): number {
   return Number(lastInsertRowid)
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Text as markup that shows exactly that text. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c])
-}
-
 /** A place's bubble: its description, the address on a line of its own. */
 export function placeContent(msg: string): string {
-  return escapeMarkup(msg).replace('地址：', '<br>地址：')
+  return escapeHtml(msg).replace('地址：', '<br>地址：')
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
@@ -81,14 +75,14 @@ function sameDay(a: Date, b: Date): boolean {
 /** A message's time: "HH:MM" today, else "M月D日 HH:MM". */
 export function messageTime(at: number, now = new Date()): string {
   const date = new Date(at)
-  const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  const clock = formatDate(date, 'HH:mm')
   return sameDay(date, now) ? clock : `${date.getMonth() + 1}月${date.getDate()}日 ${clock}`
 }
 
 /** The conversation list's time: "HH:MM" today, "昨天", else "M月D日". */
 export function listTime(at: number, now = new Date()): string {
   const date = new Date(at)
-  if (sameDay(date, now)) return `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  if (sameDay(date, now)) return formatDate(date, 'HH:mm')
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   if (sameDay(date, yesterday)) return '昨天'
   return `${date.getMonth() + 1}月${date.getDate()}日`

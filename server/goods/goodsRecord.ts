@@ -1,3 +1,4 @@
+import { readJsonList } from '../../contract/jsonList'
 import type { GoodsExtRecord, GoodsListRow, GoodsRecord } from '../../contract/types/goods'
 import type { Db } from '../db/open'
 
@@ -40,8 +41,7 @@ export function parseJson(text: string, fallback: unknown): unknown {
 }
 
 function textList(text: string): string[] {
-  const value = parseJson(text, [])
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+  return readJsonList(text).filter((v): v is string => typeof v === 'string')
 }
 
 export function findGoodsRow(db: Db, shopId: number, id: number): GoodsRow | undefined {

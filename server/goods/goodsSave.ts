@@ -1,3 +1,4 @@
+import { readJsonList } from '../../contract/jsonList'
 import type { GoodsExtRecord } from '../../contract/types/goods'
 import type { Db } from '../db/open'
 import { InputError, optionalInt, optionalText, requiredText, type Fields } from '../http/fields'
@@ -79,8 +80,7 @@ function packages(fields: Fields): string | undefined {
 }
 
 function storedList(text: string | undefined): string[] {
-  const value = parseJson(text ?? '[]', [])
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+  return readJsonList(text).filter((v): v is string => typeof v === 'string')
 }
 
 function ownCategory(db: Db, shopId: number, id: number | undefined): number | undefined {

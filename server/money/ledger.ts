@@ -1,5 +1,7 @@
+import { formatDate } from '../../contract/dates'
 import type { Db } from '../db/open'
-import { centsOf, formatCents } from './cents'
+import { centsOf } from './cents'
+import { centsText } from '../../contract/money'
 
 /** What an entry of the money log records. */
 export type EntryKind = 'opening' | 'income' | 'withdrawal' | 'withdrawal_back'
@@ -65,11 +67,8 @@ export interface MoneyLogRow {
   note: string
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 function dayText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return formatDate(new Date(at), 'YYYY-MM-DD HH:mm')
 }
 
 export const MONEY_LOG_PAGE_SIZE = 10
@@ -79,5 +78,5 @@ export function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[
   const rows = db
     .prepare('SELECT cents, note, created_at FROM shop_money_log WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(shopId, MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE) as Array<{ cents: number; note: string; created_at: number }>
-  return rows.map((row) => ({ day: dayText(row.created_at), money: (row.cents > 0 ? '+' : '') + formatCents(row.cents), note: row.note }))
+  return rows.map((row) => ({ day: dayText(row.created_at), money: (row.cents > 0 ? '+' : '') + centsText(row.cents), note: row.note }))
 }

@@ -1,6 +1,7 @@
 import type { IncomeSummary } from '../../contract/types/myShopIncome'
 import type { Db } from '../db/open'
-import { centsOf, formatCents } from './cents'
+import { centsOf } from './cents'
+import { centsText } from '../../contract/money'
 
 export interface Turnover {
   cents: number
@@ -18,7 +19,7 @@ export function turnover(db: Db, shopId: number, from: number, to: number): Turn
 }
 
 export function summary({ cents, count }: Turnover): IncomeSummary {
-  return { amount: formatCents(cents), price_per_order: formatCents(count ? Math.round(cents / count) : 0), order_cnt: count }
+  return { amount: centsText(cents), price_per_order: centsText(count ? Math.round(cents / count) : 0), order_cnt: count }
 }
 
 /** Midnights that bound today, yesterday and this month. */

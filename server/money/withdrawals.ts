@@ -1,7 +1,7 @@
 import type { WithdrawApplyResult } from '../../contract/types/merWithdraw'
 import type { Db } from '../db/open'
 import { balanceCents, book, settleDueOrders } from './ledger'
-import { formatCents } from './cents'
+import { centsText } from '../../contract/money'
 import { destinationOf, findAccount } from './settlementAccount'
 
 export const WITHDRAW_MIN_CENTS = 1_000
@@ -31,7 +31,7 @@ function findRequest(db: Db, shopId: number, requestId: string): Stored | undefi
 export type Outcome = { ok: true; result: WithdrawApplyResult } | { ok: false; msg: string }
 
 function done(db: Db, shopId: number, stored: Stored): Outcome {
-  return { ok: true, result: { id: stored.id, amount: formatCents(stored.cents), balance: formatCents(balanceCents(db, shopId)) } }
+  return { ok: true, result: { id: stored.id, amount: centsText(stored.cents), balance: centsText(balanceCents(db, shopId)) } }
 }
 
 /** The reply to a request already carried out, or a refusal when the key came back with other terms. */

@@ -1,6 +1,6 @@
 import type { OrderExt, OrderSku } from '../../contract/types/merOrder'
 import type { Db } from '../db/open'
-import { formatCents } from '../money/cents'
+import { centsText, toCents, type AmountRules } from '../../contract/money'
 
 /**
  * How an order reaches its customer. Goods are shipped (or handed over
@@ -77,13 +77,15 @@ export interface BuiltOrder {
   lines: Array<Record<string, string | number>>
 }
 
-const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/
+// whole cents up to 999,999,999.99, never rounded
+const ORDER_AMOUNT: AmountRules = { exact: true, wholeDigits: 9 }
 
 /** "12.5" → 1250; anything that is not a plain amount is a mistake in the caller. */
-export function toCents(amount: string): number {
-  if (!AMOUNT.test(amount)) throw new Error(`order: "${amount}" is not an amount`)
-  const [whole, part = ''] = amount.split('.')
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'))
+export function orderCents(amount: string): number {
+  // stored amounts are written without spaces
+  const cents = amount.trim() === amount ? toCents(amount, ORDER_AMOUNT) : null
+  if (cents === null) throw new Error(`order: "${amount}" is not an amount`)
+  return cents
 }
 
 function check(condition: boolean, message: string): asserts condition {
@@ -92,9 +94,9 @@ function check(condition: boolean, message: string): asserts condition {
 
 function checkTour(ext: OrderExt | undefined, totalCents: number): void {
   if (!ext) return
-  const part = (price: unknown, count: unknown) => (Number(count) > 0 ? toCents(String(price)) * Number(count) : 0)
+  const part = (price: unknown, count: unknown) => (Number(count) > 0 ? orderCents(String(price)) * Number(count) : 0)
   const booked = part(ext.chengren_price, ext.chengren_cnt) + part(ext.ertong_price, ext.ertong_cnt) + part(ext.room_price, ext.room_cnt)
-  check(booked === totalCents, `the tour booking comes to ${formatCents(booked)}, its lines to ${formatCents(totalCents)}`)
+  check(booked === totalCents, `the tour booking comes to ${centsText(booked)}, its lines to ${centsText(totalCents)}`)
 }
 
 /**
@@ -112,9 +114,9 @@ export function buildOrder(input: OrderInput): BuiltOrder {
   const totalCents = lines.reduce((sum, line) => {
     const number = line.number ?? 1
     check(Number.isInteger(number) && number > 0, `${input.sn}: a line of ${number}`)
-    return sum + toCents(line.price) * number
+    return sum + orderCents(line.price) * number
   }, 0)
-  const discountCents = toCents(input.discount ?? '0')
+  const discountCents = orderCents(input.discount ?? '0')
   check(discountCents <= totalCents, `${input.sn}: a discount above the goods total`)
   const integral = Number(input.integral ?? '0')
   check(Number.isFinite(integral) && integral >= 0, `${input.sn}: points of ${input.integral}`)
@@ -137,8 +139,8 @@ export function buildOrder(input: OrderInput): BuiltOrder {
     order: {
       shop_id: input.shopId,
       order_sn: input.sn,
-      total_amount: formatCents(totalCents),
-      pay_amount: formatCents(totalCents - discountCents),
+      total_amount: centsText(totalCents),
+      pay_amount: centsText(totalCents - discountCents),
       pay_status: paidAt === undefined ? 0 : 1,
       created_at: input.createdAt,
       paid_at: paidAt ?? null,
@@ -165,9 +167,9 @@ export function buildOrder(input: OrderInput): BuiltOrder {
       goods_name: line.name,
       goods_img: line.img,
       sku: line.sku ? JSON.stringify(line.sku) : '',
-      buy_price: formatCents(toCents(line.price)),
+      buy_price: centsText(orderCents(line.price)),
       buy_number: line.number ?? 1,
-      hs_price: formatCents(toCents(line.hsPrice ?? '0')),
+      hs_price: centsText(orderCents(line.hsPrice ?? '0')),
     })),
   }
 }

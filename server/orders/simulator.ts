@@ -1,3 +1,4 @@
+import { formatDate } from '../../contract/dates'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
 import { shopIdByAccount } from '../db/seed/context'
@@ -16,11 +17,10 @@ const PICKS: ReadonlyArray<{ key: string; kind: OrderKind; max: number }> = [
 
 const CUSTOMER: Consignee = { name: '赵女士', phone: '13600136000', province: '上海市', city: '上海市', district: '静安区', address: '南京西路1266号' }
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 
 function newOrderSn(at: Date, attempt: number): string {
-  const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`
-  return `NS${stamp}${pad((at.getMilliseconds() + attempt) % 1000, 3)}`
+  const stamp = formatDate(at, 'YYYYMMDDHHmmss')
+  return `NS${stamp}${String((at.getMilliseconds() + attempt) % 1000).padStart(3, '0')}`
 }
 
 function goodsIds(db: Db, shopId: number): Map<string, number> {

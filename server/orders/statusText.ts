@@ -1,5 +1,5 @@
-import { formatCents } from '../money/cents'
-import { isRedeemedType, toCents } from './orderBuilder'
+import { centsText } from '../../contract/money'
+import { isRedeemedType, orderCents } from './orderBuilder'
 
 /** The status text, worded as the tab the order is listed under. */
 export function orderStatusText(payStatus: number, useStatus: number, shippingStatus: number | string, type: string): string {
@@ -11,7 +11,7 @@ export function orderStatusText(payStatus: number, useStatus: number, shippingSt
 /** A discount is what the goods came to above what was paid; older rows may hold any text. */
 export function discountText(totalAmount: string, payAmount: string): string {
   try {
-    return formatCents(Math.max(0, toCents(totalAmount) - toCents(payAmount)))
+    return centsText(Math.max(0, orderCents(totalAmount) - orderCents(payAmount)))
   } catch {
     return '0.00'
   }

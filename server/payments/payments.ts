@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { DemoPayData, PayOrderRecord, PayProvider } from '../../contract/types/payment'
 import type { Db } from '../db/open'
 import { InputError } from '../http/fields'
-import { formatCents } from '../money/cents'
+import { centsText, toCents, type AmountRules } from '../../contract/money'
 
 /**
  * Pay orders: money a shop owes the marketplace (entry fee, annual fee, a red
@@ -37,15 +37,18 @@ export function onPaid(kind: string, handler: PaidHandler): void {
 
 const COLUMNS = 'id, shop_id, kind, title, amount, status, provider, detail, created_at, paid_at'
 
+/** What a pay order or a stored order amount may be: whole cents up to 999,999,999.99, never rounded. */
+export const PAY_AMOUNT: AmountRules = { exact: true, wholeDigits: 9 }
+
 /** Whole cents of an amount given as cents (a number) or as text such as "99" or "99.5". */
 export function amountCents(amount: number | string): number {
   if (typeof amount === 'number') {
     if (!Number.isSafeInteger(amount) || amount < 0) throw new InputError('金额不正确')
     return amount
   }
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(amount.trim())
-  if (!match) throw new InputError('金额不正确')
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  const cents = toCents(amount, PAY_AMOUNT)
+  if (cents === null) throw new InputError('金额不正确')
+  return cents
 }
 
 export interface NewPayOrder {
@@ -60,7 +63,7 @@ export interface NewPayOrder {
 export function createPayOrder(db: Db, order: NewPayOrder, now = Date.now()): PayOrder {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO pay_orders (shop_id, kind, title, amount, detail, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(order.shopId, order.kind, order.title, formatCents(amountCents(order.amount)), JSON.stringify(order.detail ?? {}), now)
+    .run(order.shopId, order.kind, order.title, centsText(amountCents(order.amount)), JSON.stringify(order.detail ?? {}), now)
   return findPayOrder(db, order.shopId, Number(lastInsertRowid)) as PayOrder
 }
 

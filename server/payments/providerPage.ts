@@ -1,11 +1,6 @@
 import { PROVIDERS, type PayOrder } from './payments'
+import { escapeHtml } from '../../contract/escape'
 import type { PayProvider } from '../../contract/types/payment'
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
 
 const COLOURS: Record<PayProvider, string> = { wxpay: '#07c160', alipay: '#1677ff' }
 
@@ -30,15 +25,15 @@ export function checkoutPage(order: PayOrder, provider: PayProvider, ticket: str
   const colour = COLOURS[provider]
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(PROVIDERS[provider])}（演示）</title><style>${STYLE}</style></head>
+<title>${escapeHtml(PROVIDERS[provider])}（演示）</title><style>${STYLE}</style></head>
 <body>
-<div class="bar" style="background:${colour}">${escape(PROVIDERS[provider])} · 演示收银台</div>
+<div class="bar" style="background:${colour}">${escapeHtml(PROVIDERS[provider])} · 演示收银台</div>
 <div class="demo">这是演示用的支付页面，不会产生真实扣款。</div>
 <div class="card">
-  <div class="title">${escape(order.title)}</div>
-  <div class="amount">￥${escape(order.amount)}</div>
+  <div class="title">${escapeHtml(order.title)}</div>
+  <div class="amount">￥${escapeHtml(order.amount)}</div>
 </div>
-<div id="pay" class="state" data-ticket="${escape(ticket)}" data-app-origin="${escape(appOrigin)}"></div>
+<div id="pay" class="state" data-ticket="${escapeHtml(ticket)}" data-app-origin="${escapeHtml(appOrigin)}"></div>
 <button type="button" id="confirm" class="confirm" style="background:${colour}">确认支付</button>
 <button type="button" id="cancel" class="cancel">取消</button>
 <script src="/pay.js"></script>
@@ -52,7 +47,7 @@ export function closedPage(message: string, appOrigin: string): string {
 <title>演示收银台</title><style>${STYLE}</style></head>
 <body>
 <div class="bar" style="background:#606266">演示收银台</div>
-<div id="pay" class="state fail" data-closed="${escape(message)}" data-app-origin="${escape(appOrigin)}">${escape(message)}</div>
+<div id="pay" class="state fail" data-closed="${escapeHtml(message)}" data-app-origin="${escapeHtml(appOrigin)}">${escapeHtml(message)}</div>
 <button type="button" id="cancel" class="cancel">返回</button>
 <script src="/pay.js"></script>
 </body></html>`

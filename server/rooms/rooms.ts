@@ -1,3 +1,4 @@
+import { formatDate } from '../../contract/dates'
 import type { RoomDay, RoomPriceDay, RoomSlotPrice } from '../../contract/types/merRoom'
 import { lowestPrice } from '../../contract/roomPrice'
 import type { Db } from '../db/open'
@@ -10,14 +11,12 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 const MAX_SLOTS = 48
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The days the market offers, today first, in the market's local time. */
 export function offeredDays(now: Date = new Date(), count = OFFERED_DAYS): RoomDay[] {
   return Array.from({ length: count }, (_, i) => {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
-    const [month, date] = [pad(day.getMonth() + 1), pad(day.getDate())]
-    return { week: WEEKDAYS[day.getDay()], date: `${month}-${date}`, day: `${day.getFullYear()}-${month}-${date}` }
+    return { week: WEEKDAYS[day.getDay()], date: formatDate(day, 'MM-DD'), day: formatDate(day, 'YYYY-MM-DD') }
   })
 }
 

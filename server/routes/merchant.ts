@@ -1,6 +1,6 @@
 import type { TodayData } from '../../contract/types/merchant'
 import { ok } from '../http/envelope'
-import { formatCents } from '../money/cents'
+import { centsText } from '../../contract/money'
 import { periods, turnover } from '../money/turnover'
 import { shopBalance } from '../shops/shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
@@ -12,7 +12,7 @@ export const merchantArea: ApiArea = {
       const now = new Date()
       // up to this very millisecond: an order placed now counts
       const row = turnover(db, shopId, periods(now).today, now.getTime() + 1)
-      return ok({ sum_order_amount: formatCents(row.cents), order_cnt: row.count, balance: shopBalance(db, shopId) })
+      return ok({ sum_order_amount: centsText(row.cents), order_cnt: row.count, balance: shopBalance(db, shopId) })
     }),
   ],
 }

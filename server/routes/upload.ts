@@ -1,3 +1,4 @@
+import { formatDate } from '../../contract/dates'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
@@ -121,8 +122,7 @@ export function incomingDir(uploadDir: string): string {
 
 /** Where a new picture goes: under the upload folder, by month, with a name of our own. */
 function storedPath(ext: string, now: Date): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0')
-  return `shop/${now.getFullYear()}/${month}/${randomBytes(12).toString('hex')}.${ext}`
+  return `shop/${formatDate(now, 'YYYY/MM')}/${randomBytes(12).toString('hex')}.${ext}`
 }
 
 // uploads on their way, per market and shop

@@ -1,7 +1,7 @@
 import type { CouponRecord } from '../../contract/types/myShopCoupon'
 import type { Db } from '../db/open'
 import { InputError, optionalText, type Fields } from '../http/fields'
-import { formatCents } from '../money/cents'
+import { centsText } from '../../contract/money'
 import { amountCents } from '../payments/payments'
 
 export interface CouponRow {
@@ -33,8 +33,8 @@ export function couponRecord(row: CouponRow): CouponRecord {
     _id: String(row.id),
     type: row.type,
     name: row.name,
-    reach_price: formatCents(row.reach_cents),
-    money: formatCents(row.money_cents),
+    reach_price: centsText(row.reach_cents),
+    money: centsText(row.money_cents),
     status: row.status,
     is_miaosha: row.is_miaosha,
     miaosha_start_time: row.miaosha_start_time,

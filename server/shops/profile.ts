@@ -1,3 +1,4 @@
+import { readJsonList } from '../../contract/jsonList'
 import type { ShopRecord } from '../../contract/types/shop'
 import type { Db } from '../db/open'
 import { InputError, optionalText, requiredText, type Fields } from '../http/fields'
@@ -49,15 +50,6 @@ function jsonList(fields: Fields, name: string, label: string): unknown[] | unde
   }
   if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) throw new InputError(`${label}格式不正确`)
   return value
-}
-
-function readJson(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value : []
-  } catch {
-    return []
-  }
 }
 
 /** Opening hours: free text, but every clock time in it must be one ("09:00", up to "24:00"/"24:30"). */
@@ -112,7 +104,7 @@ export function readShopProfile(data: Fields, stored: ShopRecord, owns: PictureC
   if (lng !== undefined) profile.lng = lng
   if (lat !== undefined) profile.lat = lat
 
-  const kept = [stored.avatar, stored.door_photo, ...readJson(stored.photos).filter((p): p is string => typeof p === 'string')].filter(Boolean)
+  const kept = [stored.avatar, stored.door_photo, ...readJsonList(stored.photos).filter((p): p is string => typeof p === 'string')].filter(Boolean)
   const avatar = optionalText(data, 'avatar', { label: '头像', max: MAX_PATH_LENGTH })
   if (avatar !== undefined) profile.avatar = picture(avatar.trim(), '头像', kept, owns)
   const door = optionalText(data, 'door_photo', { label: '店招', max: MAX_PATH_LENGTH })

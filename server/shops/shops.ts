@@ -1,7 +1,7 @@
 import type { ShopRecord, ShopTemplate, TemplateKey } from '../../contract/types/shop'
 import type { Db } from '../db/open'
 import { balanceCents, settleDueOrders } from '../money/ledger'
-import { formatCents } from '../money/cents'
+import { centsText } from '../../contract/money'
 
 const TEMPLATE_KEYS: readonly TemplateKey[] = ['common', 'shop', 'tour', 'hotel', 'ktv']
 
@@ -27,7 +27,7 @@ export function shopTemplate(db: Db, shopId: number): ShopTemplate {
 /** The balance as the money log has it, after settling the orders that are due. */
 export function shopBalance(db: Db, shopId: number): string {
   settleDueOrders(db, shopId)
-  return formatCents(balanceCents(db, shopId))
+  return centsText(balanceCents(db, shopId))
 }
 
 /** Opens (1) or pauses (0) the shop on the marketplace. */
