@@ -23,8 +23,8 @@ declare module 'fastify' {
 }
 
 export interface BuildOptions {
-  /** A file path, or ':memory:'. */
-  dbFile: string
+  /** A file path, ':memory:', or a serialized database (`db.serialize()`) to run in memory. */
+  dbFile: string | Buffer
   uploadDir: string
   distDir: string
   logger?: boolean
