@@ -11,8 +11,46 @@ const CACHED_LISTS = 16
 
 const COLUMNS = [...RECORD_COLUMNS.map((name) => `o.${name}`), ...LINE_COLUMNS.map((name) => `g.${name}`)].join(', ')
 
-// an order with one of its lines, or with none (goods_id null) when it has no lines
-type ListRow = RecordRow & (RecordLineRow | { [K in keyof RecordLineRow]: null })
+// Rows are read as arrays, a good deal faster than objects at this size, and
+// named here by the positions of the column lists (object literals of one shape
+// cost far less than building rows key by key).
+function positions<K extends string>(names: readonly K[], from: number): Record<K, number> {
+  return Object.fromEntries(names.map((name, i) => [name, from + i])) as Record<K, number>
+}
+
+const O = positions(RECORD_COLUMNS, 0)
+const L = positions(LINE_COLUMNS, RECORD_COLUMNS.length)
+
+type Raw = unknown[]
+
+function orderRow(r: Raw): RecordRow {
+  return {
+    id: r[O.id] as number,
+    order_sn: r[O.order_sn] as string,
+    pay_amount: r[O.pay_amount] as string,
+    pay_status: r[O.pay_status] as number,
+    created_at: r[O.created_at] as number,
+    order_type: r[O.order_type] as string,
+    integral: r[O.integral] as string,
+    jf_hs: r[O.jf_hs] as number,
+    shipping_status: r[O.shipping_status] as number | string,
+    shipping_type: r[O.shipping_type] as number,
+    use_status: r[O.use_status] as number,
+    total_amount: r[O.total_amount] as string,
+  }
+}
+
+function lineRow(r: Raw): RecordLineRow {
+  return {
+    goods_id: r[L.goods_id] as number,
+    goods_name: r[L.goods_name] as string,
+    goods_img: r[L.goods_img] as string,
+    sku: r[L.sku] as string,
+    buy_price: r[L.buy_price] as string,
+    buy_number: r[L.buy_number] as number,
+    hs_price: r[L.hs_price] as string,
+  }
+}
 
 interface Prepared {
   chunk: Statement[]
@@ -36,7 +74,8 @@ function statements(db: Db): Prepared {
              ORDER BY o.created_at DESC, o.id DESC LIMIT @limit
            ) o LEFT JOIN order_goods g ON g.order_id = o.id
            ORDER BY o.created_at DESC, o.id DESC, g.id`,
-        ),
+        )
+        .raw(true),
     ),
     revision: db.prepare('SELECT rev FROM order_revisions WHERE shop_id = ?').pluck(),
   }
@@ -51,17 +90,18 @@ interface Cursor {
 
 /** One chunk of the tab after `cursor`, as records; the cursor of the next, or undefined at the end. */
 function readChunk(db: Db, shopId: number, tab: number, cursor: Cursor, pictureBase: string): { records: OrderRecord[]; next?: Cursor } {
-  const rows = statements(db).chunk[tab].all({ shop: shopId, at: cursor.at, id: cursor.id, limit: CHUNK }) as ListRow[]
+  const rows = statements(db).chunk[tab].all({ shop: shopId, at: cursor.at, id: cursor.id, limit: CHUNK }) as Raw[]
   const records: OrderRecord[] = []
-  let last: ListRow | undefined
+  let last: RecordRow | undefined
   let goods: OrderGoodsLine[] = []
-  for (const row of rows) {
-    if (row.id !== last?.id) {
+  for (const raw of rows) {
+    if (raw[O.id] !== last?.id) {
       goods = []
-      last = row
-      records.push(toOrderRecord(row, goods))
+      last = orderRow(raw)
+      records.push(toOrderRecord(last, goods))
     }
-    if (row.goods_id !== null) goods.push(toOrderLine(row as RecordLineRow, pictureBase))
+    // an order without lines comes with its line's columns all null
+    if (raw[L.goods_id] !== null) goods.push(toOrderLine(lineRow(raw), pictureBase))
   }
   if (records.length < CHUNK || !last) return { records }
   return { records, next: { at: last.created_at, id: last.id } }
