@@ -1,3 +1,4 @@
+import { readJsonList } from '../../contract/jsonList'
 import { formatDate } from '../../contract/dates'
 import type { RoomDay, RoomPriceDay, RoomSlotPrice } from '../../contract/types/merRoom'
 import { lowestPrice } from '../../contract/roomPrice'
@@ -28,7 +29,7 @@ export function isShopRoom(db: Db, shopId: number, goodsId: number): boolean {
 /** The offered days of one room, each with its slots and lowest price (none while it has no priced slot). */
 export function roomPriceDays(db: Db, goodsId: number, now: Date = new Date()): RoomPriceDay[] {
   const rows = db.prepare('SELECT day, slots FROM room_prices WHERE goods_id = ?').all(goodsId) as Array<{ day: string; slots: string }>
-  const stored = new Map(rows.map((row) => [row.day, JSON.parse(row.slots) as RoomSlotPrice[]]))
+  const stored = new Map(rows.map((row) => [row.day, readJsonList<RoomSlotPrice>(row.slots)]))
   return offeredDays(now).map((day) => {
     const slots = stored.get(day.day) ?? []
     const price = lowestPrice(slots)

@@ -1,3 +1,4 @@
+import { readJsonList } from '../../contract/jsonList'
 import type { CouponRecord } from '../../contract/types/myShopCoupon'
 import type { Db } from '../db/open'
 import { InputError, optionalText, type Fields } from '../http/fields'
@@ -39,7 +40,7 @@ export function couponRecord(row: CouponRow): CouponRecord {
     is_miaosha: row.is_miaosha,
     miaosha_start_time: row.miaosha_start_time,
     miaosha_end_time: row.miaosha_end_time,
-    goods_ids: JSON.parse(row.goods_ids) as number[],
+    goods_ids: readJsonList<number>(row.goods_ids),
   }
 }
 
