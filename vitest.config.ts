@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['tests/**/*.test.ts'],
       exclude: ['tests/e2e/**', 'node_modules/**'],
       setupFiles: ['tests/helpers/setup.ts'],
+      // the server tests' seeded market, made once per run
+      globalSetup: ['tests/server/seedTemplate.ts'],
       restoreMocks: true,
       // a shared, noisy machine: first imports of a file can be slow
       testTimeout: 15000,

@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { zipSync } from 'fflate'
-import { PACKAGE_INDEX, type PackageIndex } from '../server/packages.ts'
+import { PACKAGE_INDEX, type PackageIndex } from '../server/http/packages.ts'
 
 // `npm run package [-- --version 0.1.7] [--out data/packages]`: the app built
 // from this checkout as an update package (a zip of the built files), with the

@@ -1,19 +1,19 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { defaultDemo, defaultMarket, loadConfig, type DemoAccount, type MarketSettings } from './config'
-import { tokenIdleDays } from './auth'
+import { tokenIdleDays } from './accounts/auth'
 import { migrate } from './db/migrate'
 import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
-import { installCors } from './cors'
-import { installBodyParsers, installErrorReplies } from './http'
-import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payProvider'
+import { installCors } from './http/cors'
+import { installBodyParsers, installErrorReplies } from './http/bodiesAndErrors'
+import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payments/provider'
 import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
-import { startChatSimulator } from './chatSimulator'
-import { startNewOrderSimulator } from './simulator'
-import { installSecurityHeaders } from './securityHeaders'
-import { installCompression, registerStatic } from './static'
+import { startChatSimulator } from './chat/simulator'
+import { startNewOrderSimulator } from './orders/simulator'
+import { installSecurityHeaders } from './http/securityHeaders'
+import { installCompression, registerStatic } from './http/static'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,8 +23,8 @@ declare module 'fastify' {
 }
 
 export interface BuildOptions {
-  /** A file path, or ':memory:'. */
-  dbFile: string
+  /** A file path, ':memory:', or a serialized database (`db.serialize()`) to run in memory. */
+  dbFile: string | Buffer
   uploadDir: string
   distDir: string
   logger?: boolean

@@ -1,6 +1,6 @@
 import { buildApp } from './app'
 import { loadConfig } from './config'
-import { demoOrderCode } from './demoCode'
+import { demoOrderCode } from './orders/demoCode'
 
 const config = loadConfig()
 const app = await buildApp({

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../../scripts/find-chromium.ts'
 import { buildApp } from '../../server/app.ts'
-import { insertChatMessage } from '../../server/chat.ts'
+import { insertChatMessage } from '../../server/chat/chat.ts'
 import type { BenchSuite } from '../row.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))

@@ -1,4 +1,4 @@
-import { setPayPassword } from '../../server/payPassword.ts'
+import { setPayPassword } from '../../server/money/payPassword.ts'
 import { withBenchMarket } from '../market.ts'
 import type { BenchRow, BenchSuite } from '../row.ts'
 import { median } from '../stats.ts'

@@ -1,4 +1,4 @@
-import { createPayOrder } from '../../server/payments.ts'
+import { createPayOrder } from '../../server/payments/payments.ts'
 import type { DemoPayData } from '../../contract/types/payment'
 import { withBenchMarket } from '../market.ts'
 import type { BenchSuite } from '../row.ts'

@@ -4,10 +4,10 @@ import { dirname } from 'node:path'
 
 export type Db = Database.Database
 
-/** Opens the market's data file (or ':memory:'), creating its folder. */
-export function openDatabase(file: string): Db {
-  const inMemory = file === ':memory:'
-  if (!inMemory) mkdirSync(dirname(file), { recursive: true })
+/** Opens the market's data file (or ':memory:', or a serialized database in memory), creating its folder. */
+export function openDatabase(file: string | Buffer): Db {
+  const inMemory = typeof file !== 'string' || file === ':memory:'
+  if (typeof file === 'string' && !inMemory) mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   // WAL lets the e2e runner read the file while the server writes it
   if (!inMemory) db.pragma('journal_mode = WAL')

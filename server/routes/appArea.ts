@@ -1,6 +1,6 @@
 import type { PackageVersionResult } from '../../contract/types/appArea'
-import { ok } from '../envelope'
-import { offeredPackage } from '../packages'
+import { ok } from '../http/envelope'
+import { offeredPackage } from '../http/packages'
 import { endpoint, type ApiArea } from './endpoint'
 
 export const appArea: ApiArea = {

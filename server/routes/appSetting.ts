@@ -1,6 +1,7 @@
 import type { BlockItem } from '../../contract/types/onboarding'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
+import { findBlockItem } from '../site/content'
 import { endpoint, type ApiArea } from './endpoint'
 
 /** The app's settings and texts kept by the marketplace. */
@@ -10,7 +11,7 @@ export const appSettingArea: ApiArea = {
     // the site's content blocks are public texts (agreements), read before sign-in too
     endpoint<BlockItem>('getBlockItem', ({ db, fields }) => {
       const id = requiredInt(fields, 'id', { label: '内容编号', min: 1, missing: '缺少内容编号' })
-      const item = db.prepare('SELECT id, title, content FROM block_items WHERE id = ?').get(id) as BlockItem | undefined
+      const item = findBlockItem(db, id)
       return item ? ok(item) : err('内容不存在')
     }),
   ],

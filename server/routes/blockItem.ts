@@ -1,7 +1,8 @@
 import type { BlockItemListResult } from '../../contract/types/blockItem'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { objectField } from '../jsonField'
+import { ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
+import { blockItemTitles } from '../site/content'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** Items of the site's content blocks by block, such as the service tags of block 6; titles only. */
@@ -11,7 +12,7 @@ export const blockItemArea: ApiArea = {
     shopEndpoint<BlockItemListResult>('block_item_list', ({ db, fields }) => {
       const search = objectField(fields, 'search', '查询条件')
       const blockId = optionalInt(search, 'block_id', { label: '分组编号', min: 1 }) ?? 0
-      const list = db.prepare('SELECT id, title FROM block_items WHERE block_id = ? ORDER BY sort, id').all(blockId) as BlockItemListResult['list']
+      const list: BlockItemListResult['list'] = blockItemTitles(db, blockId)
       return ok({ list })
     }),
   ],

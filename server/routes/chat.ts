@@ -1,8 +1,8 @@
 import type { ChatMessage, ChatPageTop, LastMsgResult } from '../../contract/types/chat'
-import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage, type ChatRow } from '../chat'
-import type { Db } from '../db/open'
-import { err, ok } from '../envelope'
-import { InputError, requiredInt, type Fields } from '../fields'
+import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage } from '../chat/chat'
+import { conversationRows, readNewestPage, readUnseen } from '../chat/conversations'
+import { err, ok } from '../http/envelope'
+import { InputError, requiredInt, type Fields } from '../http/fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const PAGE_SIZE = 20
@@ -12,18 +12,6 @@ const URL_MAX = 500
 
 function friendUid(fields: Fields): number {
   return requiredInt(fields, 'friend_uid', { label: '用户', missing: '缺少聊天对象', min: 1 })
-}
-
-function conversationRows(db: Db, shopId: number): Array<ChatRow & { unread: number }> {
-  return db
-    .prepare(
-      `SELECT m.*, (SELECT COUNT(*) FROM chat_messages u
-                    WHERE u.shop_id = m.shop_id AND u.customer_id = m.customer_id AND u.from_shop = 0 AND u.seen = 0) AS unread
-       FROM chat_messages m
-       WHERE m.shop_id = ? AND m.id = (SELECT MAX(id) FROM chat_messages l WHERE l.shop_id = m.shop_id AND l.customer_id = m.customer_id)
-       ORDER BY m.created_at DESC, m.id DESC`,
-    )
-    .all(shopId) as Array<ChatRow & { unread: number }>
 }
 
 function text(value: unknown, label: string, max: number): string {
@@ -72,13 +60,7 @@ export const chatArea: ApiArea = {
       const customer = customerParty(db, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
-      const rows = db.transaction(() => {
-        const page = db
-          .prepare('SELECT * FROM chat_messages WHERE shop_id = ? AND customer_id = ? ORDER BY id DESC LIMIT ?')
-          .all(shopId, customer.id, PAGE_SIZE) as ChatRow[]
-        db.prepare('UPDATE chat_messages SET seen = 1 WHERE shop_id = ? AND customer_id = ? AND seen = 0').run(shopId, customer.id)
-        return page
-      })()
+      const rows = readNewestPage(db, shopId, customer.id, PAGE_SIZE)
       const now = new Date()
       return ok({}, { friend_name: customer.name, rows: rows.map((row) => toChatMessage(row, shop, customer, now)) } satisfies ChatPageTop)
     }),
@@ -88,13 +70,7 @@ export const chatArea: ApiArea = {
       const customer = customerParty(db, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
-      const rows = db.transaction(() => {
-        const fresh = db
-          .prepare('SELECT * FROM chat_messages WHERE shop_id = ? AND customer_id = ? AND from_shop = 0 AND seen = 0 ORDER BY id')
-          .all(shopId, customer.id) as ChatRow[]
-        if (fresh.length) db.prepare(`UPDATE chat_messages SET seen = 1 WHERE id IN (${fresh.map(() => '?').join(',')})`).run(...fresh.map((row) => row.id))
-        return fresh
-      })()
+      const rows = readUnseen(db, shopId, customer.id)
       const now = new Date()
       return ok({}, { rows: rows.map((row) => toChatMessage(row, shop, customer, now)) } satisfies ChatPageTop)
     }),

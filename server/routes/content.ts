@@ -1,6 +1,7 @@
 import type { PrivacyResult } from '../../contract/types/content'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
+import { findBlockItem } from '../site/content'
 import { endpoint, type ApiArea } from './endpoint'
 
 export const contentArea: ApiArea = {
@@ -9,9 +10,7 @@ export const contentArea: ApiArea = {
     // the site's legal texts are public: the privacy policy is readable before signing in
     endpoint<PrivacyResult>('privacy', ({ db, fields }) => {
       const id = requiredInt(fields, 'id', { label: '内容编号', min: 1, missing: '缺少内容编号' })
-      const row = db.prepare('SELECT id, title, content FROM block_items WHERE id = ?').get(id) as
-        | PrivacyResult
-        | undefined
+      const row: PrivacyResult | undefined = findBlockItem(db, id)
       return row ? ok(row) : err('内容不存在或已下线')
     }),
   ],

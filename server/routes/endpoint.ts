@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import type { ApiResponse } from '../../contract/envelope'
-import { requireShop } from '../auth'
+import { requireShop } from '../accounts/auth'
 import type { MarketSettings } from '../config'
 import type { Db } from '../db/open'
-import { err, signInRequired, type Reply } from '../envelope'
-import { InputError, readFields, type Fields } from '../fields'
-import type { PreparedReply } from '../preparedReply'
+import { err, signInRequired, type Reply } from '../http/envelope'
+import { InputError, readFields, type Fields } from '../http/fields'
+import type { PreparedReply } from '../http/preparedReply'
 
 /** What every handler can reach. */
 export interface ApiDeps {

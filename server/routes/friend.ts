@@ -1,6 +1,7 @@
-import type { ContactRecord, FriendListResult } from '../../contract/types/chat'
-import { ok } from '../envelope'
-import { InputError, type Fields } from '../fields'
+import type { FriendListResult } from '../../contract/types/chat'
+import { ok } from '../http/envelope'
+import { InputError, type Fields } from '../http/fields'
+import { friendList } from '../chat/contacts'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const KW_MAX = 30
@@ -21,15 +22,7 @@ export const friendArea: ApiArea = {
   endpoints: [
     shopEndpoint<FriendListResult>('friend_list', ({ db, shopId, fields }) => {
       const kw = keyword(fields)
-      const list = db
-        .prepare(
-          `SELECT c.id AS friend_uid, c.nickname AS name, c.avatar AS avatar, f.letter AS letter
-           FROM shop_friends f JOIN customers c ON c.id = f.customer_id
-           WHERE f.shop_id = ? AND (? = '' OR instr(c.nickname, ?) > 0)
-           ORDER BY f.letter = '', f.letter, c.id`,
-        )
-        .all(shopId, kw, kw) as ContactRecord[]
-      return ok({ list })
+      return ok({ list: friendList(db, shopId, kw) })
     }),
   ],
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { PreparedReply } from '../preparedReply'
+import { PreparedReply } from '../http/preparedReply'
 import { appArea } from './appArea'
 import { appSettingArea } from './appSetting'
 import { chatArea } from './chat'

@@ -1,5 +1,5 @@
 import type { MarketVersionResult } from '../../contract/types/indexArea'
-import { ok } from '../envelope'
+import { ok } from '../http/envelope'
 import { endpoint, type ApiArea } from './endpoint'
 
 export const indexArea: ApiArea = {

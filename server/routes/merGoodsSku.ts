@@ -1,7 +1,8 @@
-import type { BrandEntry, GoodsSkuListResult, SkuGroupReply } from '../../contract/types/goods'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { objectField } from '../jsonField'
+import type { GoodsSkuListResult } from '../../contract/types/goods'
+import { skuGroupsAndBrands } from '../goods/catalogue'
+import { ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** The SKU groups and brands of a platform category: those of its top category, then its own. */
@@ -13,10 +14,7 @@ export const merGoodsSkuArea: ApiArea = {
       const ids = [optionalInt(search, 'cate_id_0', { label: '分类', min: 0 }), optionalInt(search, 'cate_id', { label: '分类', min: 0 })]
       const [top, sub] = ids.map((id) => id ?? 0)
       if (!top && !sub) return ok({ list: [], brand_list: [] })
-      const order = 'ORDER BY CASE cate_id WHEN @top THEN 0 ELSE 1 END, sort, id'
-      const list = db.prepare(`SELECT id, name, items FROM goods_sku_groups WHERE cate_id IN (@top, @sub) ${order}`).all({ top, sub }) as SkuGroupReply[]
-      const brand_list = db.prepare(`SELECT id, name FROM goods_brands WHERE cate_id IN (@top, @sub) ${order}`).all({ top, sub }) as BrandEntry[]
-      return ok({ list, brand_list })
+      return ok(skuGroupsAndBrands(db, top, sub))
     }),
   ],
 }

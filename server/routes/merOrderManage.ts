@@ -4,14 +4,18 @@ import type {
   OrderListResult,
   ShippingListResult,
 } from '../../contract/types/merOrder'
-import { err, ok } from '../envelope'
-import { optionalInt, optionalText, requiredInt } from '../fields'
-import { objectField } from '../jsonField'
-import { storedPictureBase } from '../goods'
-import { isRedeemedType } from '../orderBuilder'
-import { orderListReply } from '../orderList'
-import { CARRIERS, findOrder, orderDetail, orderTabs, redeemOrder, tabExists } from '../orders'
-import { PreparedReply } from '../preparedReply'
+import { err, ok } from '../http/envelope'
+import { optionalInt, optionalText, requiredInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
+import { storedPictureBase } from '../http/pictureBase'
+import { isRedeemedType } from '../orders/orderBuilder'
+import { orderListReply } from '../orders/orderList'
+import { CARRIERS } from '../orders/carriers'
+import { findOrder, orderDetail } from '../orders/detail'
+import { redeemOrder } from '../orders/redemption'
+import { orderTabs, tabExists } from '../orders/tabs'
+import { PreparedReply } from '../http/preparedReply'
+import { markDeleted, markShipped } from '../orders/changes'
 import { shopEndpoint, type Endpoint } from './endpoint'
 
 const NOT_FOUND = '没有找到订单，请确认是否为本店订单'
@@ -45,9 +49,7 @@ export const orderEndpoints: Endpoint[] = [
     // a finished order may go: goods once shipped, bookings and in-store orders once used
     const finished = isRedeemedType(row.order_type) ? row.use_status === 1 : Number(row.shipping_status) === 1
     if (row.pay_status !== 1 || !finished) return err(isRedeemedType(row.order_type) ? '只能删除已核销的订单' : '只能删除已发货的订单')
-    // conditional, like every status change: a second request or process finds it gone
-    const changed = db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(Date.now(), row.id).changes
-    return changed === 1 ? ok(null) : err(NOT_FOUND)
+    return markDeleted(db, row.id) ? ok(null) : err(NOT_FOUND)
   }),
 
   shopEndpoint<null>('mer_order_change_status', ({ db, fields, shopId }) => {
@@ -85,12 +87,6 @@ export const orderEndpoints: Endpoint[] = [
       if (!TRACKING_NO.test(no)) return err('物流单号格式不正确')
     }
     // without a carrier nothing left over from an earlier choice is kept
-    const changed = db
-      .prepare(
-        `UPDATE orders SET shipping_status = 1, shipping_type = ?, shipping_express_sn = ?, shipping_express_no = ?, shipped_at = ?
-         WHERE id = ? AND deleted_at IS NULL AND pay_status = 1 AND CAST(shipping_status AS INTEGER) <> 1`,
-      )
-      .run(type, sn, no, Date.now(), row.id).changes
-    return changed === 1 ? ok(null) : err('该订单已发货')
+    return markShipped(db, row.id, { type, sn, no }) ? ok(null) : err('该订单已发货')
   }),
 ]

@@ -1,7 +1,7 @@
 import type { PayOrderGetResult, PayOrderPayResult, PayProvider } from '../../contract/types/payment'
-import { err, ok } from '../envelope'
-import { requiredInt, requiredText, type Fields } from '../fields'
-import { findPayOrder, payDataFor, PROVIDERS, publicRecord } from '../payments'
+import { err, ok } from '../http/envelope'
+import { requiredInt, requiredText, type Fields } from '../http/fields'
+import { findPayOrder, payDataFor, PROVIDERS, publicRecord } from '../payments/payments'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 function orderId(fields: Fields): number {

@@ -1,7 +1,7 @@
 import type { RoomListResult, RoomPriceListResult } from '../../contract/types/merRoom'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
-import { isShopRoom, offeredDays, readPriceDays, roomPriceDays, saveRoomPrices } from '../rooms'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
+import { isShopRoom, offeredDays, readPriceDays, roomPriceDays, saveRoomPrices } from '../rooms/rooms'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const goodsId = (fields: Record<string, unknown>) => requiredInt(fields, 'goods_id', { label: '房间编号', min: 1, missing: '缺少房间编号' })

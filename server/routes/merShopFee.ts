@@ -1,7 +1,8 @@
 import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../contract/types/merShopFee'
-import { err, ok } from '../envelope'
-import { findShop } from '../shops'
-import { yearFeeOf, yearFeeOrder } from '../yearFee'
+import { err, ok } from '../http/envelope'
+import { findShop } from '../shops/shops'
+import { hasOpenDepositRefund, requestDepositRefund } from '../money/deposit'
+import { yearFeeOf, yearFeeOrder } from '../money/yearFee'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const merShopFeeArea: ApiArea = {
@@ -15,12 +16,8 @@ export const merShopFeeArea: ApiArea = {
     shopEndpoint<DepositRefundResult>('deposit_refund', ({ db, shopId }) => {
       // the deposit is paid with the certification: a shop not certified has none to refund
       if (findShop(db, shopId)?.auth !== 1) return err('店铺未认证，没有可退的押金')
-      const open = db.prepare('SELECT id FROM shop_deposit_refunds WHERE shop_id = ? AND status = 0').get(shopId)
-      if (open) return err('您的退押金申请正在审核中，请耐心等待')
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO shop_deposit_refunds (shop_id, status, created_at) VALUES (?, 0, ?)')
-        .run(shopId, Date.now())
-      return ok({ id: Number(lastInsertRowid) })
+      if (hasOpenDepositRefund(db, shopId)) return err('您的退押金申请正在审核中，请耐心等待')
+      return ok({ id: requestDepositRefund(db, shopId) })
     }),
   ],
 }

@@ -5,18 +5,17 @@ import type {
 } from '../../contract/types/merWithdraw'
 import { CODE_TOAST, isMobile, isSmsCode, PHONE_TOAST, SAME_PASSWORD_TOAST } from '../../contract/account'
 import { cardDigits, isCardNumber } from '../../contract/bankCard'
-import { toCents } from '../../contract/money'
 import { isPayPassword, PAY_PASSWORD_TOAST } from '../../contract/payPassword'
-import type { Db } from '../db/open'
-import { err, ok } from '../envelope'
-import { optionalText, requiredInt, type Fields } from '../fields'
-import { balanceCents } from '../ledger'
-import { formatCents } from '../money'
-import { checkPayPassword, hasPayPassword, setPayPassword } from '../payPassword'
-import { accountReply, BANKS, destinationOf, findAccount, maskedCard, saveAccount, WITHDRAW_ALIPAY, WITHDRAW_WX } from '../settlementAccount'
-import { consumeCode } from '../smsCodes'
-import { applyWithdrawal, repeatedRequest, WITHDRAW_MIN_CENTS, withdrawableCents } from '../withdrawals'
-import { ownPictures } from '../pictureField'
+import { accountPhone } from '../accounts/accounts'
+import { err, ok } from '../http/envelope'
+import { optionalText, requiredInt, type Fields } from '../http/fields'
+import { balanceCents } from '../money/ledger'
+import { centsText, toCents } from '../../contract/money'
+import { checkPayPassword, hasPayPassword, setPayPassword } from '../money/payPassword'
+import { accountReply, BANKS, destinationOf, findAccount, maskedCard, saveAccount, WITHDRAW_ALIPAY, WITHDRAW_WX } from '../money/settlementAccount'
+import { consumeCode } from '../accounts/smsCodes'
+import { applyWithdrawal, repeatedRequest, WITHDRAW_MIN_CENTS, withdrawableCents } from '../money/withdrawals'
+import { ownPictures } from '../uploads/pictureField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 // a picture this marketplace stored itself (see upload/save), never a path out of the upload folder
@@ -30,11 +29,6 @@ function text(fields: Fields, name: string, label: string, max = 64): string {
   return (optionalText(fields, name, { label, max }) ?? '').trim()
 }
 
-function accountPhone(db: Db, shopId: number): string {
-  const row = db.prepare('SELECT phone FROM shop_accounts WHERE shop_id = ?').get(shopId) as { phone: string | null } | undefined
-  return row?.phone ?? ''
-}
-
 export const merWithdrawArea: ApiArea = {
   name: 'merWithdraw',
   endpoints: [
@@ -42,9 +36,9 @@ export const merWithdrawArea: ApiArea = {
       const account = findAccount(db, shopId)
       const max = withdrawableCents(db, shopId)
       return ok({
-        withdrawal_max: formatCents(max),
-        withdrawal_min: formatCents(WITHDRAW_MIN_CENTS),
-        balance: formatCents(balanceCents(db, shopId)),
+        withdrawal_max: centsText(max),
+        withdrawal_min: centsText(WITHDRAW_MIN_CENTS),
+        balance: centsText(balanceCents(db, shopId)),
         withdraw_wx: WITHDRAW_WX,
         withdraw_alipay: WITHDRAW_ALIPAY,
         wx_ewm: account.wx_ewm,
@@ -71,9 +65,9 @@ export const merWithdrawArea: ApiArea = {
       const repeated = repeatedRequest(db, shopId, requestId, cents, payType)
       if (repeated) return repeated.ok ? ok(repeated.result) : err(repeated.msg)
 
-      if (cents < WITHDRAW_MIN_CENTS) return err(`结算金额不能低于￥${formatCents(WITHDRAW_MIN_CENTS)}`)
+      if (cents < WITHDRAW_MIN_CENTS) return err(`结算金额不能低于￥${centsText(WITHDRAW_MIN_CENTS)}`)
       const max = withdrawableCents(db, shopId)
-      if (cents > max) return err(`结算金额不能超过可提现金额￥${formatCents(max)}`)
+      if (cents > max) return err(`结算金额不能超过可提现金额￥${centsText(max)}`)
       if (!destinationOf(findAccount(db, shopId), payType)) return err(payType === 3 ? '请先完善银行卡信息' : '请先上传收款二维码')
       const password = optionalText(fields, 'password', { label: '支付密码', max: 16 }) ?? ''
       if (!/^\d{6}$/.test(password)) return err('请输入6位数字支付密码')

@@ -1,25 +1,18 @@
 import type { TodayData } from '../../contract/types/merchant'
-import { ok } from '../envelope'
-import { centsOf, formatCents } from '../money'
-import { shopBalance } from '../shops'
+import { ok } from '../http/envelope'
+import { centsText } from '../../contract/money'
+import { periods, turnover } from '../money/turnover'
+import { shopBalance } from '../shops/shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
-
-function startOfToday(now: Date): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
-}
 
 export const merchantArea: ApiArea = {
   name: 'merchant',
   endpoints: [
     shopEndpoint<TodayData>('mer_today_data', ({ db, shopId }) => {
       const now = new Date()
-      const row = db
-        .prepare(
-          `SELECT COALESCE(SUM(${centsOf('pay_amount')}), 0) AS cents, COUNT(*) AS cnt
-           FROM orders WHERE shop_id = ? AND pay_status = 1 AND created_at >= ? AND created_at <= ?`,
-        )
-        .get(shopId, startOfToday(now), now.getTime()) as { cents: number; cnt: number }
-      return ok({ sum_order_amount: formatCents(row.cents), order_cnt: row.cnt, balance: shopBalance(db, shopId) })
+      // up to this very millisecond: an order placed now counts
+      const row = turnover(db, shopId, periods(now).today, now.getTime() + 1)
+      return ok({ sum_order_amount: centsText(row.cents), order_cnt: row.count, balance: shopBalance(db, shopId) })
     }),
   ],
 }

@@ -1,13 +1,13 @@
 import type { ShopChangeOpenResult, ShopKjStatusResult } from '../../contract/types/myShop'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
-import { findShop } from '../shops'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
+import { findShop, setShopKjStatus, setShopOpen } from '../shops/shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 import type { ShopSaveResult } from '../../contract/types/myShop'
-import { objectField } from '../jsonField'
-import { ownPictures } from '../pictureField'
-import { readShopProfile, saveShopProfile } from '../shopProfile'
-import { saveCertification } from '../certification'
+import { objectField } from '../http/jsonField'
+import { ownPictures } from '../uploads/pictureField'
+import { readShopProfile, saveShopProfile } from '../shops/profile'
+import { saveCertification } from '../onboarding/certification'
 
 function flag(fields: Record<string, unknown>, name: string, label: string): 0 | 1 {
   return requiredInt(fields, name, { label, min: 0, max: 1, missing: `请选择${label}` }) as 0 | 1
@@ -22,13 +22,13 @@ export const myShopArea: ApiArea = {
       if (!shop) return err('店铺不存在')
       // the marketplace shows a shop only once it may open: pausing is always allowed
       if (is_open === 1 && shop.can_open !== 1) return err('店铺完成认证后才能营业')
-      db.prepare('UPDATE shops SET is_open = ? WHERE id = ?').run(is_open, shopId)
+      setShopOpen(db, shopId, is_open)
       return ok({ is_open })
     }),
 
     shopEndpoint<ShopKjStatusResult>('shop_kj_status', ({ db, fields, shopId }) => {
       const kj_status = flag(fields, 'kj_status', '砍价状态')
-      db.prepare('UPDATE shops SET kj_status = ? WHERE id = ?').run(kj_status, shopId)
+      setShopKjStatus(db, shopId, kj_status)
       return ok({ kj_status })
     }),
 

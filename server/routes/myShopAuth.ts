@@ -1,9 +1,9 @@
 import type { ShopAuthGetResult, ShopCertResult, ShopRuzhuOrderResult } from '../../contract/types/onboarding'
-import { entryFeeOrder, findCertificationType, findMaterials, materialsRecord } from '../certification'
-import { err, ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { storedPictureBase } from '../goods'
-import { findShop } from '../shops'
+import { entryFeeOrder, findCertificationType, findMaterials, materialsRecord } from '../onboarding/certification'
+import { err, ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { storedPictureBase } from '../http/pictureBase'
+import { findShop } from '../shops/shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** The shop's certification materials and its entry fee. */

@@ -1,17 +1,10 @@
 import type { ShopComment, ShopCommentListResult } from '../../contract/types/comment'
-import { err, ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { objectField } from '../jsonField'
-import { formatTime } from '../orders'
+import { err, ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { objectField } from '../http/jsonField'
+import { formatTime } from '../orders/times'
+import { shopComments } from '../shops/comments'
 import { shopEndpoint, type ApiArea } from './endpoint'
-
-interface CommentRow {
-  id: number
-  content: string
-  score: number
-  name: string
-  created_at: number
-}
 
 export const myShopCommentArea: ApiArea = {
   name: 'myShopComment',
@@ -20,14 +13,7 @@ export const myShopCommentArea: ApiArea = {
     shopEndpoint<ShopCommentListResult>('shop_comment_list', ({ db, fields, shopId }) => {
       const tab = optionalInt(objectField(fields, 'search', '筛选条件'), 'tab', { label: '评论分类' }) ?? 0
       if (tab !== 0 && tab !== 1) return err('评论分类不存在')
-      const rows = db
-        .prepare(
-          `SELECT id, content, score, name, created_at FROM shop_comments
-           WHERE shop_id = ? AND ${tab === 0 ? 'goods_id = 0' : 'goods_id <> 0'}
-           ORDER BY created_at DESC, id DESC`,
-        )
-        .all(shopId) as CommentRow[]
-      const list: ShopComment[] = rows.map((row) => ({
+      const list: ShopComment[] = shopComments(db, shopId, tab === 1).map((row) => ({
         id: row.id,
         content: row.content,
         score: row.score,

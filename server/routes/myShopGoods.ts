@@ -1,10 +1,11 @@
 import type { GoodsChangeStatusResult, ShopGoodsListResult, ShopGoodsSaveResult } from '../../contract/types/goods'
-import { err, ok } from '../envelope'
-import { optionalInt, requiredInt } from '../fields'
-import { storedPictureBase } from '../goods'
-import { findGoodsRow, listGoods } from '../goodsRecord'
-import { readGoodsSave } from '../goodsSave'
-import { objectField } from '../jsonField'
+import { err, ok } from '../http/envelope'
+import { optionalInt, requiredInt } from '../http/fields'
+import { storedPictureBase } from '../http/pictureBase'
+import { findGoodsRow, listGoods } from '../goods/goodsRecord'
+import { readGoodsSave } from '../goods/goodsSave'
+import { deleteGoods, insertGoods, setGoodsStatus, updateGoods } from '../goods/goodsStore'
+import { objectField } from '../http/jsonField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const NOT_FOUND = '没有找到该商品'
@@ -28,15 +29,12 @@ export const myShopGoodsArea: ApiArea = {
     shopEndpoint<GoodsChangeStatusResult>('goods_change_status', ({ db, fields, shopId }) => {
       const id = requiredInt(fields, 'goods_id', { label: '商品编号', min: 1, missing: NOT_FOUND })
       const status = requiredInt(fields, 'status', { label: '上下架状态', min: 1, max: 2, missing: '请选择上架或下架' })
-      const { changes } = db.prepare('UPDATE goods SET status = ?, updated_at = ? WHERE id = ? AND shop_id = ?').run(status, Date.now(), id, shopId)
-      return changes ? ok({ status }) : err(NOT_FOUND)
+      return setGoodsStatus(db, shopId, id, status) ? ok({ status }) : err(NOT_FOUND)
     }),
 
     shopEndpoint<null>('shop_goods_delete', ({ db, fields, shopId }) => {
       const id = requiredInt(fields, 'id', { label: '商品编号', min: 1, missing: NOT_FOUND })
-      // order lines keep their own copy of name, picture and price
-      const { changes } = db.prepare('DELETE FROM goods WHERE id = ? AND shop_id = ?').run(id, shopId)
-      return changes ? ok(null) : err(NOT_FOUND)
+      return deleteGoods(db, shopId, id) ? ok(null) : err(NOT_FOUND)
     }),
 
     shopEndpoint<ShopGoodsSaveResult>('shop_goods_save', ({ db, fields, shopId }) => {
@@ -46,15 +44,11 @@ export const myShopGoodsArea: ApiArea = {
       const stored = id > 0 ? findGoodsRow(db, shopId, id) : undefined
       if (id > 0 && !stored) return err(NOT_FOUND)
       const columns = { ...readGoodsSave(db, shopId, data, ext, stored), updated_at: Date.now() }
-      const names = Object.keys(columns)
       if (stored) {
-        db.prepare(`UPDATE goods SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id AND shop_id = @shop_id`).run({ ...columns, id, shop_id: shopId })
+        updateGoods(db, shopId, id, columns)
         return ok({ id })
       }
-      const all = { ...columns, shop_id: shopId, status: 1, created_at: Date.now() }
-      const keys = Object.keys(all)
-      const { lastInsertRowid } = db.prepare(`INSERT INTO goods (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`).run(all)
-      return ok({ id: Number(lastInsertRowid) })
+      return ok({ id: insertGoods(db, shopId, columns) })
     }),
   ],
 }

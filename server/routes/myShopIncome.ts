@@ -1,6 +1,6 @@
 import type { ShopIncomeSummaryResult } from '../../contract/types/myShopIncome'
-import { ok } from '../envelope'
-import { periods, summary, turnover } from '../turnover'
+import { ok } from '../http/envelope'
+import { periods, summary, turnover } from '../money/turnover'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const myShopIncomeArea: ApiArea = {

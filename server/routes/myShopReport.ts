@@ -1,13 +1,13 @@
 import type { MoneyLogListResult, ReportIndexResult } from '../../contract/types/myShopReport'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { balanceCents, moneyLogPage, settleDueOrders } from '../ledger'
-import { formatCents } from '../money'
-import { periods, turnover, type Turnover } from '../turnover'
-import { withdrawnTotals } from '../withdrawals'
+import { ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { balanceCents, moneyLogPage, settleDueOrders } from '../money/ledger'
+import { centsText } from '../../contract/money'
+import { periods, turnover, type Turnover } from '../money/turnover'
+import { withdrawnTotals } from '../money/withdrawals'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
-const line = (label: string, { cents, count }: Turnover) => ({ content: `${label}：￥${formatCents(cents)}，共${count}单` })
+const line = (label: string, { cents, count }: Turnover) => ({ content: `${label}：￥${centsText(cents)}，共${count}单` })
 
 export const myShopReportArea: ApiArea = {
   name: 'myShopReport',
@@ -23,8 +23,8 @@ export const myShopReportArea: ApiArea = {
           line('今日成交', turnover(db, shopId, at.today, now + 1)),
           line('昨日成交', turnover(db, shopId, at.yesterday, at.today)),
           line('本月成交', turnover(db, shopId, at.month, now + 1)),
-          { content: `账户余额：￥${formatCents(balanceCents(db, shopId))}（订单收入次日结算入账）` },
-          { content: `累计提现：￥${formatCents(withdrawn.cents)}，共${withdrawn.count}笔，其中审核中￥${formatCents(withdrawn.pendingCents)}` },
+          { content: `账户余额：￥${centsText(balanceCents(db, shopId))}（订单收入次日结算入账）` },
+          { content: `累计提现：￥${centsText(withdrawn.cents)}，共${withdrawn.count}笔，其中审核中￥${centsText(withdrawn.pendingCents)}` },
         ],
       })
     }),

@@ -1,10 +1,11 @@
 import type { MRegResult } from '../../contract/types/onboarding'
 import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../contract/account'
-import { hashPassword, issueToken } from '../auth'
-import { inviterOf } from '../certification'
-import { err, ok } from '../envelope'
-import { optionalText } from '../fields'
-import { consumeCode } from '../smsCodes'
+import { hashPassword, issueToken } from '../accounts/auth'
+import { inviterOf } from '../onboarding/certification'
+import { phoneTaken, registerShop } from '../onboarding/registration'
+import { err, ok } from '../http/envelope'
+import { optionalText } from '../http/fields'
+import { consumeCode } from '../accounts/smsCodes'
 import { endpoint, type ApiArea } from './endpoint'
 
 export const INVITATION_TOAST = '邀请码错误，请重新扫描！'
@@ -24,20 +25,12 @@ export const publicRegArea: ApiArea = {
       if (!isPassword(password)) return err(PASSWORD_TOAST)
       const inviter = invitation === '' ? undefined : inviterOf(db, invitation)
       if (inviter === undefined) return err(INVITATION_TOAST)
-      const taken = db.prepare('SELECT 1 FROM shop_accounts WHERE phone = ? OR account = ?').get(phone, phone)
       // checked before the code is used up, so the merchant can still sign in or recover the password with it
-      if (taken) return err('该手机号已注册，请直接登录')
+      if (phoneTaken(db, phone)) return err('该手机号已注册，请直接登录')
       if (!consumeCode(db, phone, code)) return err('验证码错误或已过期，请重新获取')
 
       const hash = await hashPassword(password)
-      const uid = db.transaction(() => {
-        const { lastInsertRowid } = db
-          .prepare('INSERT INTO shops (phone, code, invited_by, created_at) VALUES (?, ?, ?, ?)')
-          .run(phone, invitation, inviter, Date.now())
-        const id = Number(lastInsertRowid)
-        db.prepare('INSERT INTO shop_accounts (shop_id, account, password_hash, phone) VALUES (?, ?, ?, ?)').run(id, phone, hash, phone)
-        return id
-      })()
+      const uid = registerShop(db, { phone, passwordHash: hash, invitation, inviter })
       return ok({ uid, token: issueToken(db, uid) })
     }),
   ],

@@ -1,7 +1,7 @@
 import type { ShopGetResult } from '../../contract/types/shop'
-import { err, ok } from '../envelope'
-import { optionalInt } from '../fields'
-import { findShop, shopTemplate } from '../shops'
+import { err, ok } from '../http/envelope'
+import { optionalInt } from '../http/fields'
+import { findShop, shopTemplate } from '../shops/shops'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const shopArea: ApiArea = {

@@ -1,8 +1,8 @@
 import type { ShopGoodsGetResult } from '../../contract/types/goods'
-import { err, ok } from '../envelope'
-import { requiredInt } from '../fields'
-import { storedPictureBase } from '../goods'
-import { findGoodsRow, goodsExt, goodsRecord } from '../goodsRecord'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
+import { storedPictureBase } from '../http/pictureBase'
+import { findGoodsRow, goodsExt, goodsRecord } from '../goods/goodsRecord'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 /** One of the shop's goods in full, for the editors and the goods view. */

@@ -1,5 +1,6 @@
-import type { ShopCateEntry, ShopCateListResult } from '../../contract/types/shopSetting'
-import { ok } from '../envelope'
+import type { ShopCateListResult } from '../../contract/types/shopSetting'
+import { ok } from '../http/envelope'
+import { shopCategoryTree } from '../shops/marketplace'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const shopSettingArea: ApiArea = {
@@ -7,8 +8,7 @@ export const shopSettingArea: ApiArea = {
   endpoints: [
     // the marketplace's two-level shop category tree, as one flat list
     shopEndpoint<ShopCateListResult>('shop_cate_list', ({ db }) => {
-      const cate = db.prepare('SELECT id, name, parent_id FROM shop_cates ORDER BY parent_id, sort, id').all() as ShopCateEntry[]
-      return ok({ cate })
+      return ok({ cate: shopCategoryTree(db) })
     }),
   ],
 }

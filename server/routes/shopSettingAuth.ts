@@ -1,6 +1,6 @@
 import type { ShopAuthTypeResult } from '../../contract/types/onboarding'
-import { certificationTypes } from '../certification'
-import { ok } from '../envelope'
+import { certificationTypes } from '../onboarding/certification'
+import { ok } from '../http/envelope'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 export const shopSettingAuthArea: ApiArea = {

@@ -1,16 +1,8 @@
 import type { GoodsCateTreeResult, PlatformCategory } from '../../contract/types/goods'
-import { ok } from '../envelope'
-import { optionalInt } from '../fields'
+import { ok } from '../http/envelope'
+import { OWN_TREE_CATEGORY, platformCategoryRows } from '../goods/catalogue'
+import { optionalInt } from '../http/fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
-
-/** Shops of this shop category sell from a goods tree of their own. */
-export const OWN_TREE_CATEGORY = 336
-
-interface Row {
-  id: number
-  name: string
-  parent_id: number
-}
 
 /** The platform's two-level goods category tree. */
 export const shopSettingGoodsArea: ApiArea = {
@@ -18,7 +10,7 @@ export const shopSettingGoodsArea: ApiArea = {
   endpoints: [
     shopEndpoint<GoodsCateTreeResult>('goods_cate_list', ({ db, fields }) => {
       const tree = optionalInt(fields, 'cate_id_0', { label: '分类', min: 0 }) === OWN_TREE_CATEGORY ? OWN_TREE_CATEGORY : 0
-      const rows = db.prepare('SELECT id, name, parent_id FROM goods_platform_cates WHERE tree = ? ORDER BY sort, id').all(tree) as Row[]
+      const rows = platformCategoryRows(db, tree)
       const cate: PlatformCategory[] = rows.filter((r) => r.parent_id === 0).map((top) => ({
         id: top.id,
         name: top.name,

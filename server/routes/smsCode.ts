@@ -1,10 +1,11 @@
 import type { ForgetPwdResult, SendMsgResult } from '../../contract/types/public'
 import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../contract/account'
-import { hashPassword } from '../auth'
-import { err, ok } from '../envelope'
-import { optionalText } from '../fields'
-import { consumeCode, issueCode } from '../smsCodes'
-import { THROTTLED } from '../throttle'
+import { shopIdByPhone, replacePassword } from '../accounts/accounts'
+import { hashPassword } from '../accounts/auth'
+import { err, ok } from '../http/envelope'
+import { optionalText } from '../http/fields'
+import { consumeCode, issueCode } from '../accounts/smsCodes'
+import { THROTTLED } from '../http/throttle'
 import { endpoint } from './endpoint'
 
 function text(fields: Record<string, unknown>, name: string, label: string): string {
@@ -32,13 +33,8 @@ export const forgetPwdEndpoint = endpoint<ForgetPwdResult>('forget_pwd', async (
   if (!isPassword(password)) return err(PASSWORD_TOAST)
   if (!consumeCode(db, phone, code)) return err('验证码错误或已过期，请重新获取')
 
-  const account = db.prepare('SELECT shop_id FROM shop_accounts WHERE phone = ?').get(phone) as { shop_id: number } | undefined
-  if (!account) return err('该手机号没有绑定商户账号')
-  const hash = await hashPassword(password)
-  db.transaction(() => {
-    db.prepare('UPDATE shop_accounts SET password_hash = ? WHERE shop_id = ?').run(hash, account.shop_id)
-    // a changed password signs out every phone that used the old one
-    db.prepare('DELETE FROM tokens WHERE shop_id = ?').run(account.shop_id)
-  })()
+  const shopId = shopIdByPhone(db, phone)
+  if (shopId === undefined) return err('该手机号没有绑定商户账号')
+  replacePassword(db, shopId, await hashPassword(password))
   return ok({})
 })

@@ -1,3 +1,4 @@
+import { formatDate } from '../../contract/dates'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
@@ -7,8 +8,9 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../db/open'
-import { err, ok, type Reply } from '../envelope'
-import { pictureKind } from '../pictureKind'
+import { err, ok, type Reply } from '../http/envelope'
+import { pictureKind } from '../uploads/pictureKind'
+import { forgetUpload, recordUpload, usedBytes } from '../uploads/uploads'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const DEFAULT_MAX_BYTES = 10 * 1024 * 1024
@@ -80,10 +82,6 @@ function meter(limit: number, message: string): Transform & { size: number; head
 
 type Streamed = { ok: true; file: string; size: number; head: Buffer } | { ok: false; msg: string }
 
-function usedBytes(db: Db, shopId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(bytes), 0) AS used FROM uploads WHERE shop_id = ?').get(shopId) as { used: number }).used
-}
-
 /** Streams the `file` part to a file of its own in `incoming`, never holding it whole. */
 async function streamFile(request: FastifyRequest, incoming: string, room: number): Promise<Streamed> {
   if (!request.isMultipart()) return { ok: false, msg: NO_FILE }
@@ -124,8 +122,7 @@ export function incomingDir(uploadDir: string): string {
 
 /** Where a new picture goes: under the upload folder, by month, with a name of our own. */
 function storedPath(ext: string, now: Date): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0')
-  return `shop/${now.getFullYear()}/${month}/${randomBytes(12).toString('hex')}.${ext}`
+  return `shop/${formatDate(now, 'YYYY/MM')}/${randomBytes(12).toString('hex')}.${ext}`
 }
 
 // uploads on their way, per market and shop
@@ -167,13 +164,7 @@ async function store(db: Db, request: FastifyRequest, shopId: number, uploadDir:
   const path = storedPath(kind, new Date())
   const target = join(uploadDir, path)
   await mkdir(join(target, '..'), { recursive: true })
-  // uploads of the same shop may finish together: the quota is settled in one step
-  const recorded = db.transaction(() => {
-    if (usedBytes(db, shopId) + streamed.size > quota) return false
-    db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(path, shopId, streamed.size, Date.now())
-    return true
-  })()
-  if (!recorded) {
+  if (!recordUpload(db, shopId, path, streamed.size, quota)) {
     await rm(streamed.file, { force: true })
     return err(QUOTA_FULL)
   }
@@ -181,7 +172,7 @@ async function store(db: Db, request: FastifyRequest, shopId: number, uploadDir:
     // the name is random and new; rename keeps the picture from being seen half written
     await rename(streamed.file, target)
   } catch (error) {
-    db.prepare('DELETE FROM uploads WHERE path = ?').run(path)
+    forgetUpload(db, path)
     await rm(streamed.file, { force: true })
     throw error
   }

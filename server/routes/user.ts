@@ -1,6 +1,7 @@
-import type { CustomerUser, UserSearchResult } from '../../contract/types/user'
-import { err, ok } from '../envelope'
-import { InputError, type Fields } from '../fields'
+import type { UserSearchResult } from '../../contract/types/user'
+import { err, ok } from '../http/envelope'
+import { InputError, type Fields } from '../http/fields'
+import { customerByInvitation } from '../chat/contacts'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const CODE_MAX = 64
@@ -22,7 +23,7 @@ export const userArea: ApiArea = {
   endpoints: [
     shopEndpoint<UserSearchResult>('user_search', ({ db, fields }) => {
       const code = invitationCode(fields)
-      const user = db.prepare('SELECT id, nickname, avatar FROM customers WHERE invitation_code = ?').get(code) as CustomerUser | undefined
+      const user = customerByInvitation(db, code)
       return user ? ok({ user }) : err('未找到该邀请码对应的用户')
     }),
   ],

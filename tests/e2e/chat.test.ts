@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { insertChatMessage } from '../../server/chat'
+import { insertChatMessage } from '../../server/chat/chat'
 import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
 import { drawnPicture } from './helpers/drawn'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { appPolicy } from '../../server/securityHeaders'
+import { appPolicy } from '../../server/http/securityHeaders'
 import { type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
 
 describe('place chooser in Chromium', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { hashPassword, verifyPassword } from '../../server/auth'
+import { hashPassword, verifyPassword } from '../../server/accounts/auth'
 
 describe('password hashes', () => {
   it('differ for the same password and verify only that password', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage, ChatPageTop, ContactRecord, ConversationRecord } from '@contract/types/chat'
-import { issueToken } from '../../server/auth'
-import { answerOneConversation } from '../../server/chatSimulator'
+import { issueToken } from '../../server/accounts/auth'
+import { answerOneConversation } from '../../server/chat/simulator'
 import { addOtherShop, call, signIn, testApp } from './helpers'
 
 type Page = { status: string; msg?: string } & ChatPageTop

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { onTestFinished } from 'vitest'
+import { inject, onTestFinished, vi } from 'vitest'
 import type { ApiResponse } from '../../contract/envelope'
 import { buildApp, type BuildOptions } from '../../server/app'
 
@@ -13,12 +13,40 @@ export function tempDir(): string {
   return dir
 }
 
-/** A marketplace on an in-memory database, closed when the current test ends. */
+let template: Buffer | undefined
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+}
+
+/**
+ * The seeded market of this run (see seedTemplate.ts) in a fresh copy, its
+ * pictures copied into `uploadDir`. Undefined when the run made none, or when
+ * the demo's "today" would not be the test's: under a faked clock, or once the
+ * day has turned since seeding.
+ */
+function seededCopy(uploadDir: string): Buffer | undefined {
+  const dir = inject('seedTemplate') as string | undefined
+  if (!dir || vi.isFakeTimers()) return undefined
+  if (!sameDay(new Date(Number(readFileSync(join(dir, 'seeded-at'), 'utf8'))), new Date())) return undefined
+  template ??= readFileSync(join(dir, 'market.sqlite'))
+  const pictures = join(dir, 'uploads')
+  if (existsSync(pictures)) cpSync(pictures, uploadDir, { recursive: true })
+  return template
+}
+
+/**
+ * A marketplace on an in-memory database, closed when the current test ends.
+ * It starts from the run's seeded market unless the test brings its own data
+ * file or demo account, which are seeded as on a first start.
+ */
 export async function testApp(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
   const dir = tempDir()
+  const uploadDir = options.uploadDir ?? join(dir, 'uploads')
+  const seeded = options.dbFile === undefined && options.demo === undefined ? seededCopy(uploadDir) : undefined
   const app = await buildApp({
-    dbFile: ':memory:',
-    uploadDir: join(dir, 'uploads'),
+    dbFile: seeded ?? ':memory:',
+    uploadDir,
     distDir: join(dir, 'dist'),
     ...options,
   })

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations'
-import { markPaid } from '../../server/payments'
-import { issueCode } from '../../server/smsCodes'
+import { markPaid } from '../../server/payments/payments'
+import { issueCode } from '../../server/accounts/smsCodes'
 import type { ShopRecord } from '@contract/types/shop'
 import { call, signIn, testApp } from './helpers'
 

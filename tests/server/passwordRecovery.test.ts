@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { consumeCode, issueCode } from '../../server/smsCodes'
+import { consumeCode, issueCode } from '../../server/accounts/smsCodes'
 import { call, signIn, testApp } from './helpers'
 
 const DEMO_PHONE = '13800138000'

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../contract/envelope'
 import type { DemoPayData, PayOrderGetResult, PayOrderPayResult } from '@contract/types/payment'
-import { amountCents, createPayOrder, markPaid, onPaid, type PayOrder } from '../../server/payments'
+import { amountCents, createPayOrder, markPaid, onPaid, type PayOrder } from '../../server/payments/payments'
 import { addOtherShop, signIn, testApp } from './helpers'
 
 const HOST = '127.0.0.1'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { RoomPriceDay } from '@contract/types/merRoom'
-import { offeredDays } from '../../server/rooms'
+import { offeredDays } from '../../server/rooms/rooms'
 import { addOtherShop, call, signIn, testApp } from './helpers'
 
 const KTV = { username: 'ktv', password: 'demo1234' }

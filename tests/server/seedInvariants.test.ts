@@ -6,9 +6,9 @@ import type { TodayData } from '@contract/types/merchant'
 import type { OrderCateResult, OrderGetResult, OrderListResult, OrderRecord } from '@contract/types/merOrder'
 import type { ShopGetResult } from '@contract/types/shop'
 import { orderActions } from '../../src/rules/orderText'
-import { buildOrder, type OrderInput } from '../../server/orderBuilder'
-import { pictureKind } from '../../server/pictureKind'
-import { placeSimulatedOrder } from '../../server/simulator'
+import { buildOrder, type OrderInput } from '../../server/orders/orderBuilder'
+import { pictureKind } from '../../server/uploads/pictureKind'
+import { placeSimulatedOrder } from '../../server/orders/simulator'
 import { call, signIn, tempDir, testApp } from './helpers'
 
 type App = Awaited<ReturnType<typeof testApp>>

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { defaultMarket } from '../../server/config'
-import { PACKAGE_INDEX } from '../../server/packages'
+import { PACKAGE_INDEX } from '../../server/http/packages'
 import { call, signIn, tempDir, testApp } from './helpers'
 
 /** A built app of three files, the script also precompressed as the build leaves it. */

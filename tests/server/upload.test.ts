@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { pictureKind } from '../../server/pictureKind'
+import { pictureKind } from '../../server/uploads/pictureKind'
 import type { ApiResponse } from '../../contract/envelope'
 import { signIn, tempDir, testApp } from './helpers'
 

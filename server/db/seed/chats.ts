@@ -1,4 +1,4 @@
-import { insertChatMessage, placeContent, type NewChatMessage } from '../../chat'
+import { insertChatMessage, placeContent, type NewChatMessage } from '../../chat/chat'
 import { shopIdByAccount, type Seed } from './context'
 import { DEMO_CUSTOMERS } from './customers'
 import { paintPng, placePicture } from './pictures'

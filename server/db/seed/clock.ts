@@ -1,3 +1,4 @@
+import { formatDate } from '../../../contract/dates'
 /** Midnight `daysAgo` days before `now`, local time. */
 export function dayStart(now: Date, daysAgo: number): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo).getTime()
@@ -24,6 +25,6 @@ export function afterwards(at: number, ms: number, now: Date): number {
 /** "NV" + the day + a four-digit sequence, as the market numbers orders. */
 export function orderSn(at: number, sequence: number): string {
   const d = new Date(at)
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const day = formatDate(d, 'YYYYMMDD')
   return `NV${day}${String(sequence).padStart(4, '0')}`
 }

@@ -1,3 +1,4 @@
+import { formatDate } from '../../../contract/dates'
 import type { Seed } from './context'
 import { shopIdByAccount } from './context'
 
@@ -7,8 +8,7 @@ export const seedCoupons: Seed = (db, { demo, now }) => {
   const goods = (db.prepare('SELECT id FROM goods WHERE shop_id = ? ORDER BY id LIMIT 2').all(shopId) as Array<{ id: number }>).map((row) => row.id)
   const day = (offset: number): string => {
     const date = new Date(now.getTime() + offset * 86400000)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} 10:00:00`
+    return formatDate(date, 'YYYY-MM-DD 10:00:00')
   }
   const insert = db.prepare(
     `INSERT INTO coupons (shop_id, type, name, reach_cents, money_cents, goods_ids, status, is_miaosha, miaosha_start_time, miaosha_end_time, created_at)

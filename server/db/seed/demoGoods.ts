@@ -1,4 +1,4 @@
-import type { OrderLineInput } from '../../orderBuilder'
+import type { OrderLineInput } from '../../orders/orderBuilder'
 import type { Db } from '../open'
 import { artPicture, type ArtKind } from './art'
 import { placePicture } from './pictures'

@@ -1,4 +1,4 @@
-import { insertOrder, type OrderInput } from '../../orderBuilder'
+import { insertOrder, type OrderInput } from '../../orders/orderBuilder'
 import { afterwards, orderSn, seededAt } from './clock'
 import { shopIdByAccount, type Seed } from './context'
 import { demoLine, ensureDemoGoods } from './demoGoods'

@@ -1,4 +1,4 @@
-import { hashPasswordSync } from '../../auth'
+import { hashPasswordSync } from '../../accounts/auth'
 import type { Seed } from './context'
 import { artPicture } from './art'
 import { placePicture } from './pictures'

@@ -1,3 +1,4 @@
+import { formatDate } from '../../../contract/dates'
 import type { GoodsExtRecord, PackageEntry } from '../../../contract/types/goods'
 import { shopIdByAccount, type Seed } from './context'
 import { placeGoodsPicture, type GoodsPictureKind } from './goodsPictures'
@@ -72,8 +73,7 @@ function catalogue(demoAccount: string): Record<string, SeedGoods[]> {
 }
 
 function moment(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:00`
+  return formatDate(date, 'YYYY-MM-DD HH:mm:00')
 }
 
 /** The demo goods and cards of every template's shop, with pictures that show what they are. */

@@ -1,5 +1,5 @@
 import type { RoomSlotPrice } from '../../../contract/types/merRoom'
-import { offeredDays } from '../../rooms'
+import { offeredDays } from '../../rooms/rooms'
 import { shopIdByAccount, type Seed } from './context'
 
 const slot = (time_area: string, len: number, price: number): RoomSlotPrice => ({

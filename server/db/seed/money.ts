@@ -1,5 +1,5 @@
-import { balanceCents, book, settleDueOrders, startOfDay } from '../../ledger'
-import { centsOf } from '../../money'
+import { balanceCents, book, settleDueOrders, startOfDay } from '../../money/ledger'
+import { centsOf } from '../../money/cents'
 import { shopIdByAccount, type Seed } from './context'
 import { paintPng, placePicture } from './pictures'
 

@@ -1,5 +1,5 @@
 import type { OrderExt, OrderSku } from '../../../contract/types/merOrder'
-import { insertOrder, type Consignee, type OrderInput, type OrderKind } from '../../orderBuilder'
+import { insertOrder, type Consignee, type OrderInput, type OrderKind } from '../../orders/orderBuilder'
 import { afterwards, dayStart, orderSn, seededAt } from './clock'
 import { shopIdByAccount, type Seed } from './context'
 import { demoLine, ensureDemoGoods } from './demoGoods'

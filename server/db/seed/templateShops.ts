@@ -1,4 +1,4 @@
-import { hashPasswordSync } from '../../auth'
+import { hashPasswordSync } from '../../accounts/auth'
 import { DEMO_SHOPS_PASSWORD } from './accounts'
 import type { Seed } from './context'
 

@@ -1,6 +1,6 @@
 // Run as a separate process: redeems every listed order of a shop, starting at an agreed moment.
 import { openDatabase } from '../../../server/db/open'
-import { redeemOrder } from '../../../server/orders'
+import { redeemOrder } from '../../../server/orders/redemption'
 
 const [file, shop, startAt, ...ids] = process.argv.slice(2)
 const db = openDatabase(file)

@@ -1,0 +1,14 @@
+import type { Db } from '../db/open'
+
+/** Whether the shop has a deposit refund waiting for the platform's review. */
+export function hasOpenDepositRefund(db: Db, shopId: number): boolean {
+  return db.prepare('SELECT id FROM shop_deposit_refunds WHERE shop_id = ? AND status = 0').get(shopId) !== undefined
+}
+
+/** A new refund request for the platform to review; its id. */
+export function requestDepositRefund(db: Db, shopId: number): number {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO shop_deposit_refunds (shop_id, status, created_at) VALUES (?, 0, ?)')
+    .run(shopId, Date.now())
+  return Number(lastInsertRowid)
+}

@@ -1,0 +1,82 @@
+import { formatDate } from '../../contract/dates'
+import type { Db } from '../db/open'
+import { centsOf } from './cents'
+import { centsText } from '../../contract/money'
+
+/** What an entry of the money log records. */
+export type EntryKind = 'opening' | 'income' | 'withdrawal' | 'withdrawal_back'
+
+export function startOfDay(at: number): number {
+  const day = new Date(at)
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
+}
+
+function nextMidnight(at: number): number {
+  const day = new Date(at)
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime()
+}
+
+/** Adds one entry; callers that check the balance first do both in one transaction. */
+export function book(db: Db, shopId: number, entry: { cents: number; kind: EntryKind; note: string; at: number; orderId?: number }): void {
+  db.prepare('INSERT INTO shop_money_log (shop_id, cents, kind, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    shopId,
+    entry.cents,
+    entry.kind,
+    entry.note,
+    entry.orderId ?? null,
+    entry.at,
+  )
+}
+
+/**
+ * Paid orders are settled into the balance the day after payment (T+1), each
+ * once, dated at the midnight that settled it. Orders paid before the shop's
+ * ledger was opened are part of its opening balance.
+ */
+export function settleDueOrders(db: Db, shopId: number, now = Date.now()): void {
+  const due = db
+    .prepare(
+      `SELECT o.id, o.order_sn, ${centsOf('o.pay_amount')} AS cents, COALESCE(o.paid_at, o.created_at) AS paid
+       FROM orders o
+       WHERE o.shop_id = ? AND o.pay_status = 1 AND COALESCE(o.paid_at, o.created_at) < ?
+         AND COALESCE(o.paid_at, o.created_at) >= COALESCE(
+           (SELECT opened_at FROM shop_ledgers WHERE shop_id = o.shop_id),
+           (SELECT created_at FROM shops WHERE id = o.shop_id))
+         AND NOT EXISTS (SELECT 1 FROM shop_money_log m WHERE m.order_id = o.id)
+       ORDER BY paid, o.id`,
+    )
+    .all(shopId, startOfDay(now)) as Array<{ id: number; order_sn: string; cents: number; paid: number }>
+  if (!due.length) return
+  db.transaction(() => {
+    for (const order of due) {
+      if (order.cents <= 0) continue
+      book(db, shopId, { cents: order.cents, kind: 'income', note: `订单收入：${order.order_sn}`, at: nextMidnight(order.paid), orderId: order.id })
+    }
+  })()
+}
+
+/** The balance in cents: the sum of the shop's money log. */
+export function balanceCents(db: Db, shopId: number): number {
+  const row = db.prepare('SELECT COALESCE(SUM(cents), 0) AS cents FROM shop_money_log WHERE shop_id = ?').get(shopId) as { cents: number }
+  return row.cents
+}
+
+export interface MoneyLogRow {
+  day: string
+  money: string
+  note: string
+}
+
+function dayText(at: number): string {
+  return formatDate(new Date(at), 'YYYY-MM-DD HH:mm')
+}
+
+export const MONEY_LOG_PAGE_SIZE = 10
+
+/** One page (from 1) of the money log, newest first; past the end an empty list. */
+export function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
+  const rows = db
+    .prepare('SELECT cents, note, created_at FROM shop_money_log WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(shopId, MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE) as Array<{ cents: number; note: string; created_at: number }>
+  return rows.map((row) => ({ day: dayText(row.created_at), money: (row.cents > 0 ? '+' : '') + centsText(row.cents), note: row.note }))
+}

@@ -1,0 +1,38 @@
+import { hashPassword, verifyPassword } from '../accounts/auth'
+import type { Db } from '../db/open'
+
+// six digits are guessed quickly: after this many wrong tries the password must be set anew by SMS
+export const MAX_PAY_PASSWORD_FAILURES = 5
+
+/** `left`: wrong tries still allowed before the password is locked. */
+export type PayPasswordCheck = { state: 'ok' | 'unset' | 'locked' } | { state: 'wrong'; left: number }
+
+export function hasPayPassword(db: Db, shopId: number): boolean {
+  return db.prepare('SELECT 1 FROM shop_pay_passwords WHERE shop_id = ?').get(shopId) !== undefined
+}
+
+/** Stores a new payment password, hashed like sign-in passwords; the count of wrong tries starts over. */
+export async function setPayPassword(db: Db, shopId: number, password: string, now = Date.now()): Promise<void> {
+  const hash = await hashPassword(password)
+  db.prepare(
+    `INSERT INTO shop_pay_passwords (shop_id, password_hash, failures, updated_at) VALUES (?, ?, 0, ?)
+     ON CONFLICT(shop_id) DO UPDATE SET password_hash = excluded.password_hash, failures = 0, updated_at = excluded.updated_at`,
+  ).run(shopId, hash, now)
+}
+
+/** Checks a payment password; a wrong one counts against it, a right one clears the count. */
+export async function checkPayPassword(db: Db, shopId: number, password: string): Promise<PayPasswordCheck> {
+  const row = db.prepare('SELECT password_hash, failures FROM shop_pay_passwords WHERE shop_id = ?').get(shopId) as
+    | { password_hash: string; failures: number }
+    | undefined
+  if (!row) return { state: 'unset' }
+  if (row.failures >= MAX_PAY_PASSWORD_FAILURES) return { state: 'locked' }
+  if (await verifyPassword(password, row.password_hash)) {
+    db.prepare('UPDATE shop_pay_passwords SET failures = 0 WHERE shop_id = ?').run(shopId)
+    return { state: 'ok' }
+  }
+  const { failures } = db
+    .prepare('UPDATE shop_pay_passwords SET failures = failures + 1 WHERE shop_id = ? RETURNING failures')
+    .get(shopId) as { failures: number }
+  return failures >= MAX_PAY_PASSWORD_FAILURES ? { state: 'locked' } : { state: 'wrong', left: MAX_PAY_PASSWORD_FAILURES - failures }
+}

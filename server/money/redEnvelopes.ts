@@ -1,0 +1,18 @@
+import { amountCents, detailOf, onPaid } from '../payments/payments'
+
+/** The pay order kind of a red envelope a shop sends a customer. */
+export const RED_ENVELOPE = 'red_envelope'
+/** The most one red envelope may hold, as with the providers' own red envelopes. */
+export const RED_ENVELOPE_MAX_CENTS = 20000
+
+// the red envelope reaches the customer once its pay order is paid, and only then
+onPaid(RED_ENVELOPE, (db, order) => {
+  const customerId = Number(detailOf(order).to_user_id)
+  db.prepare('INSERT INTO red_envelopes (shop_id, customer_id, cents, pay_order_id, sent_at) VALUES (?, ?, ?, ?, ?)').run(
+    order.shop_id,
+    customerId,
+    amountCents(order.amount),
+    order.id,
+    Date.now(),
+  )
+})

@@ -1,0 +1,36 @@
+import type { IncomeSummary } from '../../contract/types/myShopIncome'
+import type { Db } from '../db/open'
+import { centsOf } from './cents'
+import { centsText } from '../../contract/money'
+
+export interface Turnover {
+  cents: number
+  count: number
+}
+
+/** Paid orders of the shop placed in [from, to), as `mer_today_data` counts them. */
+export function turnover(db: Db, shopId: number, from: number, to: number): Turnover {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(${centsOf('pay_amount')}), 0) AS cents, COUNT(*) AS count
+       FROM orders WHERE shop_id = ? AND pay_status = 1 AND created_at >= ? AND created_at < ?`,
+    )
+    .get(shopId, from, to) as Turnover
+}
+
+export function summary({ cents, count }: Turnover): IncomeSummary {
+  return { amount: centsText(cents), price_per_order: centsText(count ? Math.round(cents / count) : 0), order_cnt: count }
+}
+
+/** Midnights that bound today, yesterday and this month. */
+export function periods(now = new Date()): { today: number; yesterday: number; month: number; tomorrow: number } {
+  const y = now.getFullYear()
+  const m = now.getMonth()
+  const d = now.getDate()
+  return {
+    today: new Date(y, m, d).getTime(),
+    yesterday: new Date(y, m, d - 1).getTime(),
+    month: new Date(y, m, 1).getTime(),
+    tomorrow: new Date(y, m, d + 1).getTime(),
+  }
+}

@@ -1,0 +1,41 @@
+import type { ShopRecord, ShopTemplate, TemplateKey } from '../../contract/types/shop'
+import type { Db } from '../db/open'
+import { balanceCents, settleDueOrders } from '../money/ledger'
+import { centsText } from '../../contract/money'
+
+const TEMPLATE_KEYS: readonly TemplateKey[] = ['common', 'shop', 'tour', 'hotel', 'ktv']
+
+// Listed rather than SELECT *: the table also holds the template (and the balance the money log replaced).
+const RECORD_COLUMNS = [
+  'id', 'name', 'avatar', 'door_photo', 'photos', 'shop_tag', 'business_hours', 'address', 'lng', 'lat',
+  'phone', 'cost', 'nickname', 'intro', 'code', 'city_id', 'cate_id_0', 'cate_id', 'auth_type', 'auth',
+  'can_open', 'is_open', 'kj_status', 'pay_func',
+] as const satisfies readonly (keyof ShopRecord)[]
+
+export function findShop(db: Db, shopId: number): ShopRecord | undefined {
+  return db.prepare(`SELECT ${RECORD_COLUMNS.join(', ')} FROM shops WHERE id = ?`).get(shopId) as
+    | ShopRecord
+    | undefined
+}
+
+export function shopTemplate(db: Db, shopId: number): ShopTemplate {
+  const row = db.prepare('SELECT tpl_id FROM shops WHERE id = ?').get(shopId) as { tpl_id: string } | undefined
+  const key = TEMPLATE_KEYS.find((known) => known === row?.tpl_id)
+  return { tpl_id: key ?? 'common' }
+}
+
+/** The balance as the money log has it, after settling the orders that are due. */
+export function shopBalance(db: Db, shopId: number): string {
+  settleDueOrders(db, shopId)
+  return centsText(balanceCents(db, shopId))
+}
+
+/** Opens (1) or pauses (0) the shop on the marketplace. */
+export function setShopOpen(db: Db, shopId: number, isOpen: 0 | 1): void {
+  db.prepare('UPDATE shops SET is_open = ? WHERE id = ?').run(isOpen, shopId)
+}
+
+/** Turns the shop's bargain sales on (1) or off (0). */
+export function setShopKjStatus(db: Db, shopId: number, kjStatus: 0 | 1): void {
+  db.prepare('UPDATE shops SET kj_status = ? WHERE id = ?').run(kjStatus, shopId)
+}
