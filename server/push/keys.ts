@@ -17,6 +17,15 @@ function checked(keys: Partial<VapidKeys>, from: string): VapidKeys {
   return { publicKey, privateKey }
 }
 
+// JSON.parse quotes the text it fails on: a damaged file must not put key bytes in the log
+function readKeyFile(file: string): Partial<VapidKeys> {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>
+  } catch {
+    throw new Error(`${file} is not a VAPID key file; remove it to make a new key pair`)
+  }
+}
+
 /**
  * The marketplace's VAPID key pair: the operator's, or the one made on the first
  * start and kept (readable by the owner only) beside the data file. Browsers tie a
@@ -26,7 +35,7 @@ function checked(keys: Partial<VapidKeys>, from: string): VapidKeys {
 export function loadVapidKeys(settings: PushSettings): VapidKeys {
   if (settings.publicKey) return checked(settings, 'VAPID_PUBLIC_KEY / VAPID_PRIVATE_KEY')
   if (!settings.keyFile) return generateVAPIDKeys()
-  if (existsSync(settings.keyFile)) return checked(JSON.parse(readFileSync(settings.keyFile, 'utf8')) as Partial<VapidKeys>, settings.keyFile)
+  if (existsSync(settings.keyFile)) return checked(readKeyFile(settings.keyFile), settings.keyFile)
   const keys = generateVAPIDKeys()
   mkdirSync(dirname(settings.keyFile), { recursive: true })
   try {
