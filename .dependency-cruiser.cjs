@@ -34,10 +34,10 @@ module.exports = {
     },
     {
       name: 'platform-ground-floor',
-      comment: 'src/platform/ imports nothing of the app: the app hands it what it needs.',
+      comment: 'src/platform/ imports nothing of the app: the app hands it what it needs. It may read the shared contract (the service worker reads the push message it is sent).',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^(src|contract)/', pathNot: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/' },
     },
     {
       name: 'rules-are-pure',

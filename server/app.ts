@@ -7,6 +7,7 @@ import { seedIfEmpty } from './db/seed'
 import { installCors } from './http/cors'
 import { installBodyParsers, installErrorReplies } from './http/bodiesAndErrors'
 import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payments/provider'
+import { pushSettings, startPush, type PushSettings } from './push'
 import { registerApi } from './routes'
 import { installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
@@ -39,6 +40,8 @@ export interface BuildOptions {
   payProvider?: PayProviderOptions
   /** A request whose body has not fully arrived by then is closed. Default: REQUEST_TIMEOUT_MS. */
   requestTimeoutMs?: number
+  /** Web Push keys and services. Default: the VAPID_* and PUSH_SERVICE_ORIGINS settings. */
+  push?: Partial<PushSettings>
 }
 
 function providerFromEnvironment(): PayProviderOptions {
@@ -69,6 +72,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       routerOptions: { ignoreDuplicateSlashes: true },
     })
     app.decorate('db', db)
+    // a market opened from a seeded copy in memory keeps its keys in memory too
+    startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
     payProvider = await startPayProvider(db, options.payProvider ?? providerFromEnvironment())
     app.decorate('payProvider', payProvider)
     const provider = payProvider

@@ -70,7 +70,8 @@ export async function checkCredentials(db: Db, account: string, password: string
 // The client reads the shop id before the first "|" and treats a leading "0" as signed out.
 const TOKEN_FORM = /^([1-9]\d{0,15})\|[0-9a-f]{48}$/
 
-function tokenHash(token: string): string {
+/** The stored form of a sign-in token. */
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 

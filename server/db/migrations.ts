@@ -593,4 +593,22 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: 2400,
+    name: 'push subscriptions of signed-in devices',
+    sql: `
+      -- one row per browser push subscription; it belongs to the sign-in that made it,
+      -- so signing out (or any other end of that sign-in) removes it with the token
+      CREATE TABLE push_subscriptions (
+        endpoint TEXT PRIMARY KEY,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX push_subscriptions_shop ON push_subscriptions(shop_id);
+      CREATE INDEX push_subscriptions_token ON push_subscriptions(token_hash);
+    `,
+  },
 ]

@@ -4,6 +4,7 @@ import type { Db } from '../db/open'
 import { shopIdByAccount } from '../db/seed/context'
 import { DEMO_GOODS, demoLine } from '../db/seed/demoGoods'
 import { insertOrder, type Consignee, type OrderKind } from './orderBuilder'
+import { announceNewOrder } from '../push'
 
 /** What customers of the demo shop buy: eaten in (redeemed with their code) or delivered. */
 const PICKS: ReadonlyArray<{ key: string; kind: OrderKind; max: number }> = [
@@ -41,7 +42,7 @@ export function placeSimulatedOrder(db: Db, shopId: number, now = new Date(), ra
   const choices = kind ? PICKS.filter((pick) => pick.kind === kind) : PICKS
   const pick = choices[Math.floor(random() * choices.length) % choices.length]
   const number = 1 + (Math.floor(random() * pick.max) % pick.max)
-  return db.transaction(() => {
+  const orderId = db.transaction(() => {
     for (let attempt = 0; ; attempt++) {
       const sn = newOrderSn(now, attempt)
       if (db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').get(sn)) continue
@@ -57,6 +58,8 @@ export function placeSimulatedOrder(db: Db, shopId: number, now = new Date(), ra
       })
     }
   })()
+  announceNewOrder(db, orderId)
+  return orderId
 }
 
 /**

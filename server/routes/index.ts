@@ -26,6 +26,7 @@ import { myShopIncomeArea } from './myShopIncome'
 import { myShopReportArea } from './myShopReport'
 import { myShopGoodsArea } from './myShopGoods'
 import { publicArea } from './public'
+import { pushArea } from './push'
 import { publicRegArea } from './publicReg'
 import { shopArea } from './shop'
 import { shopCityArea } from './shopCity'
@@ -74,6 +75,7 @@ export const apiAreas: ApiArea[] = [
   shopGoodsArea,
   shopSettingGoodsArea,
   merGoodsSkuArea,
+  pushArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */

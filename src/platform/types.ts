@@ -247,6 +247,28 @@ export interface NoticeService {
   show(title: string, body?: string): void
 }
 
+/** Why a device cannot take pushes: not HTTPS, no push service, iOS outside the home screen, notifications refused. */
+export type PushBlock = 'insecure' | 'unsupported' | 'home-screen' | 'denied'
+
+/** A push subscription as the marketplace keeps it. */
+export interface PushDevice {
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+
+/** Pushes from the marketplace that reach the app while it is closed (through its service worker). */
+export interface PushService {
+  /** Why this device cannot subscribe now; undefined when it can try. */
+  blocked(): PushBlock | undefined
+  /** The device's subscription, when it has one. */
+  current(): Promise<PushDevice | undefined>
+  /** Subscribes with the marketplace's public key (base64url), or hands back the subscription it has for that key. Rejects when it fails. */
+  subscribe(publicKey: string): Promise<PushDevice>
+  /** Ends the device's subscription; resolves with the one that ended. */
+  unsubscribe(): Promise<PushDevice | undefined>
+}
+
 /** The phone services, one field a kind. */
 export interface Platform {
   storage: StorageService
@@ -262,5 +284,7 @@ export interface Platform {
   payment: PaymentService
   /** Absent where the platform has no system notifications. */
   notices?: NoticeService
+  /** Absent where the platform has no pushes. */
+  push?: PushService
   console: Pick<Console, 'log' | 'warn' | 'error'>
 }

@@ -12,6 +12,8 @@ export const StorageKeys = {
   selectedTag: 'selected_tag',
   couponGoodsIds: 'coupon_goods_ids',
   orderNotice: 'order_notice',
+  /** The sign-in (its token) this device's push subscription was last handed to the marketplace for. */
+  orderPush: 'order_push',
   chatUid: 'UID',
   chatNickname: 'nickname',
   chatAvatar: 'avatar',

@@ -2,6 +2,7 @@ import { $http } from '@/api/client'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { noticeNewOrder } from './orderNotice'
+import { orderPushOn, resumeOrderPush } from './orderPush'
 import { $playNewOrderSound } from './sounds'
 
 export const WATCH_INTERVAL_MS = 10000
@@ -25,10 +26,12 @@ export function startNewOrderWatch(): () => void {
   const timer = setInterval(() => {
     // offline the tick would only repeat the network toast every 10 s
     if (!hasValidToken() || platform().system.online?.() === false) return
+    resumeOrderPush()
     $http.post('merOrder/order_check_new').then((reply) => {
       if (reply?.status !== 'ok') return
       $playNewOrderSound()
-      noticeNewOrder()
+      // with pushes on, the service worker shows this order's notification
+      if (!orderPushOn()) noticeNewOrder()
     })
   }, WATCH_INTERVAL_MS)
   return () => clearInterval(timer)

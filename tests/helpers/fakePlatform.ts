@@ -1,4 +1,4 @@
-import { TransportError, type ActionSheetOptions, type HttpReply, type HttpRequest, type ModalOptions, type Place, type PickedFile, type PickImagesOptions, type Platform, type UploadRequest } from '@/platform'
+import { TransportError, type ActionSheetOptions, type HttpReply, type HttpRequest, type ModalOptions, type Place, type PickedFile, type PickImagesOptions, type Platform, type PushBlock, type PushDevice, type UploadRequest } from '@/platform'
 
 /** A scripted server answer: a body, a full reply, or a transport failure. */
 export type Scripted = unknown | { reply: HttpReply } | { fail: 'network' | 'timeout' } | { pending: true }
@@ -54,6 +54,12 @@ export interface FakePlatform extends Platform {
   restarted: number
   systemInfo: { platform: string; statusBarHeight: number; windowHeight: number; windowWidth: number }
   posted(path: string): Array<HttpRequest | UploadRequest>
+  /**
+   * The device's pushes: why it cannot subscribe ('unsupported' until a test clears it),
+   * its subscription, the keys it was asked to subscribe with, and an error the next
+   * subscribe fails with.
+   */
+  pushState: { blocked?: PushBlock; device?: PushDevice; keys: string[]; fail?: Error; made: number }
 }
 
 function pathOf(url: string): string {
@@ -97,6 +103,7 @@ export function createFakePlatform(): FakePlatform {
     installResult: 'ok',
     restarted: 0,
     systemInfo: { platform: 'chrome', statusBarHeight: 20, windowHeight: 812, windowWidth: 375 },
+    pushState: { blocked: 'unsupported', keys: [], made: 0 },
     route(path, reply) {
       routes.unshift({ path, answer: reply })
     },
@@ -233,6 +240,23 @@ export function createFakePlatform(): FakePlatform {
         const next = fake.payAnswers.shift() ?? 'ok'
         if (next === 'pending') return new Promise(() => undefined)
         return next === 'ok' ? Promise.resolve() : Promise.reject(next)
+      },
+    },
+    push: {
+      blocked: () => fake.pushState.blocked,
+      current: async () => fake.pushState.device,
+      subscribe: async (key) => {
+        const state = fake.pushState
+        state.keys.push(key)
+        if (state.fail) throw state.fail
+        state.made += state.device ? 0 : 1
+        state.device ??= { endpoint: `https://push.test/send/${state.made}`, p256dh: 'BPUBLIC', auth: 'AUTH' }
+        return state.device
+      },
+      unsubscribe: async () => {
+        const ended = fake.pushState.device
+        fake.pushState.device = undefined
+        return ended
       },
     },
     console: {

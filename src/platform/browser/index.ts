@@ -6,6 +6,7 @@ import { createLazyPayment } from './lazyPayment'
 import { createLazyPictures } from './lazyPictures'
 import { createBrowserNotices } from './notices'
 import { createBrowserPlaces } from './places'
+import { createBrowserPush } from './push'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
@@ -34,6 +35,7 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     places: createBrowserPlaces(ui),
     payment: createLazyPayment(),
     notices: createBrowserNotices(),
+    push: createBrowserPush(),
     console: window.console,
   }
 }

@@ -1,3 +1,4 @@
+import type { NewOrderPush } from '@contract/types/push'
 import { META_CACHE, NETWORK_ONLY, PACKAGE_CACHE_PREFIX, PACKAGE_RECORD, SHELL_CACHE_PREFIX, type PackageRecord, type ShellMessage } from './names'
 
 // The offline shell. Built files are kept per build; an installed update
@@ -14,12 +15,34 @@ interface FetchEvent extends ExtendableEvent {
 interface MessageEventLike extends ExtendableEvent {
   data: ShellMessage | undefined
 }
+interface PushEventLike extends ExtendableEvent {
+  data: { json(): unknown } | null
+}
+interface NotificationEventLike extends ExtendableEvent {
+  notification: Notification
+}
+interface WindowClientLike {
+  url: string
+  visibilityState: DocumentVisibilityState
+  focus(): Promise<WindowClientLike>
+  navigate(url: string): Promise<WindowClientLike | null>
+}
 interface WorkerScope {
-  registration: { scope: string }
+  registration: {
+    scope: string
+    showNotification(title: string, options: NotificationOptions): Promise<void>
+    pushManager: { getSubscription(): Promise<{ endpoint: string } | null> }
+  }
+  clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>
+    openWindow(url: string): Promise<WindowClientLike | null>
+  }
   skipWaiting(): Promise<void>
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void
+  addEventListener(type: 'push', listener: (event: PushEventLike) => void): void
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void
 }
 
 const worker = self as unknown as WorkerScope
@@ -115,4 +138,73 @@ worker.addEventListener('fetch', (event) => {
     return
   }
   event.respondWith(fromShell(path, request))
+})
+
+// Pushes from the marketplace: a new paid order, while the app may be closed.
+
+const NEW_ORDER = '您有新的订单'
+const ICON = 'static/img/logo.png'
+
+function newOrder(data: PushEventLike['data']): NewOrderPush | undefined {
+  try {
+    const push = data?.json() as Partial<NewOrderPush> | undefined
+    return push?.type === 'new_order' && typeof push.order_sn === 'string' ? (push as NewOrderPush) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function orderBody(order: NewOrderPush): string {
+  const more = order.lines > 1 ? ` 等${order.lines}件商品` : ''
+  return `¥${order.amount}  ${order.goods}${more}`
+}
+
+/** The screen a tap opens: the order's detail, or the order list when the push named none. */
+function orderPath(order: NewOrderPush | undefined): string {
+  return order ? `/pages/order/order_detail?order_sn=${encodeURIComponent(order.order_sn)}` : '/pages/shop/shop_order'
+}
+
+const appWindows = () => worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((all) => all.filter((client) => client.url.startsWith(scope)))
+
+// Apple's push service revokes a subscription whose pushes show nothing, even with the app in front
+async function mustShowEveryPush(): Promise<boolean> {
+  const subscription = await worker.registration.pushManager.getSubscription()
+  return subscription ? new URL(subscription.endpoint).hostname.endsWith('.push.apple.com') : false
+}
+
+async function onPush(event: PushEventLike): Promise<void> {
+  const order = newOrder(event.data)
+  // the app on screen has its own watch and sound for this order: no second alert. Chromium
+  // and Firefox let a push show nothing while a page of the app is visible
+  const onScreen = (await appWindows()).some((client) => client.visibilityState === 'visible')
+  if (onScreen && !(await mustShowEveryPush())) return
+  await worker.registration.showNotification(NEW_ORDER, {
+    body: order ? orderBody(order) : '',
+    icon: new URL(ICON, scope).href,
+    // one notification per order; the in-app notice without a push uses its own tag
+    tag: order ? `norvi-order-${order.order_sn}` : 'norvi-new-order',
+    silent: onScreen,
+    data: { path: orderPath(order) },
+  })
+}
+
+worker.addEventListener('push', (event) => event.waitUntil(onPush(event)))
+
+// a tap opens the order's detail: in the app's window when one is open, else in a new one
+async function openAt(path: string): Promise<void> {
+  const url = scope + '#' + path
+  const [open] = await appWindows()
+  if (!open) {
+    await worker.clients.openWindow(url)
+    return
+  }
+  const focused = await open.focus().catch(() => open)
+  // a change of the address after "#" only: the page stack opens that screen on top
+  await focused.navigate(url).catch(() => worker.clients.openWindow(url))
+}
+
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const path = (event.notification.data as { path?: unknown } | null)?.path
+  event.waitUntil(openAt(typeof path === 'string' && path.startsWith('/pages/') ? path : '/pages/shop/shop_order'))
 })

@@ -1,0 +1,78 @@
+import { pushApi } from '@/api/push'
+import { platform, type PushBlock } from '@/platform'
+import { StorageKeys } from '@/store/keys'
+import { orderNoticesOn } from './orderNotice'
+
+/** Why new orders cannot reach this device while the app is closed; the app's own alert works all the same. */
+export const PUSH_REASONS: Record<PushBlock | 'failed', string> = {
+  insecure: '推送需要通过 HTTPS 打开应用，应用打开时仍会提醒',
+  unsupported: '当前浏览器不支持推送，应用打开时仍会提醒',
+  'home-screen': '请先将应用添加到主屏幕（iOS 16.4 及以上）再开启推送',
+  denied: '浏览器未允许通知，请在浏览器设置中开启',
+  failed: '暂时无法开启推送，应用打开时仍会提醒',
+}
+
+function currentToken(): string {
+  const token = platform().storage.get<unknown>(StorageKeys.token)
+  return token === undefined || token === null ? '' : String(token)
+}
+
+/** Whether the marketplace pushes new orders to this device for the sign-in now in use. */
+export function orderPushOn(): boolean {
+  const token = currentToken()
+  return token !== '' && platform().storage.get<unknown>(StorageKeys.orderPush) === token
+}
+
+/** Why this device cannot subscribe at all, or undefined when it may try. */
+export function pushBlockedReason(): string | undefined {
+  const { push } = platform()
+  const blocked = push ? push.blocked() : 'unsupported'
+  return blocked && PUSH_REASONS[blocked]
+}
+
+/**
+ * Subscribes the device with the marketplace's key and hands the subscription to the
+ * marketplace for this sign-in. Resolves with undefined once pushes are on, otherwise
+ * with the reason to show.
+ */
+export async function startOrderPush(): Promise<string | undefined> {
+  const { push, storage, console } = platform()
+  const blocked = pushBlockedReason()
+  if (blocked || !push) return blocked ?? PUSH_REASONS.unsupported
+  const key = await pushApi.key()
+  if (key.status !== 'ok' || !key.result?.public_key) return PUSH_REASONS.failed
+  const token = currentToken()
+  try {
+    const device = await push.subscribe(key.result.public_key)
+    const saved = await pushApi.subscribe(device)
+    if (saved.status !== 'ok') return PUSH_REASONS.failed
+  } catch (error) {
+    console.warn('push subscription failed', error)
+    return pushBlockedReason() ?? PUSH_REASONS.failed
+  }
+  storage.set(StorageKeys.orderPush, token)
+  return undefined
+}
+
+/** Ends the device's subscription: the browser's at once, the marketplace's record when it answers. */
+export async function stopOrderPush(): Promise<void> {
+  const { push, storage, console } = platform()
+  storage.remove(StorageKeys.orderPush)
+  const ended = await push?.unsubscribe().catch((error: unknown) => console.warn('push unsubscribe failed', error))
+  // not awaited: a call without a reply never completes, and the ended endpoint already takes no pushes
+  if (ended) void pushApi.unsubscribe(ended.endpoint)
+}
+
+let resumedFor = ''
+
+/**
+ * Once per sign-in and run: with new-order notices on, hands this device's subscription
+ * to the marketplace again (a new sign-in on the phone, a subscription the browser renewed).
+ */
+export function resumeOrderPush(): void {
+  const token = currentToken()
+  if (token === '' || token === resumedFor) return
+  resumedFor = token
+  if (!orderNoticesOn() || pushBlockedReason()) return
+  void startOrderPush()
+}

@@ -1,0 +1,181 @@
+import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { shopIdByAccount } from '../../server/db/seed/context.ts'
+import { pushSender } from '../../server/push/index.ts'
+import { placeSimulatedOrder } from '../../server/orders/simulator.ts'
+import { startFakePushService, type FakeDevice, type FakePushService } from '../helpers/fakePushService.ts'
+import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000 })
+
+// what the tests reach inside the service worker (the project's types have no worker library)
+interface WorkerSide extends EventTarget {
+  registration: ServiceWorkerRegistration
+  clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<unknown[]> }
+}
+declare const NotificationEvent: new (type: 'notificationclick', init: { notification: Notification }) => Event
+
+interface ShownNotice {
+  title: string
+  body: string
+  tag: string
+}
+
+/**
+ * This machine reaches no push service: the page's `pushManager` hands out a subscription
+ * of the fake service instead, with the device keys the test holds, and logs what it was asked.
+ */
+function standInPushManager(device: { endpoint: string; p256dh: string; auth: string }): void {
+  const log: string[] = []
+  Object.assign(window, { pushLog: log })
+  // a browser keeps its subscription across loads and windows: so does the stand-in
+  const KEPT = 'e2e-push-subscription'
+  const subscription = (key: ArrayBuffer, userVisibleOnly?: boolean) => ({
+    endpoint: device.endpoint,
+    options: { applicationServerKey: key, userVisibleOnly },
+    toJSON: () => ({ endpoint: device.endpoint, keys: { p256dh: device.p256dh, auth: device.auth } }),
+    unsubscribe: async () => {
+      log.push('unsubscribe')
+      localStorage.removeItem(KEPT)
+      return true
+    },
+  })
+  const kept = () => {
+    const key = localStorage.getItem(KEPT)
+    return key === null ? null : (subscription(Uint8Array.from(atob(key), (c) => c.charCodeAt(0)).buffer, true) as unknown as PushSubscription)
+  }
+  PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+    const key = new Uint8Array(options?.applicationServerKey as ArrayBuffer)
+    const text = btoa(String.fromCharCode(...key))
+    log.push('subscribe ' + text.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''))
+    localStorage.setItem(KEPT, text)
+    return subscription(key.buffer, options?.userVisibleOnly) as unknown as PushSubscription
+  }
+  PushManager.prototype.getSubscription = async () => kept()
+}
+
+describe('pushes of new orders in Chromium', () => {
+  let market: Market
+  let service: FakePushService
+  let browser: Browser
+  let context: BrowserContext
+  let device: FakeDevice
+
+  beforeAll(async () => {
+    service = await startFakePushService()
+    market = await startMarket({ PUSH_SERVICE_ORIGINS: service.origin })
+    browser = await launchBrowser()
+    context = await phoneContext(browser)
+    await context.grantPermissions(['notifications'], { origin: new URL(market.url).origin })
+    await signInStorage(context, market)
+    device = service.device('/send/phone')
+    await context.addInitScript(standInPushManager, { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth })
+  }, 120_000)
+  afterAll(async () => {
+    await browser?.close()
+    await market?.close()
+    await service?.close()
+  })
+
+  const worker = async (): Promise<Worker> => context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker')
+  const notices = async (): Promise<ShownNotice[]> =>
+    (await worker()).evaluate(async () => {
+      const shown = await (self as unknown as WorkerSide).registration.getNotifications()
+      return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }))
+    })
+  const subscribed = () => market.app.db.prepare('SELECT endpoint FROM push_subscriptions').all() as Array<{ endpoint: string }>
+  const aboutSwitch = (page: Page) => page.locator('.page-frame[data-route="pages/main/about"] .van-switch')
+
+  /** Hands pushes to the app's worker through the DevTools protocol of `page` (any page of the browser context). */
+  async function pushesVia(page: Page): Promise<(data: unknown) => Promise<void>> {
+    const cdp: CDPSession = await context.newCDPSession(page)
+    const registered = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const mine = registrations.find((r) => r.scopeURL === market.url && !r.isDeleted)
+        if (mine) resolve(mine.registrationId)
+      }),
+    )
+    await cdp.send('ServiceWorker.enable')
+    const registrationId = await registered
+    return async (data) => {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(market.url).origin, registrationId, data: JSON.stringify(data) })
+    }
+  }
+
+  async function appUnderShell(): Promise<Page> {
+    const page = await context.newPage()
+    await openApp(page, market)
+    await poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state ?? ''))).toBe('activated')
+    // the shell takes the page over from its next load on
+    await page.reload()
+    await poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true)
+    return page
+  }
+
+  it('the about switch subscribes the device with the marketplace\'s key, and a new order reaches the phone with the app closed', async () => {
+    const page = await appUnderShell()
+    await openApp(page, market, '/pages/main/about')
+    await aboutSwitch(page).click()
+    await poll(subscribed).toEqual([{ endpoint: device.endpoint }])
+    const publicKey = pushSender(market.app.db)!.keys.publicKey
+    expect(await page.evaluate(() => (window as unknown as { pushLog: string[] }).pushLog)).toEqual(['subscribe ' + publicKey])
+    await poll(() => page.locator('[data-test="push-state"]').textContent()).toBe('应用不在前台或已关闭时，新订单也会弹出系统通知')
+
+    // the marketplace's push, as the phone's push service would hand it on; the app is closed meanwhile
+    const blank = await context.newPage()
+    const deliver = await pushesVia(blank)
+    await page.close()
+    const orderId = placeSimulatedOrder(market.app.db, shopIdByAccount(market.app.db, 'demo'), new Date(), () => 0.1)
+    const push = device.read(await service.next()) as { order_sn: string; amount: string; goods: string }
+    const order = market.app.db.prepare('SELECT order_sn, pay_amount FROM orders WHERE id = ?').get(orderId) as { order_sn: string; pay_amount: string }
+    expect(push).toMatchObject({ order_sn: order.order_sn, amount: order.pay_amount })
+    await deliver(push)
+    await poll(notices).toEqual([{ title: '您有新的订单', body: `¥${order.pay_amount}  ${push.goods}`, tag: `norvi-order-${order.order_sn}` }])
+    await blank.close()
+    await (await worker()).evaluate(async () => (await (self as unknown as WorkerSide).registration.getNotifications()).forEach((n) => n.close()))
+  })
+
+  it('a tap on the notification opens the order\'s detail in the app\'s open window', async () => {
+    const sn = market.app.db.prepare('SELECT order_sn FROM orders WHERE shop_id = ? ORDER BY id DESC').pluck().get(shopIdByAccount(market.app.db, 'demo')) as string
+    const blank = await context.newPage()
+    const deliver = await pushesVia(blank)
+    await deliver({ type: 'new_order', order_sn: sn, amount: '18.00', goods: '手工水饺', lines: 1 })
+    await poll(notices).toHaveLength(1)
+    const [notice] = await notices()
+    // the app's window is open, behind another one
+    const page = await appUnderShell()
+    await page.evaluate(() => Object.assign(window, { sameLoad: true }))
+    // a system notification cannot be tapped in headless Chromium: the worker gets the click event a tap sends
+    await (await worker()).evaluate(async (tag) => {
+      const scope = self as unknown as WorkerSide
+      const [notification] = await scope.registration.getNotifications({ tag })
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }))
+    }, notice.tag)
+    await poll(() => topRoute(page)).toBe('pages/order/order_detail')
+    await poll(() => page.locator('.page-frame[data-route="pages/order/order_detail"]').last().textContent()).toContain(sn)
+    // opened over the running app, not by loading it afresh
+    expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true)
+    expect(await notices()).toEqual([])
+    await Promise.all([page.close(), blank.close()])
+  })
+
+  it('shows no second alert while the app is on screen, and the switch turned off unsubscribes', async () => {
+    const other = await context.newPage()
+    const deliver = await pushesVia(other)
+    const page = await appUnderShell()
+    await deliver({ type: 'new_order', order_sn: 'NSONSCREEN', amount: '18.00', goods: '手工水饺', lines: 1 })
+    // the worker has looked at its windows for that push once a later look of its own comes back
+    await (await worker()).evaluate(() => (self as unknown as WorkerSide).clients.matchAll({ type: 'window', includeUncontrolled: true }).then(() => undefined))
+    // the app goes out of sight: the next push is shown, and it is the only one
+    await page.close()
+    await deliver({ type: 'new_order', order_sn: 'NSHIDDEN', amount: '66.00', goods: '双人火锅套餐', lines: 3 })
+    await poll(notices).toEqual([{ title: '您有新的订单', body: '¥66.00  双人火锅套餐 等3件商品', tag: 'norvi-order-NSHIDDEN' }])
+
+    const about = await context.newPage()
+    await openApp(about, market, '/pages/main/about')
+    await aboutSwitch(about).click()
+    await poll(subscribed).toEqual([])
+    expect(await about.evaluate(() => (window as unknown as { pushLog: string[] }).pushLog)).toContain('unsubscribe')
+    await Promise.all([about.close(), other.close()])
+  })
+})

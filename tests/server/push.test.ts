@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { createPublicKey, verify } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import type { PushKeyResult } from '@contract/types/push'
+import { issueToken } from '../../server/accounts/auth'
+import { shopIdByAccount } from '../../server/db/seed/context'
+import { insertOrder } from '../../server/orders/orderBuilder'
+import { announceNewOrder, pushSender } from '../../server/push'
+import { placeSimulatedOrder } from '../../server/orders/simulator'
+import { startFakePushService, type FakeDevice, type FakePushService } from '../helpers/fakePushService'
+import { addOtherShop, call, signIn, tempDir, testApp } from './helpers'
+
+async function setUp() {
+  const service = await startFakePushService()
+  onTestFinished(() => service.close())
+  const app = await testApp({ push: { serviceOrigins: [service.origin], subject: 'mailto:ops@norvi.example' } })
+  const token = await signIn(app)
+  return { app, service, token, shopId: shopIdByAccount(app.db, 'demo') }
+}
+
+type Setup = Awaited<ReturnType<typeof setUp>>
+
+async function subscribe({ app }: Setup, token: string, device: FakeDevice) {
+  return call(app, 'merchant/push_subscribe', { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth }, { token })
+}
+
+const settled = ({ app }: Setup) => pushSender(app.db)!.settled()
+const subscriptions = ({ app }: Setup) => (app.db.prepare('SELECT COUNT(*) AS n FROM push_subscriptions').get() as { n: number }).n
+
+/** Checks a VAPID `Authorization` header: an ES256 JWT for the service's origin, signed by the key it names. */
+function checkVapid(header: string | undefined, service: FakePushService, publicKey: string): Record<string, unknown> {
+  const match = /^vapid t=([\w-]+)\.([\w-]+)\.([\w-]+), k=([\w-]+)$/.exec(header ?? '')
+  expect(match, header).not.toBeNull()
+  const [, head, body, signature, k] = match!
+  expect(k).toBe(publicKey)
+  expect(JSON.parse(Buffer.from(head, 'base64url').toString())).toEqual({ typ: 'JWT', alg: 'ES256' })
+  const point = Buffer.from(k, 'base64url')
+  const key = createPublicKey({ key: { kty: 'EC', crv: 'P-256', x: point.subarray(1, 33).toString('base64url'), y: point.subarray(33).toString('base64url') }, format: 'jwk' })
+  const signed = verify('sha256', Buffer.from(`${head}.${body}`), { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64url'))
+  expect(signed).toBe(true)
+  const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as { aud: string; exp: number; sub: string }
+  expect(claims.aud).toBe(service.origin)
+  const now = Date.now() / 1000
+  expect(claims.exp).toBeGreaterThan(now)
+  expect(claims.exp).toBeLessThanOrEqual(now + 24 * 3600)
+  return claims
+}
+
+describe('pushes of new orders', () => {
+  it('sends a new paid order to the shop\'s device, encrypted for it and signed for the push service', async () => {
+    const setup = await setUp()
+    const { app, service, token, shopId } = setup
+    const device = service.device('/send/demo-phone')
+    expect((await subscribe(setup, token, device)).status).toBe('ok')
+    const key = await call<PushKeyResult>(app, 'merchant/push_key', {}, { token })
+    expect(Object.keys(key.result!)).toEqual(['public_key'])
+
+    const orderId = placeSimulatedOrder(app.db, shopId)
+    const request = await service.next()
+    const order = app.db.prepare('SELECT order_sn, pay_amount FROM orders WHERE id = ?').get(orderId) as { order_sn: string; pay_amount: string }
+    const goods = app.db.prepare('SELECT goods_name FROM order_goods WHERE order_id = ?').get(orderId) as { goods_name: string }
+
+    expect(request.path).toBe('/send/demo-phone')
+    expect(request.headers['content-encoding']).toBe('aes128gcm')
+    expect(Number(request.headers.ttl)).toBeGreaterThan(0)
+    expect(device.read(request)).toEqual({ type: 'new_order', order_sn: order.order_sn, amount: order.pay_amount, goods: goods.goods_name, lines: 1 })
+    expect(checkVapid(request.headers.authorization, service, key.result!.public_key).sub).toBe('mailto:ops@norvi.example')
+    await settled(setup)
+    expect(service.requests).toHaveLength(1)
+  })
+
+  it.each([404, 410])('forgets a subscription its push service answers %i for', async (status) => {
+    const setup = await setUp()
+    const { app, service, token, shopId } = setup
+    await subscribe(setup, token, service.device('/send/gone'))
+    service.answer = status
+    placeSimulatedOrder(app.db, shopId)
+    await settled(setup)
+    expect(subscriptions(setup)).toBe(0)
+    placeSimulatedOrder(app.db, shopId)
+    await settled(setup)
+    expect(service.requests).toHaveLength(1)
+  })
+
+  it('keeps a subscription through a passing failure of its push service', async () => {
+    const setup = await setUp()
+    await subscribe(setup, setup.token, setup.service.device('/send/busy'))
+    setup.service.answer = 503
+    placeSimulatedOrder(setup.app.db, setup.shopId)
+    await settled(setup)
+    expect(setup.service.requests).toHaveLength(1)
+    expect(subscriptions(setup)).toBe(1)
+  })
+
+  it('sends another shop\'s order only to that shop\'s devices', async () => {
+    const setup = await setUp()
+    const { app, service, token } = setup
+    const otherShop = addOtherShop(app)
+    const mine = service.device('/send/mine')
+    const theirs = service.device('/send/theirs')
+    await subscribe(setup, token, mine)
+    await subscribe(setup, issueToken(app.db, otherShop), theirs)
+    const theirOrder = insertOrder(app.db, {
+      shopId: otherShop,
+      sn: 'OTHER0001',
+      kind: 'instore',
+      createdAt: Date.now(),
+      paidAt: Date.now(),
+      lines: [{ goodsId: 1, name: '别家的面', img: '', price: '12.00' }],
+    })
+    announceNewOrder(app.db, theirOrder)
+    await settled(setup)
+    expect(service.requests.map((request) => request.path)).toEqual(['/send/theirs'])
+    expect(theirs.read(service.requests[0])).toMatchObject({ order_sn: 'OTHER0001', amount: '12.00' })
+  })
+
+  it('stops pushing to a device once it signs out or turns pushes off', async () => {
+    const setup = await setUp()
+    const { app, service, shopId } = setup
+    const signedOut = await signIn(app)
+    const switchedOff = await signIn(app)
+    await subscribe(setup, signedOut, service.device('/send/signed-out'))
+    await subscribe(setup, switchedOff, service.device('/send/switched-off'))
+    await subscribe(setup, setup.token, service.device('/send/still-on'))
+
+    expect((await call(app, 'public/logout', {}, { token: signedOut })).status).toBe('ok')
+    await call(app, 'merchant/push_unsubscribe', { endpoint: service.origin + '/send/switched-off' }, { token: switchedOff })
+    placeSimulatedOrder(app.db, shopId)
+    await settled(setup)
+    expect(service.requests.map((request) => request.path)).toEqual(['/send/still-on'])
+  })
+
+  it('moves a device to whoever signs in on it next', async () => {
+    const setup = await setUp()
+    const { app, service, shopId } = setup
+    const device = service.device('/send/shared-phone')
+    await subscribe(setup, setup.token, device)
+    const otherShop = addOtherShop(app)
+    await subscribe(setup, issueToken(app.db, otherShop), device)
+    placeSimulatedOrder(app.db, shopId)
+    await settled(setup)
+    expect(service.requests).toHaveLength(0)
+  })
+
+  it('refuses endpoints outside the allowed push services and malformed keys', async () => {
+    const setup = await setUp()
+    const device = setup.service.device('/send/x')
+    const cases: Array<Record<string, string>> = [
+      { endpoint: 'http://10.0.0.1/send/x' },
+      { endpoint: setup.service.origin + '.evil.example/x' },
+      { endpoint: setup.service.origin.replace('http://', 'http://user:pw@') + '/x' },
+      { endpoint: 'not a url' },
+      { p256dh: device.auth },
+      { auth: '' },
+    ]
+    for (const change of cases) {
+      const reply = await call(setup.app, 'merchant/push_subscribe', { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth, ...change }, { token: setup.token })
+      expect(reply.status, JSON.stringify(change)).toBe('err')
+    }
+    expect(subscriptions(setup)).toBe(0)
+    expect((await call(setup.app, 'merchant/push_subscribe', { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth })).err_code).toBe('403')
+  })
+})
+
+describe('VAPID keys', () => {
+  it('are made on the first start, kept beside the data file for the owner only, and the same after a restart', async () => {
+    const dir = tempDir()
+    const dbFile = join(dir, 'data', 'market.sqlite')
+    const keyOf = async () => {
+      const app = await testApp({ dbFile, push: { publicKey: '', privateKey: '' } })
+      const reply = await call<PushKeyResult>(app, 'merchant/push_key', {}, { token: await signIn(app) })
+      await app.close()
+      return reply.result!.public_key
+    }
+    const first = await keyOf()
+    const keyFile = join(dir, 'data', 'vapid.json')
+    expect(statSync(keyFile).mode & 0o777).toBe(0o600)
+    expect(JSON.parse(readFileSync(keyFile, 'utf8')).publicKey).toBe(first)
+    expect(await keyOf()).toBe(first)
+  })
+
+  it('are the operator\'s when given, and a half-given pair stops the start', async () => {
+    const { pushSettings } = await import('../../server/push')
+    const { generateVAPIDKeys } = await import('web-push')
+    const keys = generateVAPIDKeys()
+    const app = await testApp({ push: pushSettings(':memory:', { VAPID_PUBLIC_KEY: keys.publicKey, VAPID_PRIVATE_KEY: keys.privateKey }) })
+    const reply = await call<PushKeyResult>(app, 'merchant/push_key', {}, { token: await signIn(app) })
+    expect(reply.result!.public_key).toBe(keys.publicKey)
+    expect(() => pushSettings(':memory:', { VAPID_PUBLIC_KEY: keys.publicKey })).toThrow(/together/)
+    expect(() => pushSettings(':memory:', { VAPID_SUBJECT: 'ops@norvi.example' })).toThrow(/mailto/)
+  })
+})
