@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json']
+const inputs = ['src', 'contract', 'scripts/vite', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json']
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0
