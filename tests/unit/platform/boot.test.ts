@@ -28,8 +28,6 @@ beforeEach(() => {
     return node
   })
   document.body.innerHTML = `<div id="app">${launchMarkup()}</div>`
-  // the page is not painted here: boot asks for the app at once
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -89,21 +87,22 @@ describe('boot.js', () => {
     expect(part('reload')!.textContent).toBe('重新加载')
   })
 
-  it('asks for the app once, after the launch view is painted', () => {
+  it('asks for the app at once, while the launch view is still to be painted', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
-    vi.useFakeTimers()
-    const frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
-    try {
-      boot(PLAN)
-      expect(asked()).toEqual([])
-      frames.forEach((frame) => frame(0))
-      vi.advanceTimersByTime(0)
-      expect(asked()).toHaveLength(3)
-      vi.advanceTimersByTime(1000)
-      expect(asked()).toHaveLength(3)
-    } finally {
-      vi.useRealTimers()
-    }
+    boot(PLAN)
+    expect(asked()).toEqual(['./config.json', './assets/login.js', './assets/app.js'])
+  })
+
+  it.each([
+    ['同意', 'agree', true, false],
+    ['拒绝', 'refuse', null, true],
+  ])('takes a tap on "%s" before the app is there and leaves it for the app', (label, choice, stored, dialogStays) => {
+    boot(PLAN)
+    const button = part(choice)!
+    expect(button.textContent).toBe(label)
+    button.click()
+    expect(document.querySelector('.launch')!.getAttribute('data-choice')).toBe(choice)
+    expect(JSON.parse(localStorage.getItem('norvi:user_agree') ?? 'null')).toBe(stored)
+    expect(shown('consent')).toBe(dialogStays)
   })
 })
