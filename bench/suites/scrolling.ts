@@ -8,7 +8,8 @@ import type { BenchRow, BenchSuite } from '../row.ts'
 import { median } from '../stats.ts'
 import { throttle } from '../throttle.ts'
 
-const RUNS = 3
+// `BENCH_RUNS=1 npm run bench scrolling` for a quick look
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const STEP = 200
 
 interface List {
@@ -72,6 +73,7 @@ interface Figures {
   nodes: number
 }
 
+const middle = (values: number[]) => (values.length ? median(values) : NaN)
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN
 
 /**
@@ -127,6 +129,7 @@ export const scrolling: BenchSuite = {
                   let last = performance.now()
                   let nodes = 0
                   let still = 0
+                  let moved = 0
                   const step_ = (now: number): void => {
                     frames.push(now - last)
                     last = now
@@ -135,8 +138,9 @@ export const scrolling: BenchSuite = {
                     body.scrollTop += up ? -step : step
                     // the end: nothing moved for a second's worth of frames (a paged list had its chance to load)
                     still = body.scrollTop === before ? still + 1 : 0
+                    if (!still) moved = frames.length
                     if (still < 60) requestAnimationFrame(step_)
-                    else setTimeout(() => resolve({ frames: frames.slice(1, -60), longTasks: w.__scroll.longTasks, nodes }), 100)
+                    else setTimeout(() => resolve({ frames: frames.slice(1, moved + 1), longTasks: w.__scroll.longTasks, nodes }), 100)
                   }
                   requestAnimationFrame((now) => {
                     last = now
@@ -147,7 +151,7 @@ export const scrolling: BenchSuite = {
             )
             runs.push({
               firstRows,
-              frameMedian: median(scrolled.frames),
+              frameMedian: middle(scrolled.frames),
               frameP95: p95(scrolled.frames),
               longTasks: scrolled.longTasks.length,
               longest: Math.max(0, ...scrolled.longTasks),
@@ -155,7 +159,8 @@ export const scrolling: BenchSuite = {
             })
             await context.close()
           }
-          const m = (key: keyof Figures) => median(runs.map((r) => r[key]))
+          console.error(`scrolling: ${list.name} measured`)
+          const m = (key: keyof Figures) => middle(runs.map((r) => r[key]))
           rows.push(
             row(`${list.name}: first rows after the reply`, m('firstRows'), 'ms'),
             row(`${list.name}: frame median while scrolling`, m('frameMedian'), 'ms'),

@@ -28,6 +28,8 @@ beforeEach(() => {
     return node
   })
   document.body.innerHTML = `<div id="app">${launchMarkup()}</div>`
+  // the page is not painted here: boot asks for the app at once
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -87,10 +89,22 @@ describe('boot.js', () => {
     expect(part('reload')!.textContent).toBe('重新加载')
   })
 
-  it('asks for the app at once, while the launch view is still to be painted', () => {
+  it('asks for the app once, after the launch view is painted', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
-    boot(PLAN)
-    expect(asked()).toEqual(['./config.json', './assets/login.js', './assets/app.js'])
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    try {
+      boot(PLAN)
+      expect(asked()).toEqual([])
+      frames.forEach((frame) => frame(0))
+      vi.advanceTimersByTime(0)
+      expect(asked()).toHaveLength(3)
+      vi.advanceTimersByTime(1000)
+      expect(asked()).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

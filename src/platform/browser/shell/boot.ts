@@ -16,13 +16,13 @@ export interface BootPlan {
  * boot.js, the first code of a start, run at the end of index.html's body.
  * It shows the launch view of the screen the start opens (home when a token
  * is stored, else sign-in), with the shop's header from the last visit and
- * the consent dialog until it was agreed to, and asks for the app's files at
- * once, beside that view's paint (they are module scripts and preloads, which
- * hold up no paint). A tap on the dialog's "同意" or "拒绝" is taken before
- * the app is there: agreeing is stored under the app's own key and the dialog
- * goes; the choice is left on the launch view for the app to apply when it
- * takes the view away. The build writes this function out as source, so it
- * uses nothing from outside itself.
+ * the consent dialog until it was agreed to, and asks for the app's files
+ * once that view is painted: the app's download no longer holds up the
+ * first paint. A tap on the dialog's "同意" or "拒绝" is taken before the app
+ * is there: agreeing is stored under the app's own key and the dialog goes;
+ * the choice is left on the launch view for the app to apply when it takes
+ * the view away. The build writes this function out as source, so it uses
+ * nothing from outside itself.
  */
 export function boot(plan: BootPlan): void {
   function read(key: string): unknown {
@@ -41,8 +41,6 @@ export function boot(plan: BootPlan): void {
   function showPicture(name: string, url: string, instead?: string): void {
     const picture = part(name) as HTMLImageElement | null
     if (url && picture) {
-      // the largest part of the view: ahead of the app's files, which now come beside it
-      picture.setAttribute('fetchpriority', 'high')
       picture.src = url
       if (instead) part(instead)?.remove()
     } else picture?.remove()
@@ -90,19 +88,53 @@ export function boot(plan: BootPlan): void {
   part('agree')?.addEventListener('click', () => choose('agree'))
   part('refuse')?.addEventListener('click', () => choose('refuse'))
 
-  for (const file of plan.fetches) link({ rel: 'preload', as: 'fetch', crossorigin: '', href: './' + file })
-  for (const file of plan.modules.concat(signedIn ? plan.screens.in : plan.screens.out)) {
-    if (/\.css$/.test(file)) link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })
-    else link({ rel: 'modulepreload', crossorigin: '', href: './' + file })
+  let asked = false
+  function askForApp(): void {
+    if (asked) return
+    asked = true
+    watching?.disconnect()
+    for (const file of plan.fetches) link({ rel: 'preload', as: 'fetch', crossorigin: '', href: './' + file })
+    for (const file of plan.modules.concat(signedIn ? plan.screens.in : plan.screens.out)) {
+      if (/\.css$/.test(file)) link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })
+      else link({ rel: 'modulepreload', crossorigin: '', href: './' + file })
+    }
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = './' + plan.main
+    // no network, or nothing served: say so over the launch view, with a way to try again
+    script.addEventListener('error', () => {
+      part('failed')?.removeAttribute('hidden')
+      part('reload')?.addEventListener('click', () => window.location.reload())
+    })
+    document.head.appendChild(script)
   }
-  const script = document.createElement('script')
-  script.type = 'module'
-  script.crossOrigin = ''
-  script.src = './' + plan.main
-  // no network, or nothing served: say so over the launch view, with a way to try again
-  script.addEventListener('error', () => {
-    part('failed')?.removeAttribute('hidden')
-    part('reload')?.addEventListener('click', () => window.location.reload())
-  })
-  document.head.appendChild(script)
+  // once the browser reports the paint `drawn` picks (which it does when the frame is
+  // on screen); where it reports no paints, after the next frame (a frame callback
+  // runs before that frame's paint, a task queued from it after)
+  let watching: PerformanceObserver | undefined
+  function afterPaint(type: string, drawn: (entry: PerformanceEntry) => boolean): void {
+    if (typeof PerformanceObserver === 'undefined' || !(PerformanceObserver.supportedEntryTypes ?? []).includes(type)) {
+      requestAnimationFrame(() => setTimeout(askForApp, 0))
+      return
+    }
+    watching = new PerformanceObserver((list) => {
+      if (list.getEntries().some(drawn)) askForApp()
+    })
+    watching.observe({ type, buffered: true })
+  }
+  // a hidden page paints nothing
+  if (document.visibilityState !== 'visible') return askForApp()
+  // the shop's front is the launch view's largest part: it has the line to
+  // itself until it is drawn (the app's files would only share the bandwidth
+  // with it), but never for long
+  const door = part('door') as HTMLImageElement | null
+  if (door && door.getAttribute('src')) {
+    afterPaint('largest-contentful-paint', (entry) => (entry as PerformanceEntry & { element?: Element | null }).element === door)
+    door.addEventListener('error', askForApp)
+    setTimeout(askForApp, 500)
+  } else {
+    afterPaint('paint', (entry) => entry.name === 'first-contentful-paint')
+    setTimeout(askForApp, 250)
+  }
 }
