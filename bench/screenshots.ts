@@ -15,9 +15,9 @@ try {
   const shop = demoShopId(db)
   fillOrders(db, shop, 60)
   const add = db.prepare("INSERT INTO goods (shop_id, goods_name, goods_img, shop_price, status, goods_type, created_at) VALUES (?, ?, 'demo/goods/noodles.png', '18.00', 1, ?, ?)")
-  for (let i = 0; i < 30; i++) add.run(shop, `商品${i}`, i % 2 ? 4 : 1, i)
+  for (let i = 0; i < 120; i++) add.run(shop, `商品${i}`, i % 2 ? 4 : 1, i)
   const log = db.prepare("INSERT INTO shop_money_log (shop_id, cents, kind, note, created_at) VALUES (?, 1280, 'income', '订单收入：招牌芝士奶盖茶 ×2', ?)")
-  for (let i = 0; i < 30; i++) log.run(shop, Date.parse('2026-01-02T10:00:00Z') - i * 600_000)
+  for (let i = 0; i < 60; i++) log.run(shop, Date.parse('2026-01-02T10:00:00Z') - i * 600_000)
   const customer = (db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? LIMIT 1').get(shop) as { customer_id: number }).customer_id
   const stored = await demoSignIn(market)
 
