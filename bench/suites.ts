@@ -7,6 +7,8 @@ import { orderListScale } from './suites/orderListScale.ts'
 import { goodsCatalogue } from './suites/goodsCatalogue.ts'
 import { goodsListBrowser } from './suites/goodsListBrowser.ts'
 import { lighthouseSuite } from './suites/lighthouse.ts'
+import { usable } from './suites/usable.ts'
+import { scrolling } from './suites/scrolling.ts'
 import { orderList } from './suites/orderList.ts'
 import { polling } from './suites/polling.ts'
 import { replyTimes } from './suites/replyTimes.ts'
@@ -16,6 +18,8 @@ import { roomPrices } from './suites/roomPrices.ts'
 export const suites: BenchSuite[] = [
   firstScreen,
   lighthouseSuite,
+  usable,
+  scrolling,
   orderList,
   polling,
   replyTimes,

@@ -4,6 +4,7 @@ import { configureApi, setOsHeader } from './api/config'
 import { connectApp } from './connect'
 import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, dismissLaunch, mountPoint } from './platform/browser'
+import { isLaunchChoice, launchChoice } from './launch/launchChoice'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { startStack } from './stack/pageStack'
 import { colors, themeStyle } from './theme'
@@ -54,7 +55,9 @@ async function start(): Promise<void> {
   await nextTask()
   startStack(firstPath)
   await nextTask()
-  dismissLaunch()
+  // a tap on the launch view's consent is the app's own from here
+  const choice = dismissLaunch()
+  if (isLaunchChoice(choice)) launchChoice.value = choice
   // what can wait for the first screen: the package check of a signed-out
   // start (home runs its own), then the offline shell
   const painted = system.afterFirstPaint?.() ?? Promise.resolve()

@@ -10,7 +10,8 @@ import { CONSENT_TEXT, LOAD_FAILED, RELOAD, SIGN_IN_HEADING } from './texts.ts'
  * shop's header from the last visit (filled in by boot.js); the consent dialog
  * shows until it was agreed to. It uses the screens' own classes, so the app
  * builds its screen beneath it at the same places and sizes, and takes it away
- * once the screen is in the page. It carries no handlers and no test names.
+ * once the screen is in the page. It carries no handlers (boot.js gives the
+ * consent's two buttons theirs) and no test names.
  * Its failure note is shown by boot.js when the app's code cannot be fetched,
  * so a start never just hangs.
  */
@@ -44,7 +45,7 @@ export function launchMarkup(): string {
           <h2 class="user-agree__title">${text(c.title)}</h2>
           <p class="user-agree__text">${text(c.before)}<span class="user-agree__link">${text(c.agreement)}</span>${text(c.and)}<span class="user-agree__link">${text(c.privacy)}</span>${text(c.after)}</p>
           <p class="user-agree__text">${text(c.closing)}</p>
-          <div class="user-agree__buttons"><span class="launch__button launch__button--primary">${text(c.agree)}</span><span class="launch__button">${text(c.refuse)}</span></div>
+          <div class="user-agree__buttons"><span class="launch__button launch__button--primary" data-launch="agree">${text(c.agree)}</span><span class="launch__button" data-launch="refuse">${text(c.refuse)}</span></div>
         </div>
       </div>
     </div>`

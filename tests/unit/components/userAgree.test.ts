@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { launchChoice } from '@/launch/launchChoice'
 import { entries, navigateBack } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 
@@ -76,5 +77,18 @@ describe('consent dialog', () => {
     navigateBack()
     await settle()
     expect(dialog(app)).not.toBeNull()
+  })
+
+  it.each([
+    ['agree', 0, false],
+    ['refuse', 1, true],
+  ] as const)('answered "%s" in the launch view over the dialog: the dialog applies it once', async (choice, explanations, stays) => {
+    const app = await openLogin()
+    launchChoice.value = choice
+    await settle()
+    expect(app.fake.shown.modals).toHaveLength(explanations)
+    expect(dialog(app) !== null).toBe(stays)
+    expect(app.fake.store.has('user_agree')).toBe(!stays)
+    expect(launchChoice.value).toBeNull()
   })
 })

@@ -106,4 +106,17 @@ describe('boot.js', () => {
       vi.useRealTimers()
     }
   })
+
+  it.each([
+    ['同意', 'agree', true, false],
+    ['拒绝', 'refuse', null, true],
+  ])('takes a tap on "%s" before the app is there and leaves it for the app', (label, choice, stored, dialogStays) => {
+    boot(PLAN)
+    const button = part(choice)!
+    expect(button.textContent).toBe(label)
+    button.click()
+    expect(document.querySelector('.launch')!.getAttribute('data-choice')).toBe(choice)
+    expect(JSON.parse(localStorage.getItem('norvi:user_agree') ?? 'null')).toBe(stored)
+    expect(shown('consent')).toBe(dialogStays)
+  })
 })

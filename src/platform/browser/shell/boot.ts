@@ -18,7 +18,10 @@ export interface BootPlan {
  * is stored, else sign-in), with the shop's header from the last visit and
  * the consent dialog until it was agreed to, and asks for the app's files
  * once that view is painted: the app's download no longer holds up the
- * first paint. The build writes this function out as source, so it uses
+ * first paint. A tap on the dialog's "同意" or "拒绝" is taken before the app
+ * is there: agreeing is stored under the app's own key and the dialog goes;
+ * the choice is left on the launch view for the app to apply when it takes
+ * the view away. The build writes this function out as source, so it uses
  * nothing from outside itself.
  */
 export function boot(plan: BootPlan): void {
@@ -67,6 +70,23 @@ export function boot(plan: BootPlan): void {
     if (name) name.textContent = typeof face.name === 'string' ? face.name : ''
     if (hours) hours.textContent = typeof face.hours === 'string' ? face.hours : ''
   }
+
+  // the consent, taken here until the app takes over
+  const consent = part('consent')
+  const launch = document.querySelector<HTMLElement>('.launch')
+  function choose(choice: string): void {
+    if (!launch || !consent || consent.hidden) return
+    launch.setAttribute('data-choice', choice)
+    if (choice !== 'agree') return
+    try {
+      window.localStorage.setItem(plan.keys.prefix + plan.keys.agreed, 'true')
+    } catch {
+      // no storage: the app asks again once it is live
+    }
+    consent.setAttribute('hidden', '')
+  }
+  part('agree')?.addEventListener('click', () => choose('agree'))
+  part('refuse')?.addEventListener('click', () => choose('refuse'))
 
   let asked = false
   function askForApp(): void {

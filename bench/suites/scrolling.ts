@@ -1,0 +1,181 @@
+import type { Db } from '../../server/db/open.ts'
+import { insertChatMessage } from '../../server/chat.ts'
+import { demoShopId, fillOrders } from '../../scripts/manyOrders.ts'
+import { row } from '../budgets.ts'
+import { launchChromium, signedInContext } from '../browser.ts'
+import { demoSignIn, startBenchMarket } from '../market.ts'
+import type { BenchRow, BenchSuite } from '../row.ts'
+import { median } from '../stats.ts'
+import { throttle } from '../throttle.ts'
+
+// `BENCH_RUNS=1 npm run bench scrolling` for a quick look
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const STEP = 200
+
+interface List {
+  name: string
+  /** The screen, with its query. */
+  path: string
+  /** One row as the screen draws it. */
+  rowSelector: string
+  /** The request whose reply brings the rows. */
+  reply: string
+  /** What to tap first, when the rows are behind a tab. */
+  open?: string
+  fill: (db: Db, shopId: number) => void
+}
+
+function fillGoods(db: Db, shopId: number, goodsType: number): void {
+  const add = db.prepare("INSERT INTO goods (shop_id, goods_name, goods_img, shop_price, status, goods_type, created_at) VALUES (?, ?, 'demo/goods/noodles.png', '18.00', 1, ?, ?)")
+  db.transaction(() => {
+    for (let i = 0; i < 2000; i++) add.run(shopId, `${goodsType === 4 ? '次卡' : '商品'}${i}`, goodsType, i)
+  })()
+}
+
+const lists: List[] = [
+  { name: 'orders', path: 'shop/shop_order', rowSelector: '.order-card', reply: 'mer_order_list', fill: (db, shop) => void fillOrders(db, shop, 2000) },
+  { name: 'goods', path: 'shop/shop_goods', rowSelector: '.goods-row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 1) },
+  { name: 'cards', path: 'card/card_list', rowSelector: '.card-row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 4) },
+  { name: 'voucher goods', path: 'coupon/coupon_select_goods', rowSelector: '.select-goods__row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 1) },
+  {
+    name: 'money log',
+    path: 'main/yytj',
+    rowSelector: '.money-log__entry',
+    reply: 'money_log_list',
+    open: '[data-test="tab-log"]',
+    fill: (db, shop) => {
+      const entry = db.prepare("INSERT INTO shop_money_log (shop_id, cents, kind, note, created_at) VALUES (?, 1280, 'income', '订单收入：招牌芝士奶盖茶 ×2', ?)")
+      db.transaction(() => {
+        for (let i = 0; i < 2000; i++) entry.run(shop, Date.now() - i * 600_000)
+      })()
+    },
+  },
+  {
+    name: 'conversation',
+    path: 'chat/chat?friend_uid=CUSTOMER',
+    rowSelector: '.chat-row',
+    reply: 'chat/msg',
+    fill: (db, shop) => {
+      const customer = (db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? LIMIT 1').get(shop) as { customer_id: number }).customer_id
+      db.transaction(() => {
+        for (let i = 0; i < 1000; i++) insertChatMessage(db, { shopId: shop, customerId: customer, fromShop: i % 3 === 0, msg: `第${i}条：今晚七点还有位子吗？两位。`, content: `第${i}条：今晚七点还有位子吗？两位。`, at: Date.now() - (1000 - i) * 60_000 })
+      })()
+    },
+  },
+]
+
+interface Figures {
+  firstRows: number
+  frameMedian: number
+  frameP95: number
+  longTasks: number
+  longest: number
+  nodes: number
+}
+
+const middle = (values: number[]) => (values.length ? median(values) : NaN)
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? NaN
+
+/**
+ * Each long list at 2,000 rows (a conversation: 1,000 messages) under
+ * Lighthouse's mobile conditions: the first rows after the reply, then a
+ * scroll to the end at 200 px a frame (to the top, for a conversation, which
+ * opens at its end): frames, long tasks and the page's size.
+ */
+export const scrolling: BenchSuite = {
+  name: 'scrolling',
+  async run() {
+    const rows: BenchRow[] = []
+    const browser = await launchChromium()
+    try {
+      for (const list of lists) {
+        const market = await startBenchMarket()
+        try {
+          const shop = demoShopId(market.app.db)
+          list.fill(market.app.db, shop)
+          const stored = await demoSignIn(market)
+          const customer = (market.app.db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? LIMIT 1').get(shop) as { customer_id: number } | undefined)?.customer_id
+          const path = list.path.replace('CUSTOMER', String(customer ?? 0))
+          const runs: Figures[] = []
+          for (let i = 0; i < RUNS; i++) {
+            const context = await signedInContext(browser, stored)
+            await context.addInitScript((selector) => {
+              const w = window as unknown as { __scroll: { longTasks: number[]; firstRows: number } }
+              w.__scroll = { longTasks: [], firstRows: 0 }
+              new PerformanceObserver((found) => found.getEntries().forEach((e) => w.__scroll.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+              new MutationObserver(() => {
+                if (!w.__scroll.firstRows && document.querySelector(selector)) requestAnimationFrame(() => (w.__scroll.firstRows ||= performance.now()))
+              }).observe(document, { childList: true, subtree: true })
+            }, list.rowSelector)
+            const page = await context.newPage()
+            await throttle(context, page)
+            await page.goto(market.url + '#/pages/' + path)
+            if (list.open) await page.locator(list.open).click({ timeout: 60_000 })
+            await page.locator(list.rowSelector).first().waitFor({ timeout: 60_000 })
+            await page.waitForTimeout(300)
+            const firstRows = await page.evaluate((reply) => {
+              const w = window as unknown as { __scroll: { firstRows: number } }
+              const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(reply)) as PerformanceResourceTiming
+              return w.__scroll.firstRows - entry.responseEnd
+            }, list.reply)
+            const scrolled = await page.evaluate(
+              ({ step, up }) =>
+                new Promise<{ frames: number[]; longTasks: number[]; nodes: number }>((resolve) => {
+                  const w = window as unknown as { __scroll: { longTasks: number[] } }
+                  const bodies = [...document.querySelectorAll<HTMLElement>('.page-frame:not([hidden]) .page-frame__body, .page-frame:not([hidden]) .chat__area')]
+                  const body = bodies.filter((b) => b.scrollHeight > b.clientHeight).at(-1) ?? bodies.at(-1)!
+                  w.__scroll.longTasks = []
+                  const frames: number[] = []
+                  let last = performance.now()
+                  let nodes = 0
+                  let still = 0
+                  let moved = 0
+                  const step_ = (now: number): void => {
+                    frames.push(now - last)
+                    last = now
+                    nodes = Math.max(nodes, document.getElementsByTagName('*').length)
+                    const before = body.scrollTop
+                    body.scrollTop += up ? -step : step
+                    // the end: nothing moved for a second's worth of frames (a paged list had its chance to load)
+                    still = body.scrollTop === before ? still + 1 : 0
+                    if (!still) moved = frames.length
+                    if (still < 60) requestAnimationFrame(step_)
+                    else setTimeout(() => resolve({ frames: frames.slice(1, moved + 1), longTasks: w.__scroll.longTasks, nodes }), 100)
+                  }
+                  requestAnimationFrame((now) => {
+                    last = now
+                    requestAnimationFrame(step_)
+                  })
+                }),
+              { step: STEP, up: list.name === 'conversation' },
+            )
+            runs.push({
+              firstRows,
+              frameMedian: middle(scrolled.frames),
+              frameP95: p95(scrolled.frames),
+              longTasks: scrolled.longTasks.length,
+              longest: Math.max(0, ...scrolled.longTasks),
+              nodes: scrolled.nodes,
+            })
+            await context.close()
+          }
+          console.error(`scrolling: ${list.name} measured`)
+          const m = (key: keyof Figures) => middle(runs.map((r) => r[key]))
+          rows.push(
+            row(`${list.name}: first rows after the reply`, m('firstRows'), 'ms'),
+            row(`${list.name}: frame median while scrolling`, m('frameMedian'), 'ms'),
+            row(`${list.name}: frame p95 while scrolling`, m('frameP95'), 'ms'),
+            row(`${list.name}: long tasks while scrolling`, m('longTasks'), 'tasks'),
+            row(`${list.name}: longest task while scrolling`, m('longest'), 'ms'),
+            row(`${list.name}: DOM nodes at most`, m('nodes'), 'nodes'),
+          )
+        } finally {
+          await market.close()
+        }
+      }
+      return rows
+    } finally {
+      await browser.close()
+    }
+  },
+}

@@ -1,0 +1,164 @@
+import type { Browser, Page } from 'playwright-core'
+import { row } from '../budgets.ts'
+import { launchChromium } from '../browser.ts'
+import { demoSignIn, startBenchMarket } from '../market.ts'
+import type { BenchSuite } from '../row.ts'
+import { median } from '../stats.ts'
+import { onTop, throttle } from '../throttle.ts'
+
+const RUNS = 5
+const GIVE_UP_MS = 30_000
+// a user who sees nothing happen taps again after this long
+const PATIENCE_MS = 150
+
+// trusted taps, by page time (a start's own clock)
+const TAPS = `window.__taps = []; addEventListener('pointerdown', (e) => { if (e.isTrusted) window.__taps.push(performance.now()) }, true)`
+
+async function newPage(browser: Browser, stored: Record<string, unknown>): Promise<{ page: Page; sentAt: (pattern: RegExp) => Promise<number> }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  await context.addInitScript('window.__name = (f) => f')
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem('norvi:' + key, JSON.stringify(value))
+  }, stored)
+  await context.addInitScript(TAPS)
+  const page = await context.newPage()
+  const cdp = await throttle(context, page)
+  // request times on the browser's clock, from the document's own request
+  const sent: Array<{ url: string; at: number }> = []
+  cdp.on('Network.requestWillBeSent', (event) => sent.push({ url: event.request.url, at: event.timestamp * 1000 }))
+  async function sentAt(pattern: RegExp): Promise<number> {
+    for (let i = 0; i < 100 && !sent.some((s) => pattern.test(s.url)); i++) await new Promise((resolve) => setTimeout(resolve, 50))
+    const found = sent.find((s) => pattern.test(s.url))
+    return found ? found.at - sent[0].at : NaN
+  }
+  return { page, sentAt }
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now())
+const lastTap = (page: Page) => page.evaluate(() => (window as unknown as { __taps: number[] }).__taps.at(-1) ?? NaN)
+const fcp = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+interface FirstStart {
+  painted: number
+  consentTaken: number
+  deadTaps: number
+  waited: number
+  usable: number
+}
+
+/**
+ * A first start: a user who taps "同意" whenever it is on top, types the
+ * account and password once the fields are there, and taps "登录".
+ */
+async function firstStart(browser: Browser, url: string): Promise<FirstStart> {
+  const { page, sentAt } = await newPage(browser, {})
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    const until = Date.now() + GIVE_UP_MS
+    let consentTaps: number[] = []
+    let typed = 0
+    let submitted = false
+    while (!submitted && Date.now() < until) {
+      const agree = await onTop(page, { text: '同意' })
+      if (agree) {
+        await page.touchscreen.tap(agree.x, agree.y)
+        consentTaps.push(await lastTap(page))
+        await sleep(PATIENCE_MS)
+        continue
+      }
+      const field = typed < 2 ? await onTop(page, { selector: typed ? '[data-test="password"] input' : '[data-test="username"] input' }) : null
+      if (field) {
+        await page.touchscreen.tap(field.x, field.y)
+        await page.keyboard.type(typed ? 'demo1234' : 'demo')
+        const value = await page.locator(typed ? '[data-test="password"] input' : '[data-test="username"] input').inputValue()
+        if (value === (typed ? 'demo1234' : 'demo')) typed++
+        continue
+      }
+      const submit = typed === 2 ? await onTop(page, { text: '登录' }) : null
+      if (submit) {
+        await page.touchscreen.tap(submit.x, submit.y)
+        submitted = true
+        continue
+      }
+      await sleep(10)
+    }
+    const usable = await sentAt(/public\/shop_login/)
+    if (!consentTaps.length) consentTaps = [NaN]
+    return {
+      painted: await fcp(page),
+      consentTaken: consentTaps.at(-1)!,
+      deadTaps: consentTaps.length - 1,
+      waited: consentTaps.at(-1)! - consentTaps[0],
+      usable,
+    }
+  } finally {
+    await page.context().close()
+  }
+}
+
+interface SignedIn {
+  painted: number
+  deadTaps: number
+  opened: number
+}
+
+/** Signed in: a tap on home's "订单" figure as soon as it is on top, until the order list is in the page. */
+async function signedInStart(browser: Browser, url: string, stored: Record<string, unknown>): Promise<SignedIn> {
+  const { page } = await newPage(browser, stored)
+  const list = '.page-frame[data-route="pages/shop/shop_order"]'
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    const until = Date.now() + GIVE_UP_MS
+    let taps = 0
+    while (Date.now() < until) {
+      if (await page.locator(list).count()) break
+      const tile = await onTop(page, { selector: '[data-test="orders"]' })
+      if (!tile) {
+        await sleep(10)
+        continue
+      }
+      await page.touchscreen.tap(tile.x, tile.y)
+      taps++
+      await page.locator(list).waitFor({ state: 'attached', timeout: PATIENCE_MS }).catch(() => undefined)
+    }
+    await page.locator(list).waitFor({ state: 'visible', timeout: GIVE_UP_MS })
+    // drawn: the next frame after it is visible
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    return { painted: await fcp(page), deadTaps: Math.max(0, taps - 1), opened: await now(page) }
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** The time until a tap works, under Lighthouse's mobile conditions, by a user acting on what is on top as soon as it is there. */
+export const usable: BenchSuite = {
+  name: 'usable',
+  async run() {
+    const market = await startBenchMarket()
+    const browser = await launchChromium()
+    try {
+      const stored = await demoSignIn(market)
+      const first: FirstStart[] = []
+      const again: SignedIn[] = []
+      for (let i = 0; i < RUNS; i++) {
+        first.push(await firstStart(browser, market.url))
+        again.push(await signedInStart(browser, market.url, stored))
+      }
+      const m = (values: number[]) => median(values)
+      return [
+        row('first start: painted', m(first.map((r) => r.painted)), 'ms'),
+        row('first start: "同意" takes', m(first.map((r) => r.consentTaken)), 'ms'),
+        row('first start: dead taps on "同意"', m(first.map((r) => r.deadTaps)), 'taps'),
+        row('first start: painted "同意" to working', m(first.map((r) => r.waited)), 'ms'),
+        row('first start: usable ("登录" sends)', m(first.map((r) => r.usable)), 'ms'),
+        row('signed in: painted', m(again.map((r) => r.painted)), 'ms'),
+        row('signed in: dead taps on "订单"', m(again.map((r) => r.deadTaps)), 'taps'),
+        row('signed in: a tap on "订单" opens the order list', m(again.map((r) => r.opened)), 'ms'),
+      ]
+    } finally {
+      await browser.close()
+      await market.close()
+    }
+  },
+}
