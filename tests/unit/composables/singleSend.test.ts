@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { $http } from '@/api/client'
 import { apiConfig } from '@/api/config'
-import { TransportError, type HttpRequest, type UploadRequest } from '@/platform'
+import { TransportError, type HttpRequest } from '@/platform'
 import { useSingleSend } from '@/composables/useSingleSend'
 import { useFakePlatform } from '../../helpers/app'
 import type { FakePlatform, Scripted } from '../../helpers/fakePlatform'
@@ -26,7 +26,7 @@ const Sender = defineComponent({
 /** Like the browser's http: a request nobody answers fails with a time-out once its time-out has passed. */
 function lateReplies(fake: FakePlatform, answers: Array<Scripted | 'silence'>): void {
   const scripted = fake.http.request
-  fake.http.request = (request: HttpRequest | UploadRequest) => {
+  fake.http.request = (request: HttpRequest) => {
     const next = answers.shift()
     if (next !== 'silence') {
       fake.route(PATH, next)
