@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { $http } from '@/api/client'
 import { apiConfig } from '@/api/config'
-import { TransportError, type HttpRequest } from '@/platform'
 import { useSingleSend } from '@/composables/useSingleSend'
 import { useFakePlatform } from '../../helpers/app'
-import type { FakePlatform, Scripted } from '../../helpers/fakePlatform'
+import type { FakePlatform } from '../../helpers/fakePlatform'
+import { loseReplies } from '../../helpers/noReply'
 
 const PATH = 'merShopFee/pay'
 
@@ -22,20 +22,6 @@ const Sender = defineComponent({
     return () => h('button', { onClick: doSend, 'data-busy': String(single.busy.value) }, outcome.value)
   },
 })
-
-/** Like the browser's http: a request nobody answers fails with a time-out once its time-out has passed. */
-function lateReplies(fake: FakePlatform, answers: Array<Scripted | 'silence'>): void {
-  const scripted = fake.http.request
-  fake.http.request = (request: HttpRequest) => {
-    const next = answers.shift()
-    if (next !== 'silence') {
-      fake.route(PATH, next)
-      return scripted(request)
-    }
-    fake.sent.push(request)
-    return new Promise((_, reject) => setTimeout(() => reject(new TransportError('timeout', 'no reply')), request.timeout))
-  }
-}
 
 describe('one send guard', () => {
   let fake: FakePlatform
@@ -55,7 +41,7 @@ describe('one send guard', () => {
     ['an err with a message', { status: 'err', msg: '余额不足' }, 'err'],
     ['an err without a message', { status: 'err' }, 'nothing'],
   ])('is free again after %s, and the next tap sends', async (_name, reply, seen) => {
-    lateReplies(fake, [reply, reply])
+    fake.route(PATH, reply)
     const button = mount(Sender)
     await tap(button)
     expect(button.text()).toBe(seen)
@@ -65,7 +51,7 @@ describe('one send guard', () => {
   })
 
   it('sends once for a double tap', async () => {
-    lateReplies(fake, ['silence'])
+    loseReplies(fake, PATH)
     const button = mount(Sender)
     await tap(button)
     await tap(button)
@@ -74,7 +60,8 @@ describe('one send guard', () => {
   })
 
   it('without a reply stays on its way until the time-out, then says so and lets a retry send', async () => {
-    lateReplies(fake, ['silence', { status: 'ok' }])
+    fake.route(PATH, { status: 'ok' })
+    loseReplies(fake, PATH)
     const button = mount(Sender)
     await tap(button)
     await vi.advanceTimersByTimeAsync(apiConfig.timeout - 1)

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { applyTemplate, handOverList, intOf, newGoods, readExt, readGoods, setupTitle, switchMiaosha, switchTuangou } from '@/rules/goodsForm'
 import { prepareSave, saveProblem, type SaveProblem } from '@/rules/goodsSave'
 import { useOwnTitle } from '@/composables/useOwnTitle'
+import { useSingleSend } from '@/composables/useSingleSend'
 import { onLoad, onShow, onUnload } from '@/stack'
 import { useAppModule, useShopModule } from '@/store'
 import { StorageKeys } from '@/store/keys'
@@ -24,7 +25,7 @@ export function useGoodsEditor(): GoodsEditor {
   const catalogue = useGoodsCatalogue(state)
   const tpl = () => app.tpl || 'common'
   let setupTimer: ReturnType<typeof setTimeout> | undefined
-  let saving = false
+  const single = useSingleSend()
 
   // the lists are mirrored into the extension record, which the badges show
   watch(() => state.tags, (tags) => (state.ext.tags = tags))
@@ -106,17 +107,17 @@ export function useGoodsEditor(): GoodsEditor {
   }
 
   async function doSave(): Promise<void> {
-    if (saving) return
+    if (single.busy.value) return
     // saving now would leave out the picture still on its way
     if (uploads.busy.value) return $toast('图片正在上传，请稍候再保存')
     const problem = saveProblem(state.record, shop.shopInfo?.auth_type, state.skuPrice)
     if (problem) return tell(problem)
     const request = prepareSave(state.record, state.ext, { datePrice: state.datePrice, skuPrice: state.skuPrice, brand: state.selectedBrand[0] ?? '', groups: state.skuGroups })
-    saving = true
     $loading.show()
-    const res = await $http.post<ShopGoodsSaveResult>('myShop/shop_goods_save', request)
+    const res = await single(() => $http.post<ShopGoodsSaveResult>('myShop/shop_goods_save', request))
     $loading.hide()
-    saving = false
+    // no reply, or an "err" without a message: the client has said what it could, and the editor stays
+    if (!res) return
     const ui = platform().ui
     if (res.status !== 'ok') {
       await ui.modal({ title: '提示', content: '保存出错', showCancel: false })
