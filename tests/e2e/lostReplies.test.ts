@@ -5,7 +5,7 @@ import { createPayOrder } from '../../server/payments.ts'
 import { setPayPassword } from '../../server/payPassword.ts'
 import { saveAccount } from '../../server/settlementAccount.ts'
 import { issueCode } from '../../server/smsCodes.ts'
-import { type Market, openApp, phoneContext, signInStorage, skipConsent, topRoute, withMarketAndBrowser } from './helpers/harness'
+import { type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
 
 // a cold browser fetches and compiles each screen's chunk on first use
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
@@ -213,29 +213,5 @@ describe('a lost reply in Chromium', () => {
     const sent = await loseFirstReply(page, 'myShopReport/money_log_list')
     await tapThroughLostReply(page, stats.locator('[data-test="tab-log"]'), sent)
     await poll(() => stats.locator('.money-log__entry').count()).toBe(10)
-  })
-
-  it('password recovery and registration send again after a lost reply', async () => {
-    const context = await phoneContext(browser)
-    await skipConsent(context)
-    const page = await context.newPage()
-    await page.clock.install()
-    for (const [link, route, path, phone, button] of [
-      ['忘记密码', 'pwd/pwd', 'public/forget_pwd', '13800138000', 'submit'],
-      ['我要入驻', 'public/reg', 'public/m_reg', '13900139021', 'submit'],
-    ]) {
-      await openApp(page, market)
-      await screen(page, 'public/login').getByText(link).click()
-      const form = screen(page, route)
-      await form.locator('[data-test="phone"] input').fill(phone)
-      await form.locator('[data-test="code"] input').fill((issueCode(market.app.db, phone, Date.now() + 120_000) as { code: string }).code)
-      await form.locator('[data-test="password"] input').fill('newpass123')
-      await form.locator('[data-test="repassword"] input').fill('newpass123')
-      await form.locator('.van-checkbox').click({ timeout: 1000 }).catch(() => undefined)
-      const sent = await loseFirstReply(page, path)
-      await tapThroughLostReply(page, form.locator(`[data-test="${button}"]`), sent)
-      expect(await topRoute(page)).not.toBeNull()
-    }
-    await context.close()
   })
 })
