@@ -202,6 +202,33 @@ describe('an existing goods', () => {
     expect(top().route).toBe('pages/shop/shop_goods_edit')
   })
 
+  it('without tags in its extension shows no tag badge and saves no tags', async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1 }), goods_ext: { brand: '' }, s_url: '' } })
+      f.route(SAVE, { status: 'ok', result: { id: 9 } })
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    expect(has(app, '.goods-form__tags .goods-form__badge')).toBe(false)
+    await click(app.top().querySelector('.goods-form__save'))
+    expect((bodyOf(fake, SAVE) as { goods_ext: Record<string, unknown> }).goods_ext).not.toHaveProperty('tags')
+  })
+
+  it("shows its pictures under the reply's s_url and saves them as stored paths", async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1, goods_img_other: ['shop/o1.png', 'shop/o2.png'] }), goods_ext: {}, s_url: 'https://cdn.test/media/' } })
+      f.route(SAVE, { status: 'ok', result: { id: 9 } })
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    const srcs = (selector: string) => [...app.top().querySelectorAll(`${selector} .f-uploader__img`)].map((img) => img.getAttribute('src'))
+    expect(srcs('.goods-form__main-img')).toEqual(['https://cdn.test/media/shop/t.png'])
+    expect(srcs('.goods-form__other-img')).toEqual(['https://cdn.test/media/shop/o1.png', 'https://cdn.test/media/shop/o2.png'])
+    await click(app.top().querySelector('.goods-form__other-img .f-uploader__badge'))
+    await click(app.top().querySelector('.goods-form__save'))
+    expect((bodyOf(fake, SAVE) as { data: Record<string, unknown> }).data).toMatchObject({ goods_img: 'shop/t.png', goods_img_other: '["shop/o2.png"]' })
+  })
+
   it('that cannot be loaded shows no form to save, and a retry that loads it', async () => {
     const fake = shopWith('common', {}, (f) => f.route(GET, { status: 'err', err_code: '1', msg: '没有找到该商品' }))
     const app = await mountApp(fake, { url: EDIT + '?id=9' })

@@ -10,7 +10,7 @@ import { useSingleSend } from '@/composables/useSingleSend'
 import { onLoad, onShow, onUnload } from '@/stack'
 import { useAppModule, useShopModule } from '@/store'
 import { StorageKeys } from '@/store/keys'
-import { $go, $goBack, $loading, $toast } from '@/utils'
+import { $attach, $go, $goBack, $loading, $toast, settings } from '@/utils'
 import { initialState, type GoodsEditor } from './editorState'
 import { useGoodsCatalogue } from './useGoodsCatalogue'
 
@@ -64,9 +64,12 @@ export function useGoodsEditor(): GoodsEditor {
     state.selectedBrand = state.ext.brand ? [state.ext.brand] : []
     state.skuPrice = Array.isArray(state.ext.sku_price) ? state.ext.sku_price : []
     state.datePrice = Array.isArray(state.ext.date_price) ? state.ext.date_price : []
-    state.tags = Array.isArray(state.ext.tags) ? state.ext.tags : []
+    // a goods without tags keeps none: no badge, and none saved
+    if (Array.isArray(state.ext.tags)) state.tags = state.ext.tags
+    state.sUrl = typeof result.s_url === 'string' ? result.s_url : settings.S_URL
     const goods = state.record
-    state.pics = { main: goods.goods_img ? [goods.goods_img] : [], other: [...(goods.goods_img_other ?? [])], desc: [...(goods.desc_pics ?? [])] }
+    const shown = (paths: readonly string[]) => paths.filter(Boolean).map((path) => $attach(path, state.sUrl))
+    state.pics = { main: shown([goods.goods_img ?? '']), other: shown(goods.goods_img_other ?? []), desc: shown(goods.desc_pics ?? []) }
     state.phase = 'ready'
     setup()
     void catalogue.loadSku()
