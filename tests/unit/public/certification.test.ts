@@ -170,14 +170,18 @@ describe('certification form', () => {
   })
 
   it.each([
-    ['no city', '?type=1', { city_id: 0 }, false, '请选择运营城市'],
-    ['type 1 without category', '?type=1', {}, false, '请选择分类'],
-    ['no picture', '?type=2', {}, false, '请上传证件'],
-    ['no name', '?type=2', {}, true, '请填写店铺名称'],
-  ])('%s: says "%s" and sends nothing', async (_, query, record, picture, toast) => {
+    ['no city', '?type=1', { city_id: 0 }, false, {}, '请选择运营城市'],
+    ['type 1 without category', '?type=1', {}, false, {}, '请选择分类'],
+    ['no picture', '?type=2', {}, false, {}, '请上传证件'],
+    ['no name', '?type=2', {}, true, {}, '请填写店铺名称'],
+    ['no business hours (nor address)', '?type=2', {}, true, { name: '小王面馆' }, '请填写营业时间'],
+    ['no address', '?type=2', {}, true, { name: '小王面馆', hours: '09:00-21:00' }, '请填写店铺地址'],
+    ['an address cleared after typing', '?type=2', { address: '漕溪北路1号' }, true, { name: '小王面馆', hours: '09:00-21:00', address: '' }, '请填写店铺地址'],
+  ])('%s (%s): a toast and nothing sent', async (_, query, record, picture, typed: Record<string, string>, toast) => {
     fake.store.set('shop_data', { id: 31, phone: '13912345678', city_id: 310104, ...record })
     const app = await openForm(query)
     if (picture) app.wrapper.findComponent(FUploader).vm.$emit('change', ['shop/a.png'])
+    for (const [test, value] of Object.entries(typed)) await type(app, test, value)
     await tap(app, 'submit')
     expect(fake.shown.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(fake.posted('myShop/shop_save')).toHaveLength(0)
