@@ -229,6 +229,28 @@ describe('an existing goods', () => {
     expect((bodyOf(fake, SAVE) as { data: Record<string, unknown> }).data).toMatchObject({ goods_img: 'shop/t.png', goods_img_other: '["shop/o2.png"]' })
   })
 
+  it('takes a shop category from its picker, and keeps the chosen brand when it is tapped again', async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1 }), goods_ext: { brand: '青禾' }, s_url: '' } })
+      f.route(SAVE, { status: 'ok', result: { id: 9 } })
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    await click(app.top().querySelector('.category-rows__shop'))
+    const options = [...document.querySelectorAll('.category-rows__shop-picker .van-picker-column__item')]
+    expect(options.map((o) => o.textContent?.trim())).toEqual(['招牌推荐', '饮品'])
+    await click(options[0])
+    await click(document.querySelector('.category-rows__shop-picker .van-picker__confirm'))
+    expect(app.top().querySelector('.category-rows__shop .van-cell__value')?.textContent?.trim()).toBe('招牌推荐')
+    await click(tag(app, '青禾'))
+    expect(tag(app, '青禾')?.getAttribute('aria-pressed')).toBe('true')
+    expect(tag(app, '北岸')?.getAttribute('aria-pressed')).toBe('false')
+    await click(app.top().querySelector('.goods-form__save'))
+    const body = bodyOf(fake, SAVE) as { data: Record<string, unknown>; goods_ext: Record<string, unknown> }
+    expect(body.data).toMatchObject({ cate_id_my: 3, brand_id: 1 })
+    expect(body.goods_ext).toMatchObject({ brand: '青禾' })
+  })
+
   it('that cannot be loaded shows no form to save, and a retry that loads it', async () => {
     const fake = shopWith('common', {}, (f) => f.route(GET, { status: 'err', err_code: '1', msg: '没有找到该商品' }))
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
