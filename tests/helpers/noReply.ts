@@ -21,3 +21,12 @@ export function loseReplies(fake: FakePlatform, path: string, times = 1): void {
     return new Promise((_, reject) => setTimeout(() => reject(new TransportError('timeout', 'no reply')), request.timeout))
   }
 }
+
+/**
+ * A route answer whose first request gets no reply (the transport gives up, as
+ * at the time-out) and whose later requests get `answer`.
+ */
+export function firstLost(answer: unknown): () => unknown {
+  let calls = 0
+  return () => (calls++ === 0 ? { fail: 'timeout' } : answer)
+}

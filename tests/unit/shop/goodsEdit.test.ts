@@ -5,6 +5,7 @@ import { entries, navigateBack } from '@/stack/pageStack'
 import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // the screens below and after the editor are stand-ins: their own loads are not under test here
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/shop/shop_goods_edit_tag', 'pages/shop/shop_goods_edit_price']))
@@ -249,6 +250,23 @@ describe('an existing goods', () => {
     const body = bodyOf(fake, SAVE) as { data: Record<string, unknown>; goods_ext: Record<string, unknown> }
     expect(body.data).toMatchObject({ cate_id_my: 3, brand_id: 1 })
     expect(body.goods_ext).toMatchObject({ brand: '青禾' })
+  })
+
+  it('a save without a reply says the network failed, keeps the form, and the next tap saves', async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1 }), goods_ext: {}, s_url: '' } })
+      f.route(SAVE, firstLost({ status: 'ok', result: { id: 9 } }))
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    await click(app.top().querySelector('.goods-form__save'))
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(fake.shown.modals).toEqual([])
+    expect(top().route).toBe('pages/shop/shop_goods_edit')
+    await click(app.top().querySelector('.goods-form__save'))
+    expect(fake.posted(SAVE)).toHaveLength(2)
+    expect(fake.shown.modals.at(-1)).toMatchObject({ content: '保存成功' })
   })
 
   it('that cannot be loaded shows no form to save, and a retry that loads it', async () => {
