@@ -3,6 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { screens } from '@/screens'
 import { topEntry, entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import { firstLost } from '../../helpers/noReply'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/order/success']))
 
@@ -72,6 +73,19 @@ describe('red envelope', () => {
     expect(topEntry()?.route).toBe('pages/main/fhb')
     await confirm(app)
     expect(fake.posted(PAY)).toHaveLength(2)
+  })
+
+  it('a pay request without a reply says the network failed, and the next 确认支付 sends again', async () => {
+    const { app, fake, payments } = await open({ status: 'ok', result: { payData: {}, order_id: 5 } })
+    fake.route(PAY, firstLost({ status: 'err', msg: '红包金额不能超过200元' }))
+    await fill(app, '8.8', '微信支付')
+    await confirm(app)
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    await confirm(app)
+    expect(fake.posted(PAY)).toHaveLength(2)
+    expect(fake.shown.toasts.at(-1)?.title).toBe('红包金额不能超过200元')
+    expect(payments).not.toHaveBeenCalled()
   })
 
   it('a cancelled payment shows nothing and keeps the values for another try', async () => {

@@ -5,6 +5,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // DOMPurify does not work on happy-dom's DOM: here the sanitiser shows what it was given,
 // as text; the browser test shows the real one at work on hostile notes
@@ -185,6 +186,20 @@ describe('certification form', () => {
     await tap(app, 'submit')
     expect(fake.shown.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(fake.posted('myShop/shop_save')).toHaveLength(0)
+  })
+
+  it('a submission without a reply says the network failed and keeps the form; the next tap submits', async () => {
+    fake.route('myShop/shop_save', firstLost({ status: 'ok', result: {} }))
+    const app = await openForm()
+    await fillAll(app)
+    await tap(app, 'submit')
+    expect(toasts(fake).at(-1)).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(fake.shown.modals).toEqual([])
+    expect(top().route).toBe('pages/public/reg_step_3')
+    await tap(app, 'submit')
+    expect(fake.posted('myShop/shop_save')).toHaveLength(2)
+    expect(top().route).toBe('pages/order/pay')
   })
 
   it('a refused submission opens "出错了" with the message and keeps the form', async () => {
