@@ -4,8 +4,9 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { createPayOrder } from '../../server/payments.ts'
 import { setPayPassword } from '../../server/payPassword.ts'
 import { saveAccount } from '../../server/settlementAccount.ts'
+import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations.ts'
 import { issueCode } from '../../server/smsCodes.ts'
-import { type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
+import { type Market, openApp, phoneContext, signInStorage, skipConsent, withMarketAndBrowser } from './helpers/harness'
 
 // a cold browser fetches and compiles each screen's chunk on first use
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
@@ -213,5 +214,28 @@ describe('a lost reply in Chromium', () => {
     const sent = await loseFirstReply(page, 'myShopReport/money_log_list')
     await tapThroughLostReply(page, stats.locator('[data-test="tab-log"]'), sent)
     await poll(() => stats.locator('.money-log__entry').count()).toBe(10)
+  })
+
+  // registration asks for an invitation code from its address before anything is sent, so it opens
+  // the way a scanned invitation does; a code from the marketplace makes both forms valid
+  it.each([
+    ['password recovery', '/pages/pwd/pwd', 'pwd/pwd', 'public/forget_pwd', '13800138000', '密码修改成功'],
+    ['registration', `/pages/public/reg?invite_code=${DEMO_INVITATION_CODE}`, 'public/reg', 'public/m_reg', '13900139021', '注册成功！'],
+  ])('%s sends again after a lost reply, and the second reply is taken', async (_name, at, route, path, phone, done) => {
+    const context = await phoneContext(browser)
+    await skipConsent(context)
+    const page = await context.newPage()
+    await page.clock.install()
+    await openApp(page, market, at)
+    const form = screen(page, route)
+    await form.locator('[data-test="phone"] input').fill(phone)
+    // a code issued past the resend wait: the payment password above has just had one for this number
+    await form.locator('[data-test="code"] input').fill((issueCode(market.app.db, phone, Date.now() + 120_000) as { code: string }).code)
+    await form.locator('[data-test="password"] input').fill('newpass123')
+    await form.locator('[data-test="repassword"] input').fill('newpass123')
+    const sent = await loseFirstReply(page, path)
+    await tapThroughLostReply(page, form.locator('[data-test="submit"]'), sent)
+    await page.locator('.van-toast:visible', { hasText: done }).waitFor()
+    await context.close()
   })
 })
