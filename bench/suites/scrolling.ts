@@ -1,5 +1,5 @@
 import type { Db } from '../../server/db/open.ts'
-import { insertChatMessage } from '../../server/chat.ts'
+import { insertChatMessage } from '../../server/chat/chat.ts'
 import { demoShopId, fillOrders } from '../../scripts/manyOrders.ts'
 import { row } from '../budgets.ts'
 import { launchChromium, signedInContext } from '../browser.ts'

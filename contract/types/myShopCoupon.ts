@@ -40,6 +40,6 @@ export interface CouponGoodsRecord {
   goods_img: string
   goods_name: string
   shop_price: string
-  /** Price in points; 0 for goods sold for money. */
-  integral?: number
+  /** Price in points as the server formats it ("120.00"); 0 for goods sold for money. */
+  integral?: number | string
 }

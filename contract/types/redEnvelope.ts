@@ -11,4 +11,6 @@ export interface RedEnvelopePayRequest {
 export interface RedEnvelopePayResult {
   /** Handed unchanged to the phone's payment service. */
   payData: unknown
+  /** The pay order behind it, asked for with `merOrder/pay_order_get` once the provider is done. */
+  order_id?: number
 }

@@ -3,6 +3,7 @@ import { StorageKeys } from '@/store/keys'
 import { apiConfig } from './config'
 import { isEnvelope, never, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
 import { requestEnded, requestStarted } from './inFlight'
+import { giveUpOfCall, tracked } from './settled'
 
 export type Fields = Record<string, unknown>
 
@@ -41,6 +42,7 @@ function storedToken(): string {
 
 /** Sends one request; a transport failure closes the loading indicator, says so, and never completes. */
 async function send(path: string, request: HttpRequest): Promise<HttpReply> {
+  const giveUp = giveUpOfCall()
   requestStarted(path)
   try {
     return await platform().http.request(request)
@@ -48,6 +50,7 @@ async function send(path: string, request: HttpRequest): Promise<HttpReply> {
     if (!(error instanceof TransportError)) throw error
     hooks.loading.hide()
     hooks.toast(NETWORK_FAILED)
+    giveUp()
     return never()
   } finally {
     requestEnded(path)
@@ -66,7 +69,8 @@ function isSignInFailure(body: ApiResponse): boolean {
 }
 
 /** GET of an endpoint with the default headers; the envelope is the reply's `data`. */
-export async function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
+export const httpGet = tracked(async function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
+  const giveUp = giveUpOfCall()
   const token = storedToken()
   if (apiConfig.getHeaders.Token !== token) apiConfig.getHeaders.Token = token
   const reply = await send(path, {
@@ -78,19 +82,22 @@ export async function httpGet<T = unknown>(path: string, options: GetOptions = {
   const body = reply.data
   if (!isEnvelope(body) || (body.status !== 'ok' && body.status !== 'err')) {
     hooks.toast(MALFORMED)
+    giveUp()
     return never()
   }
   if (body.status === 'ok') return reply as HttpResponse<T>
   if (isSignInFailure(body)) {
     hooks.signInLost()
+    giveUp()
     return never()
   }
   hooks.toast(messageOf(body))
   return reply as HttpResponse<T>
-}
+})
 
 /** POST of a field set as JSON; fails with the reply when the server sends an error message. */
-export async function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
+export const httpPost = tracked(async function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
+  const giveUp = giveUpOfCall()
   const reply = await send(path, {
     url: apiConfig.baseUrl + path,
     method: 'POST',
@@ -102,6 +109,7 @@ export async function httpPost<T = unknown>(path: string, fields?: Fields): Prom
   if (!isEnvelope(body) || body.status !== 'err') return reply as HttpResponse<T>
   if (isSignInFailure(body)) {
     hooks.signInLost()
+    giveUp()
     return never()
   }
   const msg = messageOf(body)
@@ -112,19 +120,20 @@ export async function httpPost<T = unknown>(path: string, fields?: Fields): Prom
   // an error without a message: nothing to tell, and nothing follows; a
   // loading indicator the caller opened must not stay up for ever
   hooks.loading.hide()
+  giveUp()
   return never()
-}
+})
 
 /** The wrapper every screen uses: completes with the envelope itself and never fails. */
 export const $http = {
-  async post<T = unknown, Top extends object = object>(path: string, fields?: Fields, _extra?: unknown): Promise<WithTop<T, Top>> {
+  post: tracked(async function post<T = unknown, Top extends object = object>(path: string, fields?: Fields, _extra?: unknown): Promise<WithTop<T, Top>> {
     try {
       return (await httpPost<T>(path, fields)).data as WithTop<T, Top>
     } catch (reply) {
       return (reply as HttpResponse<T>).data as WithTop<T, Top>
     }
-  },
-  async get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
+  }),
+  get: tracked(async function get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
     return (await httpGet<T>(path, options)).data
-  },
+  }),
 }

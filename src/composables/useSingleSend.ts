@@ -1,20 +1,36 @@
-import { apiConfig } from '@/api/config'
+import { readonly, ref, type Ref } from 'vue'
+import { settled } from '@/api/settled'
+
+export interface SingleSend {
+  /**
+   * Sends unless the action is already on its way; completes with the call's
+   * result, or with undefined when nothing was sent or the call was given up.
+   */
+  <T>(send: () => Promise<T>): Promise<T | undefined>
+  /** Whether the action is on its way now (reactive), for a button that shows it. */
+  readonly busy: Readonly<Ref<boolean>>
+}
 
 /**
  * Lets one request of an action be on its way at a time, so a double tap
- * does not redeem or ship twice. A request that never completes (no reply,
- * which the API client has already reported) frees the action once the
- * HTTP time-out has passed, so the merchant can try again.
+ * does not pay, redeem or save twice. The action is free again as soon as its
+ * call is over: the reply arrived, or the API client gave the call up (no
+ * reply within the network time-out, a network failure, an error without a
+ * message), which it has already told the merchant. `send` returns the call
+ * of the API client itself (`() => $http.post(...)`), so its settled signal
+ * is known.
  */
-export function useSingleSend(): <T>(send: () => Promise<T>) => Promise<T | undefined> {
-  let since: number | null = null
-  return async (send) => {
-    if (since !== null && Date.now() - since < apiConfig.timeout) return undefined
-    since = Date.now()
+export function useSingleSend(): SingleSend {
+  const busy = ref(false)
+  const single = async <T>(send: () => Promise<T>): Promise<T | undefined> => {
+    if (busy.value) return undefined
+    busy.value = true
     try {
-      return await send()
+      const call = send()
+      return await Promise.race([call, settled(call).then(() => undefined)])
     } finally {
-      since = null
+      busy.value = false
     }
   }
+  return Object.assign(single, { busy: readonly(busy) })
 }

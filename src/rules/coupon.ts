@@ -21,10 +21,10 @@ export function includesGoodsId(ids: readonly GoodsId[], id: GoodsId): boolean {
   return ids.some((other) => sameGoodsId(other, id))
 }
 
-/** Points first for goods sold for points ("120积分+ ￥5"), else the price in yuan. */
+/** Points first for goods sold for points ("120.00积分+ ￥5.00"), else the price in yuan; amounts as the server wrote them. */
 export function couponGoodsPrice(goods: Pick<CouponGoodsRecord, 'integral' | 'shop_price'>): string {
-  const points = Number(goods.integral ?? 0)
-  if (points > 0) return Number(goods.shop_price) !== 0 ? `${points}积分+ ￥${goods.shop_price}` : `${points}积分`
+  const points = goods.integral ?? 0
+  if (Number(points) > 0) return Number(goods.shop_price) !== 0 ? `${points}积分+ ￥${goods.shop_price}` : `${points}积分`
   return `￥${goods.shop_price}`
 }
 

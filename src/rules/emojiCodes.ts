@@ -42,6 +42,21 @@ export function buildEmojiSet(table: readonly TableGroup[], emojiBase: string, d
   })
 }
 
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+
+/** Where the last character as a reader sees it begins: a phone emoji is one, whatever its length in UTF-16. */
+function lastCharacterAt(text: string): number {
+  if (graphemes) {
+    let at = 0
+    for (const { index } of graphemes.segment(text)) at = index
+    return at
+  }
+  // without segmentation, at least never split a surrogate pair
+  const low = text.charCodeAt(text.length - 1)
+  const high = text.charCodeAt(text.length - 2)
+  return low >= 0xdc00 && low <= 0xdfff && high >= 0xd800 && high <= 0xdbff ? text.length - 2 : text.length - 1
+}
+
 /**
  * The delete key: a text ending in a code with one to three characters
  * between its brackets loses the whole code; otherwise the last character.
@@ -52,7 +67,7 @@ export function deleteAtEnd(text: string): string {
   const open = text.lastIndexOf('[')
   const close = text.lastIndexOf(']')
   if (close === last && open >= 0 && close - open >= 2 && close - open <= 4) return text.slice(0, open)
-  return text.slice(0, last)
+  return text.slice(0, lastCharacterAt(text))
 }
 
 /** A code: "[", then none of ( ) [ ] |, then "]". */

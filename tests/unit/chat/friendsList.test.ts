@@ -51,11 +51,16 @@ describe('contacts', () => {
     expect([...app.top().querySelectorAll('.friends__cell')].map((c) => c.classList.contains('is-last'))).toEqual([false, true, true, true])
   })
 
-  it('shows nothing, not even index entries, for an error reply or one without a list', async () => {
-    fake.route(LIST, { status: 'ok', result: {} })
+  it.each([
+    ['an error reply, even one that carries a list', { status: 'err', err_code: '1', msg: '稍后再试', result: { list: [contact(1, 'Bob', 'B')] } }, ['稍后再试']],
+    ['a reply without a list', { status: 'ok', result: {} }, []],
+  ])('shows nothing, not even index entries, for %s', async (_name, reply, toasts) => {
+    fake.route(LIST, reply)
     const app = await open()
     expect(groups(app)).toEqual([])
+    expect(names(app)).toEqual([])
     expect(app.top().querySelectorAll('.index-bar__entry')).toHaveLength(0)
+    expect(fake.shown.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('sizes the index bar from the window, each entry a 25th of it', async () => {

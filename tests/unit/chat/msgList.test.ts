@@ -51,10 +51,10 @@ describe('conversation list', () => {
   }
 
   it('shows the rows with their badges, the message as plain text, and sounds once for the first unread', async () => {
-    replies.push({ status: 'ok', result: { list: [row(1, 3), row(2, 0, { avatar: '' })] } })
+    replies.push({ status: 'ok', result: { list: [row(1, 128), row(2, 0, { avatar: '' })] } })
     const app = await mountApp(fake, { url: '/pages/chat/msgList' })
     expect(rows(app)).toEqual([
-      ['客人1', '3'],
+      ['客人1', '128'],
       ['客人2', null],
     ])
     expect(app.top().querySelector('.conversation-row__msg')?.textContent).toBe('<b>你好</b>')

@@ -5,6 +5,7 @@ import { screens } from '@/screens'
 import { navigateBack, runHooks, topEntry } from '@/stack/pageStack'
 import { mountApp, navigateTo, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
 
@@ -107,6 +108,23 @@ describe('voucher editor', () => {
     button(app, '保存').click()
     await settle()
     expect(bodyOf(fake, SAVE)).toEqual({ data: { type: 1, goods_ids: '[]' } })
+    expect(route()).not.toBe('pages/coupon/coupon_new')
+  })
+
+  it('after a save without a reply says the network failed, keeps 保存 enabled, and the next tap saves', async () => {
+    const fake = market(firstLost({ status: 'ok', result: { data: coupon(9) } }))
+    await mountApp(fake, { url: '/pages/main/coupon' })
+    navigateTo('/pages/coupon/coupon_new')
+    const app = await mountApp(fake, { url: '/pages/coupon/coupon_new' })
+    await type(app, '活动名称', '周末满减')
+    button(app, '保存').click()
+    await settle()
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(route()).toBe('pages/coupon/coupon_new')
+    expect(button(app, '保存').hasAttribute('disabled')).toBe(false)
+    button(app, '保存').click()
+    await settle()
+    expect(fake.posted(SAVE)).toHaveLength(2)
     expect(route()).not.toBe('pages/coupon/coupon_new')
   })
 

@@ -5,6 +5,7 @@ import { screens } from '@/screens'
 import { entries, navigateTo } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/main/shop_manage']))
 
@@ -125,6 +126,22 @@ describe('settlement account', () => {
     expect(fake.posted(SAVE)).toEqual([])
     expect(app.top().querySelector('.qr-tab__img')?.getAttribute('src')).toBe('http://shop.test/uploads/demo/wx-qr.png')
   })
+
+  it('a card saved without a reply says the network failed, and the next tap saves it', async () => {
+    // the second answer is a refusal, so no timed return outlives the test
+    fake.route(SAVE, firstLost({ status: 'err', err_code: '1', msg: '银行卡号有误' }))
+    const app = await mountApp(fake, { url: '/pages/tx/add_bank?type=3' })
+    await fill(app, { holder: '李诺', 'card-number': '6222 0212 3456 7890 123' })
+    await tap(app, 'bank')
+    document.querySelector<HTMLElement>('.add-bank__picker .van-picker__confirm')!.click()
+    await settle()
+    await tap(app, 'bind')
+    expect(toasts(fake).at(-1)).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    await tap(app, 'bind')
+    expect(fake.posted(SAVE)).toHaveLength(2)
+    expect(toasts(fake).at(-1)).toBe('银行卡号有误')
+  })
 })
 
 describe('payment password', () => {
@@ -161,6 +178,19 @@ describe('payment password', () => {
     await tap(app, 'submit')
     expect(toasts(fake)).toEqual([toast])
     expect(fake.posted(SET)).toEqual([])
+  })
+
+  it('a password set without a reply says the network failed, and the next tap sends it', async () => {
+    // the second answer is a refusal, so no timed return outlives the test
+    fake.route(SET, firstLost({ status: 'err', err_code: '1', msg: '验证码错误' }))
+    const app = await openPayment()
+    await fill(app, good)
+    await tap(app, 'submit')
+    expect(toasts(fake).at(-1)).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    await tap(app, 'submit')
+    expect(fake.posted(SET)).toHaveLength(2)
+    expect(toasts(fake).at(-1)).toBe('验证码错误')
   })
 
   it('sends the code to the number, sets the password once and goes back', async () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { screens } from '@/screens'
-import { entries } from '@/stack/pageStack'
+import { entries, navigateBack } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 
@@ -29,6 +29,11 @@ describe('annual fee', () => {
     await tap(app, 'pay')
     expect(entries.at(-1)).toMatchObject({ route: 'pages/order/pay', query: { order_id: '41' } })
     expect(fake.posted('merShopFee/getShopYearFeeOrder')).toHaveLength(1)
+    navigateBack(1)
+    await settle()
+    await tap(app, 'pay')
+    expect(entries.at(-1)).toMatchObject({ route: 'pages/order/pay', query: { order_id: '42' } })
+    expect(fake.posted('merShopFee/getShopYearFeeOrder')).toHaveLength(2)
   })
 
   it('stays where it is when the order is refused', async () => {

@@ -3,10 +3,12 @@ import type { HttpRequest } from '@/platform'
 import { screens } from '@/screens'
 import { topEntry, entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import { firstLost } from '../../helpers/noReply'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/order/success']))
 
 const PAY = 'merOrder/order_fhb_pay'
+const CHECK = 'merOrder/pay_order_get'
 
 beforeAll(async () => {
   await screens.get('pages/main/fhb')!.load()
@@ -46,15 +48,44 @@ describe('red envelope', () => {
     expect(fake.posted(PAY)).toHaveLength(0)
   })
 
-  it('sends the amount as typed with the provider, pays with the server\'s pay data, and replaces itself with the success screen', async () => {
-    const { app, fake, payments } = await open({ status: 'ok', result: { payData: { pay_order_id: 5 } } })
+  it('sends the amount as typed with the provider, pays with the server\'s pay data, and replaces itself with the success screen once the order is paid', async () => {
+    const { app, fake, payments } = await open({ status: 'ok', result: { payData: { pay_order_id: 5 }, order_id: 5 } })
+    fake.route(CHECK, { status: 'ok', result: { order: { id: 5, status: 1 } } })
     await fill(app, '8.8 ', '支付宝支付')
     const depth = entries.length
     await confirm(app)
     expect((fake.posted(PAY)[0] as HttpRequest).body).toEqual({ to_user_id: '77', money: '8.8 ', provider: 'alipay', payType: 2 })
     expect(payments).toHaveBeenCalledWith('alipay', { pay_order_id: 5 })
+    expect((fake.posted(CHECK)[0] as HttpRequest).body).toEqual({ order_id: 5 })
     expect(topEntry()).toMatchObject({ route: 'pages/order/success', query: { type: '2' } })
     expect(entries.length).toBe(depth)
+  })
+
+  it.each([
+    ['not paid yet', { status: 'ok', result: { order: { id: 5, status: 0 } } }],
+    ['refused', { status: 'err', msg: '没有找到该支付订单' }],
+    ['unanswered', { fail: 'network' }],
+  ])('stays when the marketplace, asked after the provider, has the order %s', async (_name, check) => {
+    const { app, fake } = await open({ status: 'ok', result: { payData: {}, order_id: 5 } })
+    fake.route(CHECK, check)
+    await fill(app, '8.8', '微信支付')
+    await confirm(app)
+    expect(topEntry()?.route).toBe('pages/main/fhb')
+    await confirm(app)
+    expect(fake.posted(PAY)).toHaveLength(2)
+  })
+
+  it('a pay request without a reply says the network failed, and the next 确认支付 sends again', async () => {
+    const { app, fake, payments } = await open({ status: 'ok', result: { payData: {}, order_id: 5 } })
+    fake.route(PAY, firstLost({ status: 'err', msg: '红包金额不能超过200元' }))
+    await fill(app, '8.8', '微信支付')
+    await confirm(app)
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    await confirm(app)
+    expect(fake.posted(PAY)).toHaveLength(2)
+    expect(fake.shown.toasts.at(-1)?.title).toBe('红包金额不能超过200元')
+    expect(payments).not.toHaveBeenCalled()
   })
 
   it('a cancelled payment shows nothing and keeps the values for another try', async () => {
@@ -74,7 +105,7 @@ describe('red envelope', () => {
     const { app, fake, payments } = await open({ result: {} })
     await fill(app, '5', '微信支付')
     await confirm(app)
-    expect(fake.shown.modals.at(-1)).toMatchObject({ content: '发生未知错误！服务器无返回结果。', showCancel: false })
+    expect(fake.shown.modals.at(-1)).toMatchObject({ title: '提示', content: '发生未知错误！服务器无返回结果。', showCancel: false })
 
     fake.route(PAY, { status: 'err', msg: '红包金额不能超过200元' })
     await confirm(app)

@@ -5,6 +5,7 @@ import { useRootStore } from '@/store'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, Responder } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // the home screen below stands in as a plain screen, so that these tests follow the profile alone
 vi.mock('@/screens', async (importOriginal) => {
@@ -100,6 +101,17 @@ describe('profile screen', () => {
   it('goes home after saving when it is the only screen', async () => {
     const app = await mountApp(fake, { only: '/pages/my/profile' })
     await tap(app, 'save')
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('after a save without a reply says the network failed and stays; the next tap saves', async () => {
+    const app = await mountApp(fake, { url: '/pages/my/profile' })
+    fake.route('my/profile', firstLost({ status: 'ok', result: {} }))
+    await tap(app, 'save')
+    expect(fake.shown.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(routes()).toEqual(['pages/index/index', 'pages/my/profile'])
+    await tap(app, 'save')
+    expect(fake.posted('my/profile').map(methodOf)).toEqual(['GET', 'POST', 'POST'])
     expect(routes()).toEqual(['pages/index/index'])
   })
 

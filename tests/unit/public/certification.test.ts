@@ -5,6 +5,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // DOMPurify does not work on happy-dom's DOM: here the sanitiser shows what it was given,
 // as text; the browser test shows the real one at work on hostile notes
@@ -170,17 +171,35 @@ describe('certification form', () => {
   })
 
   it.each([
-    ['no city', '?type=1', { city_id: 0 }, false, '请选择运营城市'],
-    ['type 1 without category', '?type=1', {}, false, '请选择分类'],
-    ['no picture', '?type=2', {}, false, '请上传证件'],
-    ['no name', '?type=2', {}, true, '请填写店铺名称'],
-  ])('%s: says "%s" and sends nothing', async (_, query, record, picture, toast) => {
+    ['no city', '?type=1', { city_id: 0 }, false, {}, '请选择运营城市'],
+    ['type 1 without category', '?type=1', {}, false, {}, '请选择分类'],
+    ['no picture', '?type=2', {}, false, {}, '请上传证件'],
+    ['no name', '?type=2', {}, true, {}, '请填写店铺名称'],
+    ['no business hours (nor address)', '?type=2', {}, true, { name: '小王面馆' }, '请填写营业时间'],
+    ['no address', '?type=2', {}, true, { name: '小王面馆', hours: '09:00-21:00' }, '请填写店铺地址'],
+    ['an address cleared after typing', '?type=2', { address: '漕溪北路1号' }, true, { name: '小王面馆', hours: '09:00-21:00', address: '' }, '请填写店铺地址'],
+  ])('%s (%s): a toast and nothing sent', async (_, query, record, picture, typed: Record<string, string>, toast) => {
     fake.store.set('shop_data', { id: 31, phone: '13912345678', city_id: 310104, ...record })
     const app = await openForm(query)
     if (picture) app.wrapper.findComponent(FUploader).vm.$emit('change', ['shop/a.png'])
+    for (const [test, value] of Object.entries(typed)) await type(app, test, value)
     await tap(app, 'submit')
     expect(fake.shown.toasts).toEqual([{ title: toast, icon: 'none' }])
     expect(fake.posted('myShop/shop_save')).toHaveLength(0)
+  })
+
+  it('a submission without a reply says the network failed and keeps the form; the next tap submits', async () => {
+    fake.route('myShop/shop_save', firstLost({ status: 'ok', result: {} }))
+    const app = await openForm()
+    await fillAll(app)
+    await tap(app, 'submit')
+    expect(toasts(fake).at(-1)).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(fake.shown.modals).toEqual([])
+    expect(top().route).toBe('pages/public/reg_step_3')
+    await tap(app, 'submit')
+    expect(fake.posted('myShop/shop_save')).toHaveLength(2)
+    expect(top().route).toBe('pages/order/pay')
   })
 
   it('a refused submission opens "出错了" with the message and keeps the form', async () => {

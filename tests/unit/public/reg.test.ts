@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { loseReplies } from '../../helpers/noReply'
 
 vi.mock('@/screens', async (real) =>
   (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/login', 'pages/public/reg_step_2']),
@@ -148,12 +149,12 @@ describe('registration: registering', () => {
   })
 
   it('a registration that never completes lets the button work again after the time-out', async () => {
-    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route(REG, { pending: true }))
+    const app = await openReg('?invite_code=NVJOIN8', (f) => loseReplies(f, REG))
     await fill(app, good)
     await tap(app, 'submit')
     await tap(app, 'submit')
     expect(app.fake.posted(REG)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(61_000)
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(app.fake.shown.loading).toBe(false)
     await tap(app, 'submit')
     expect(app.fake.posted(REG)).toHaveLength(2)

@@ -5,6 +5,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // the goods list under the price screen is a stand-in that counts its reloads
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
@@ -123,6 +124,20 @@ describe('room prices by day and slot', () => {
     expect(top().route).toBe('pages/index/index')
   })
 
+  it('a save without a reply says the network failed, keeps the change, and the next tap saves', async () => {
+    fake.route(SAVE, firstLost({ status: 'ok', result: {} }))
+    const app = await mountApp(fake, { url: '/pages/room/room_price?id=7' })
+    await typeIn(app, 0, '房间价格', '12')
+    await tap(app, '.van-button', '保存')
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(top().route).toBe('pages/room/room_price')
+    expect(fieldValue(app, 0, '房间价格')).toBe('12')
+    await tap(app, '.van-button', '保存')
+    expect(fake.posted(SAVE)).toHaveLength(2)
+    expect(top().route).toBe('pages/index/index')
+  })
+
   it('keeps every change on screen after a refused save, and shows no days for a refused list', async () => {
     fake.route(SAVE, { status: 'err', err_code: '1', msg: '房间价格格式不正确' })
     let app = await mountApp(fake, { url: '/pages/room/room_price?id=7' })
@@ -190,6 +205,19 @@ describe('room types', () => {
     expect(app.top().querySelector('.ktv-rooms__room')?.textContent?.replace(/\s+/g, '')).toBe('欢唱小包3间')
     await tap(app, '.ktv-rooms__room')
     expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit', query: { id: '41' } })
+  })
+
+  it('a new room without a reply says the network failed, keeps the form, and the next tap creates it', async () => {
+    fake.route(GOODS_SAVE, firstLost({ status: 'ok', result: { id: 41 } }))
+    const app = await mountApp(fake, { url: '/pages/ktv/ktv_rooms' })
+    await tap(app, '.ktv-rooms__add')
+    await typeForm(app, '欢唱小包', '3')
+    await tap(app, '.add-room__save')
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(app.top().querySelector<HTMLInputElement>('.add-room input')?.value).toBe('欢唱小包')
+    await tap(app, '.add-room__save')
+    expect(fake.posted(GOODS_SAVE)).toHaveLength(2)
+    expect(app.top().querySelector('.ktv-rooms__room')?.textContent?.replace(/\s+/g, '')).toBe('欢唱小包3间')
   })
 
   it('keeps the form as typed when the market refuses the room', async () => {

@@ -7,6 +7,8 @@ describe('voucher goods rules', () => {
     [{ shop_price: '9.90', integral: 0 }, '￥9.90'],
     [{ shop_price: '5.00', integral: 120 }, '120积分+ ￥5.00'],
     [{ shop_price: '0.00', integral: 120 }, '120积分'],
+    [{ shop_price: '5.00', integral: '120.00' }, '120.00积分+ ￥5.00'],
+    [{ shop_price: '0.00', integral: '0.00' }, '￥0.00'],
   ])('prices %j as "%s"', (goods, text) => {
     expect(couponGoodsPrice(goods)).toBe(text)
   })

@@ -22,6 +22,11 @@ describe('the delete key', () => {
     ['[微笑]x', '[微笑]'],
     ['a', ''],
     ['', ''],
+    ['好😀', '好'],
+    ['好👍🏽', '好'],
+    ['好👨‍👩‍👧', '好'],
+    ['好🇨🇳', '好'],
+    ['[微笑]😀', '[微笑]'],
   ])('%j becomes %j', (text, left) => {
     expect(deleteAtEnd(text)).toBe(left)
   })

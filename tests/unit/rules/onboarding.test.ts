@@ -32,6 +32,19 @@ describe('the registration checks, first failure first', () => {
   ])('%o with invitation "%s": %s', (form, invitation, failure) => {
     expect(registrationFailure(form, invitation)).toBe(failure)
   })
+
+  // each form fails its own check and every later one, so each check must come before all that follow
+  const allBad = { phone: '1391234567', code: '12345', password: 'x!', repassword: 'y' }
+  it.each([
+    [allBad, '', '请输入正确的手机号'],
+    [{ ...allBad, phone: good.phone }, '', '请输入6位数字的验证码'],
+    [{ ...allBad, phone: good.phone, code: good.code }, '', '邀请码错误，请重新扫描！'],
+    [{ ...allBad, phone: good.phone, code: good.code }, 'NV', '请输入密码,要求6位及以上数字字母组成'],
+    [{ ...good, repassword: 'abc' }, 'NV', '请输入密码,要求6位及以上数字字母组成'],
+    [{ ...good, repassword: 'abc124' }, 'NV', '两次密码不一致'],
+  ])('in order: %o with invitation "%s" stops at %s', (form, invitation, failure) => {
+    expect(registrationFailure(form, invitation)).toBe(failure)
+  })
 })
 
 describe('the category tree and its choices', () => {

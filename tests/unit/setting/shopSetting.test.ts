@@ -4,6 +4,7 @@ import { entries } from '@/stack/pageStack'
 import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // the home screen under and after this one is a stand-in: its own checks would relaunch to sign-in
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
@@ -174,6 +175,20 @@ describe('shop settings', () => {
     await settle()
     await click(app.top().querySelector('.shop-setting__save'))
     expect(JSON.parse(String(savedBody(fake)?.photos))).toContain('shop/new.png')
+  })
+
+  it('a save without a reply says the network failed, stores nothing, and the next tap saves', async () => {
+    const app = await open()
+    fake.route(SAVE, firstLost({ status: 'ok', result: {} }))
+    await type(app, '昵称', '王老板')
+    await click(app.top().querySelector('.shop-setting__save'))
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(fake.shown.modals).toEqual([])
+    expect(fake.store.get(StorageKeys.shopData)).toEqual(shopRecord())
+    await click(app.top().querySelector('.shop-setting__save'))
+    expect(fake.posted(SAVE)).toHaveLength(2)
+    expect(fake.shown.modals.at(-1)).toMatchObject({ content: '您的店铺资料已提交' })
   })
 
   it('a refused save says so and stores nothing, the edits staying on the screen', async () => {

@@ -3,6 +3,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // the home screen under these is a stand-in: its own checks would relaunch to sign-in
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
@@ -98,6 +99,21 @@ describe('goods categories', () => {
     await type(app, '排序', '7')
     await tapButton(app, '保存')
     expect(bodyOf(fake, SAVE)).toEqual({ data: { _id: 0, name: '甜品', sort: '7' } })
+  })
+
+  it('a save without a reply says the network failed, stays, and the next tap saves and goes back', async () => {
+    fake.route(SAVE, firstLost({ status: 'ok', result: {} }))
+    const app = await mountApp(fake, { url: '/pages/shop/shop_goods_cate' })
+    app.top().querySelector<HTMLElement>('.title-bar__button')!.click()
+    await settle()
+    await type(app, '名称', '甜品')
+    await tapButton(app, '保存')
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(top().route).toBe('pages/shop/shop_goods_cate_add')
+    await tapButton(app, '保存')
+    expect(fake.posted(SAVE)).toHaveLength(2)
+    expect(top().route).toBe('pages/shop/shop_goods_cate')
   })
 
   it('leaves the editor on a refused save, with the server message', async () => {

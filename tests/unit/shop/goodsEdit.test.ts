@@ -5,6 +5,7 @@ import { entries, navigateBack } from '@/stack/pageStack'
 import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // the screens below and after the editor are stand-ins: their own loads are not under test here
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/shop/shop_goods_edit_tag', 'pages/shop/shop_goods_edit_price']))
@@ -200,6 +201,72 @@ describe('an existing goods', () => {
     expect(fake.shown.toasts.map((t) => t.title)).toContain('价格请填写金额，例如 68 或 68.5')
     expect(fake.shown.modals.at(-1)).toMatchObject({ content: '保存出错', showCancel: false })
     expect(top().route).toBe('pages/shop/shop_goods_edit')
+  })
+
+  it('without tags in its extension shows no tag badge and saves no tags', async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1 }), goods_ext: { brand: '' }, s_url: '' } })
+      f.route(SAVE, { status: 'ok', result: { id: 9 } })
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    expect(has(app, '.goods-form__tags .goods-form__badge')).toBe(false)
+    await click(app.top().querySelector('.goods-form__save'))
+    expect((bodyOf(fake, SAVE) as { goods_ext: Record<string, unknown> }).goods_ext).not.toHaveProperty('tags')
+  })
+
+  it("shows its pictures under the reply's s_url and saves them as stored paths", async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1, goods_img_other: ['shop/o1.png', 'shop/o2.png'] }), goods_ext: {}, s_url: 'https://cdn.test/media/' } })
+      f.route(SAVE, { status: 'ok', result: { id: 9 } })
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    const srcs = (selector: string) => [...app.top().querySelectorAll(`${selector} .f-uploader__img`)].map((img) => img.getAttribute('src'))
+    expect(srcs('.goods-form__main-img')).toEqual(['https://cdn.test/media/shop/t.png'])
+    expect(srcs('.goods-form__other-img')).toEqual(['https://cdn.test/media/shop/o1.png', 'https://cdn.test/media/shop/o2.png'])
+    await click(app.top().querySelector('.goods-form__other-img .f-uploader__badge'))
+    await click(app.top().querySelector('.goods-form__save'))
+    expect((bodyOf(fake, SAVE) as { data: Record<string, unknown> }).data).toMatchObject({ goods_img: 'shop/t.png', goods_img_other: '["shop/o2.png"]' })
+  })
+
+  it('takes a shop category from its picker, and keeps the chosen brand when it is tapped again', async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1 }), goods_ext: { brand: '青禾' }, s_url: '' } })
+      f.route(SAVE, { status: 'ok', result: { id: 9 } })
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    await click(app.top().querySelector('.category-rows__shop'))
+    const options = [...document.querySelectorAll('.category-rows__shop-picker .van-picker-column__item')]
+    expect(options.map((o) => o.textContent?.trim())).toEqual(['招牌推荐', '饮品'])
+    await click(options[0])
+    await click(document.querySelector('.category-rows__shop-picker .van-picker__confirm'))
+    expect(app.top().querySelector('.category-rows__shop .van-cell__value')?.textContent?.trim()).toBe('招牌推荐')
+    await click(tag(app, '青禾'))
+    expect(tag(app, '青禾')?.getAttribute('aria-pressed')).toBe('true')
+    expect(tag(app, '北岸')?.getAttribute('aria-pressed')).toBe('false')
+    await click(app.top().querySelector('.goods-form__save'))
+    const body = bodyOf(fake, SAVE) as { data: Record<string, unknown>; goods_ext: Record<string, unknown> }
+    expect(body.data).toMatchObject({ cate_id_my: 3, brand_id: 1 })
+    expect(body.goods_ext).toMatchObject({ brand: '青禾' })
+  })
+
+  it('a save without a reply says the network failed, keeps the form, and the next tap saves', async () => {
+    const fake = shopWith('common', {}, (f) => {
+      f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1 }), goods_ext: {}, s_url: '' } })
+      f.route(SAVE, firstLost({ status: 'ok', result: { id: 9 } }))
+    })
+    const app = await mountApp(fake, { url: EDIT + '?id=9' })
+    await afterSetup()
+    await click(app.top().querySelector('.goods-form__save'))
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(fake.shown.modals).toEqual([])
+    expect(top().route).toBe('pages/shop/shop_goods_edit')
+    await click(app.top().querySelector('.goods-form__save'))
+    expect(fake.posted(SAVE)).toHaveLength(2)
+    expect(fake.shown.modals.at(-1)).toMatchObject({ content: '保存成功' })
   })
 
   it('that cannot be loaded shows no form to save, and a retry that loads it', async () => {

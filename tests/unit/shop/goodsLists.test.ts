@@ -2,8 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { GoodsListRow } from '@contract/types/goods'
 import { screens } from '@/screens'
 import { startPullDownRefresh } from '@/stack'
-import { runHooks } from '@/stack/pageStack'
-import { entries } from '@/stack/pageStack'
+import { entries, navigateBack, runHooks } from '@/stack/pageStack'
 import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
@@ -133,8 +132,16 @@ describe('goods list', () => {
 
   it('opens the editor: new from both title-bar buttons, with the id from 编辑', async () => {
     const app = await mountApp(listShop('ktv', () => [row(5)]), { url: '/pages/shop/shop_goods' })
-    await click(app.top().querySelectorAll('.title-bar__button')[1])
-    expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit', query: {} })
+    const buttons = app.top().querySelectorAll('.title-bar__button')
+    expect(buttons).toHaveLength(2)
+    for (const button of buttons) {
+      await click(button)
+      expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit', query: {} })
+      navigateBack(1)
+      await settle()
+    }
+    await click(app.top().querySelector('.goods-row__edit'))
+    expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit', query: { id: '5' } })
   })
 
   it('shows the loading indicator at the end of the list, then the end-of-list marker', async () => {
@@ -158,6 +165,23 @@ describe('goods list', () => {
   })
 })
 
+describe.each([
+  ['goods list', '/pages/shop/shop_goods', '.goods-row__status'],
+  ['card list', '/pages/card/card_list', '.card-row__status'],
+])('上架 in the %s', (_name, url, status) => {
+  it('lists a delisted row in place with status 1', async () => {
+    const fake = listShop('common', () => [row(1, { status: 2 })])
+    fake.route(STATUS, { status: 'ok', result: { status: 1 } })
+    const app = await mountApp(fake, { url })
+    const loads = fake.posted(LIST).length
+    fake.sheetAnswers.push(0)
+    await click(app.top().querySelector(status))
+    expect((fake.posted(STATUS)[0] as { body: unknown }).body).toEqual({ goods_id: 1, status: 1 })
+    expect(texts(app, '.row-tags')).toEqual(['上架中'])
+    expect(fake.posted(LIST)).toHaveLength(loads)
+  })
+})
+
 describe('card list', () => {
   it('loads once, sends goods type 4 on every tab, and tags a running flash sale 秒杀中', async () => {
     const fake = listShop('common', () => [row(1, { is_miaosha: 1 }), row(2, { status: 2 })])
@@ -173,5 +197,9 @@ describe('card list', () => {
     const app = await mountApp(listShop('common', () => [row(8)]), { url: '/pages/card/card_list' })
     await click(app.top().querySelector('.title-bar__new'))
     expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit', query: { goods_type: '4' } })
+    navigateBack(1)
+    await settle()
+    await click(app.top().querySelector('.card-row__edit'))
+    expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit', query: { id: '8' } })
   })
 })

@@ -4,6 +4,7 @@ import { entries } from '@/stack/pageStack'
 import type { PickedFile } from '@/platform'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { firstLost } from '../../helpers/noReply'
 
 // the goods editor's place is taken by a host that shows only the room editor, as the editor does for a room
 vi.mock('@/screens', async (real) => {
@@ -151,6 +152,19 @@ describe('KTV room editor', () => {
     await tap(app, '.ktv-room__save')
     expect(modals(fake)).toEqual([['出错了', '秒杀结束时间不能小于开始时间', false]])
     expect(fake.posted(SAVE)).toHaveLength(0)
+  })
+
+  it('a save without a reply says the network failed, and the next tap saves', async () => {
+    fake.route(GET, { status: 'ok', result: { goods: room(), s_url: WEB_URL + 'uploads/' } })
+    fake.route(SAVE, firstLost({ status: 'ok', result: null }))
+    const app = await mountApp(fake, { url: '/pages/shop/shop_goods_edit?id=7' })
+    await tap(app, '.ktv-room__save')
+    expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(fake.shown.loading).toBe(false)
+    expect(top().route).toBe('pages/shop/shop_goods_edit')
+    await tap(app, '.ktv-room__save')
+    expect(fake.posted(SAVE)).toHaveLength(2)
+    expect(top().route).toBe('pages/index/index')
   })
 
   it('stays with everything typed after a refused save, which can be sent again', async () => {

@@ -13,8 +13,10 @@ export interface GoodsEditorState {
   ext: GoodsExtRecord
   field: FieldTable
   formConfig: { show_my_cate: boolean }
-  /** Stored paths of the three picture groups, given to the uploaders. */
+  /** Display addresses of the three picture groups, given to the uploaders. */
   pics: { main: string[]; other: string[]; desc: string[] }
+  /** The market's prefix of stored pictures, from the goods' reply. */
+  sUrl: string
   tags: string[]
   datePrice: DatePriceEntry[]
   platformTree: CategoryOption[]
@@ -36,6 +38,7 @@ export function initialState(): GoodsEditorState {
     field: defaultFields(),
     formConfig: { show_my_cate: false },
     pics: { main: [], other: [], desc: [] },
+    sUrl: '',
     tags: [],
     datePrice: [],
     platformTree: [],

@@ -6,10 +6,11 @@ import { platform } from '@/platform'
 import { applyTemplate, handOverList, intOf, newGoods, readExt, readGoods, setupTitle, switchMiaosha, switchTuangou } from '@/rules/goodsForm'
 import { prepareSave, saveProblem, type SaveProblem } from '@/rules/goodsSave'
 import { useOwnTitle } from '@/composables/useOwnTitle'
+import { useSingleSend } from '@/composables/useSingleSend'
 import { onLoad, onShow, onUnload } from '@/stack'
 import { useAppModule, useShopModule } from '@/store'
 import { StorageKeys } from '@/store/keys'
-import { $go, $goBack, $loading, $toast } from '@/utils'
+import { $attach, $go, $goBack, $loading, $toast, settings } from '@/utils'
 import { initialState, type GoodsEditor } from './editorState'
 import { useGoodsCatalogue } from './useGoodsCatalogue'
 
@@ -24,7 +25,7 @@ export function useGoodsEditor(): GoodsEditor {
   const catalogue = useGoodsCatalogue(state)
   const tpl = () => app.tpl || 'common'
   let setupTimer: ReturnType<typeof setTimeout> | undefined
-  let saving = false
+  const single = useSingleSend()
 
   // the lists are mirrored into the extension record, which the badges show
   watch(() => state.tags, (tags) => (state.ext.tags = tags))
@@ -63,9 +64,12 @@ export function useGoodsEditor(): GoodsEditor {
     state.selectedBrand = state.ext.brand ? [state.ext.brand] : []
     state.skuPrice = Array.isArray(state.ext.sku_price) ? state.ext.sku_price : []
     state.datePrice = Array.isArray(state.ext.date_price) ? state.ext.date_price : []
-    state.tags = Array.isArray(state.ext.tags) ? state.ext.tags : []
+    // a goods without tags keeps none: no badge, and none saved
+    if (Array.isArray(state.ext.tags)) state.tags = state.ext.tags
+    state.sUrl = typeof result.s_url === 'string' ? result.s_url : settings.S_URL
     const goods = state.record
-    state.pics = { main: goods.goods_img ? [goods.goods_img] : [], other: [...(goods.goods_img_other ?? [])], desc: [...(goods.desc_pics ?? [])] }
+    const shown = (paths: readonly string[]) => paths.filter(Boolean).map((path) => $attach(path, state.sUrl))
+    state.pics = { main: shown([goods.goods_img ?? '']), other: shown(goods.goods_img_other ?? []), desc: shown(goods.desc_pics ?? []) }
     state.phase = 'ready'
     setup()
     void catalogue.loadSku()
@@ -106,17 +110,17 @@ export function useGoodsEditor(): GoodsEditor {
   }
 
   async function doSave(): Promise<void> {
-    if (saving) return
+    if (single.busy.value) return
     // saving now would leave out the picture still on its way
     if (uploads.busy.value) return $toast('图片正在上传，请稍候再保存')
     const problem = saveProblem(state.record, shop.shopInfo?.auth_type, state.skuPrice)
     if (problem) return tell(problem)
     const request = prepareSave(state.record, state.ext, { datePrice: state.datePrice, skuPrice: state.skuPrice, brand: state.selectedBrand[0] ?? '', groups: state.skuGroups })
-    saving = true
     $loading.show()
-    const res = await $http.post<ShopGoodsSaveResult>('myShop/shop_goods_save', request)
+    const res = await single(() => $http.post<ShopGoodsSaveResult>('myShop/shop_goods_save', request))
     $loading.hide()
-    saving = false
+    // no reply, or an "err" without a message: the client has said what it could, and the editor stays
+    if (!res) return
     const ui = platform().ui
     if (res.status !== 'ok') {
       await ui.modal({ title: '提示', content: '保存出错', showCancel: false })
