@@ -53,7 +53,7 @@ describe('bottom bar', () => {
     expect(greens.map((s) => s.text())).toEqual(marked)
   })
 
-  it('opens the home and messages screens, and does nothing for the screen shown', async () => {
+  it('opens the home and messages screens, does nothing for the screen shown, and goes back to one already open', async () => {
     const fake = useFakePlatform()
     const app = await mountApp(fake)
     expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
@@ -63,7 +63,12 @@ describe('bottom bar', () => {
     expect(stack().map((e) => e.route)).toEqual(['pages/index/index', 'pages/chat/msgList'])
     await tap(app, 'msg')
     await tap(app, 'home')
-    expect(stack().map((e) => e.route)).toEqual(['pages/index/index', 'pages/chat/msgList', 'pages/index/index'])
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
+    const home = entries[0]
+    await tap(app, 'msg')
+    await tap(app, 'home')
+    expect(entries[0]).toBe(home)
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
   })
 })
 
