@@ -1,4 +1,6 @@
+import { centsText } from '../../contract/money'
 import type { RedEnvelopePayResult } from '../../contract/types/redEnvelope'
+import { insertChatMessage } from '../chat'
 import { err, ok } from '../envelope'
 import { optionalText, requiredInt } from '../fields'
 import { amountCents, createPayOrder, detailOf, onPaid, payDataFor, PROVIDERS } from '../payments'
@@ -19,6 +21,10 @@ onPaid(KIND, (db, order) => {
     order.id,
     Date.now(),
   )
+  // the conversation keeps a trace of it, as a line of its own between the bubbles
+  const customer = db.prepare('SELECT nickname FROM customers WHERE id = ?').get(customerId) as { nickname: string } | undefined
+  const text = `您给${customer?.nickname ?? '顾客'}发了一个红包：¥${centsText(amountCents(order.amount))}`
+  insertChatMessage(db, { shopId: order.shop_id, customerId, fromShop: true, type: 1, content: text, msg: text, at: Date.now() })
 })
 
 /** A red envelope for the customer of a conversation, paid on the spot. */
