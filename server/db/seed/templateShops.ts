@@ -35,7 +35,7 @@ export const templateShops: TemplateShop[] = [
     business_hours: '24小时', address: '上海市徐汇区漕溪路200号', intro: '地铁站旁的舒适酒店，含早餐。',
   },
   {
-    account: 'store', phone: '13800000008', name: 'Norvi百货便利店', tpl_id: 'common', auth_type: 2, cate_id_0: 1, cate_id: 14,
+    account: 'store', phone: '13800000008', name: 'Norvi百货便利店', tpl_id: 'common', auth_type: 2, cate_id_0: 7, cate_id: 71,
     business_hours: '08:00-23:00', address: '上海市徐汇区天钥桥路55号', intro: '零食饮料、服饰鞋包和日用百货。',
   },
 ]
