@@ -1,5 +1,6 @@
 import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../contract/types/merShopFee'
 import { err, ok } from '../envelope'
+import { findCertificationType, findMaterials } from '../certification'
 import { findShop } from '../shops'
 import { yearFeeOf, yearFeeOrder } from '../yearFee'
 import { shopEndpoint, type ApiArea } from './endpoint'
@@ -15,6 +16,10 @@ export const merShopFeeArea: ApiArea = {
     shopEndpoint<DepositRefundResult>('deposit_refund', ({ db, shopId }) => {
       // the deposit is paid with the certification: a shop not certified has none to refund
       if (findShop(db, shopId)?.auth !== 1) return err('店铺未认证，没有可退的押金')
+      // a certification type without a deposit leaves nothing to pay back
+      const materials = findMaterials(db, shopId)
+      const type = materials ? findCertificationType(db, materials.auth_type) : undefined
+      if (!(Number(type?.auth_fee ?? 0) > 0)) return err('您没有缴纳押金，无需退还')
       const open = db.prepare('SELECT id FROM shop_deposit_refunds WHERE shop_id = ? AND status = 0').get(shopId)
       if (open) return err('您的退押金申请正在审核中，请耐心等待')
       const { lastInsertRowid } = db

@@ -1,5 +1,6 @@
 import { hashPasswordSync } from '../../auth'
 import { DEMO_SHOPS_PASSWORD } from './accounts'
+import { placeMaterials } from './certificates'
 import type { Seed } from './context'
 
 interface TemplateShop {
@@ -40,7 +41,7 @@ export const templateShops: TemplateShop[] = [
   },
 ]
 
-export const seedTemplateShops: Seed = (db, { now }) => {
+export const seedTemplateShops: Seed = (db, { now, uploadDir }) => {
   const addShop = db.prepare(
     `INSERT INTO shops (name, business_hours, address, intro, phone, city_id, cate_id_0, cate_id, auth_type, auth, can_open, is_open,
        kj_status, pay_func, tpl_id, balance, created_at)
@@ -51,5 +52,6 @@ export const seedTemplateShops: Seed = (db, { now }) => {
   for (const { account, ...shop } of templateShops) {
     const { lastInsertRowid } = addShop.run({ ...shop, created_at: now.getTime() })
     addAccount.run(Number(lastInsertRowid), account, hash, shop.phone)
+    placeMaterials(db, uploadDir, Number(lastInsertRowid), now.getTime())
   }
 }
