@@ -227,6 +227,10 @@ describe('annual fee', () => {
     expect(until()).toBeGreaterThanOrEqual(before + year)
     const second = (await call<{ id: number }>(app, 'merShopFee/getShopYearFeeOrder', {}, { token })).result!.id
     expect(second).not.toBe(first)
+    // each order names the year it pays for: the second starts where the first ends
+    const title = (id: number) => (app.db.prepare('SELECT title FROM pay_orders WHERE id = ?').get(id) as { title: string }).title
+    const day = (ms: number) => new Date(ms).toLocaleDateString('sv-SE')
+    expect(title(second)).toBe(`店铺年费（${day(until())}至${day(until() + year)}）`)
     const end = until()
     markPaid(app.db, second, 'alipay')
     expect(until()).toBe(end + year)
