@@ -27,6 +27,8 @@ describe('screens waiting and empty', () => {
     ['/pages/main/coupon', 'myShopCoupon/shop_coupon_list', '暂无代金券'],
     ['/pages/shop/comment_list', 'myShopComment/shop_comment_list', '暂时没有评价'],
     ['/pages/shop/shop_goods_cate', 'merGoodsCate/mer_goods_cate_list', '没有任何数据'],
+    ['/pages/shop/shop_goods', 'myShop/shop_goods_list', '您还没发布任何商品'],
+    ['/pages/card/card_list', 'myShop/shop_goods_list', '您还没发布任何商品'],
   ])('%s shows a spinner until its first reply, then says it is empty', async (url, endpoint, words) => {
     const waiting = await open(url, endpoint, { pending: true })
     expect(state(waiting)).toEqual({ loading: true, empty: null })
