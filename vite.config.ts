@@ -60,6 +60,8 @@ export default defineConfig({
           injectRegister: false,
           manifest: false,
           injectManifest: {
+            // a classic worker (registered as sw.js) built as one file; the "es" build asks the bundler for an option it deprecates
+            rollupFormat: 'iife',
             globPatterns: ['**/*.{js,css,html,json,webmanifest,png,jpg,svg,mp3,ttf,woff2,wasm,ico}'],
             // the code scanner's reader is the largest file; it is part of the app too
             maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

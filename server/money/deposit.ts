@@ -1,4 +1,12 @@
 import type { Db } from '../db/open'
+import { findCertificationType, findMaterials } from '../onboarding/certification'
+
+/** Whether the shop paid a deposit with its certification: a certification type without one leaves nothing to pay back. */
+export function depositPaid(db: Db, shopId: number): boolean {
+  const materials = findMaterials(db, shopId)
+  const type = materials ? findCertificationType(db, materials.auth_type) : undefined
+  return Number(type?.auth_fee ?? 0) > 0
+}
 
 /** Whether the shop has a deposit refund waiting for the platform's review. */
 export function hasOpenDepositRefund(db: Db, shopId: number): boolean {

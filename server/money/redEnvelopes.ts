@@ -1,3 +1,6 @@
+import { centsText } from '../../contract/money'
+import { insertChatMessage } from '../chat/chat'
+import { customerNickname } from '../chat/contacts'
 import { amountCents, detailOf, onPaid } from '../payments/payments'
 
 /** The pay order kind of a red envelope a shop sends a customer. */
@@ -15,4 +18,7 @@ onPaid(RED_ENVELOPE, (db, order) => {
     order.id,
     Date.now(),
   )
+  // the conversation keeps a trace of it, as a line of its own between the bubbles
+  const text = `您给${customerNickname(db, customerId) ?? '顾客'}发了一个红包：¥${centsText(amountCents(order.amount))}`
+  insertChatMessage(db, { shopId: order.shop_id, customerId, fromShop: true, type: 1, content: text, msg: text, at: Date.now() })
 })

@@ -20,12 +20,17 @@ export function paidUntil(db: Db, shopId: number): number {
   return row?.paid_until ?? 0
 }
 
+const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
 /** The order for the fee: one still waiting for the same amount is reused, so taps do not pile orders up. */
 export function yearFeeOrder(db: Db, shopId: number, now = new Date()): PayOrder {
   const fee = yearFeeOf(db, shopId)
   const waiting = findUnpaid(db, shopId, ANNUAL_FEE)
   if (waiting && waiting.amount === fee) return waiting
-  return createPayOrder(db, { shopId, kind: ANNUAL_FEE, amount: fee, title: `店铺年费（${now.getFullYear()}年度）` }, now.getTime())
+  // named by the year it pays for, which starts today or where the paid year ends (never the calendar year that is ending)
+  const from = new Date(Math.max(now.getTime(), paidUntil(db, shopId)))
+  const to = new Date(from.getTime() + YEAR_MS)
+  return createPayOrder(db, { shopId, kind: ANNUAL_FEE, amount: fee, title: `店铺年费（${dayText(from)}至${dayText(to)}）` }, now.getTime())
 }
 
 // a paid fee adds a year: from today, or from the end of the year already paid for

@@ -1,7 +1,7 @@
 import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../contract/types/merShopFee'
 import { err, ok } from '../http/envelope'
 import { findShop } from '../shops/shops'
-import { hasOpenDepositRefund, requestDepositRefund } from '../money/deposit'
+import { depositPaid, hasOpenDepositRefund, requestDepositRefund } from '../money/deposit'
 import { yearFeeOf, yearFeeOrder } from '../money/yearFee'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
@@ -16,6 +16,7 @@ export const merShopFeeArea: ApiArea = {
     shopEndpoint<DepositRefundResult>('deposit_refund', ({ db, shopId }) => {
       // the deposit is paid with the certification: a shop not certified has none to refund
       if (findShop(db, shopId)?.auth !== 1) return err('店铺未认证，没有可退的押金')
+      if (!depositPaid(db, shopId)) return err('您没有缴纳押金，无需退还')
       if (hasOpenDepositRefund(db, shopId)) return err('您的退押金申请正在审核中，请耐心等待')
       return ok({ id: requestDepositRefund(db, shopId) })
     }),

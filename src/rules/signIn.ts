@@ -26,3 +26,20 @@ export function isUncertified(shop: ShopInfo | null | undefined): boolean {
 export function flagIs(value: unknown, flag: 0 | 1): boolean {
   return value === flag || value === String(flag)
 }
+
+export const CERTIFICATION_ROUTE = 'pages/public/reg_step_2'
+
+/**
+ * The screens an uncertified shop may rest on: the certification type, its
+ * form and place chooser, the entry fee's payment, the agreement's text and
+ * sign-out. Any other screen, home above all, gives way to certification.
+ */
+export const ONBOARDING_ROUTES: readonly string[] = [
+  CERTIFICATION_ROUTE,
+  'pages/public/reg_step_3',
+  'pages/public/location',
+  'pages/order/pay',
+  'pages/order/success',
+  'pages/article/detail',
+  'pages/public/logout',
+]

@@ -1,3 +1,3 @@
 export * from './lifecycle'
-export { entries, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topEntry } from './pageStack'
+export { depthAbove, entries, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topEntry } from './pageStack'
 export type { PageEntry, PageExposed } from './types'

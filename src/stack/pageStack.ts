@@ -173,6 +173,17 @@ export function pressBack(entry: PageEntry): void {
   if (!kept) navigateBack(1)
 }
 
+/**
+ * How many screens lie above the nearest screen of `route` (0: it is the one
+ * shown); undefined when no screen of that route is on the stack.
+ */
+export function depthAbove(route: string): number | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].route === route) return entries.length - 1 - i
+  }
+  return undefined
+}
+
 /** The screens from the bottom, as the platform's "current pages" list. */
 export function getCurrentPages(): readonly PageEntry[] {
   return entries

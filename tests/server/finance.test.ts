@@ -4,6 +4,7 @@ import type { TodayData } from '@contract/types/merchant'
 import type { AccountGetResult, WithdrawApplyResult, WithdrawInfoResult } from '@contract/types/merWithdraw'
 import type { ShopIncomeSummaryResult } from '@contract/types/myShopIncome'
 import type { MoneyLogListResult, ReportIndexResult } from '@contract/types/myShopReport'
+import { DEMO_PAY_PASSWORD } from '../../server/db/seed/demoShop'
 import { markPaid } from '../../server/payments/payments'
 import { addOrder, call, signIn, testApp } from './helpers'
 
@@ -46,7 +47,7 @@ describe('money that adds up', () => {
     const shopId = Number(token.split('|')[0])
     const { home, info, report } = await figures(app, token)
     expect(home.balance).toBe('1280.50')
-    expect(info).toMatchObject({ balance: '1280.50', withdrawal_max: '1280.50', withdrawal_min: '10.00', withdraw_wx: 1, withdraw_alipay: 1, bank: '', pay_password_set: false })
+    expect(info).toMatchObject({ balance: '1280.50', withdrawal_max: '1280.50', withdrawal_min: '10.00', withdraw_wx: 1, withdraw_alipay: 1, bank: '', pay_password_set: true })
     expect(report).toContain('账户余额：￥1280.50（订单收入次日结算入账）')
     expect(sumLog(app, shopId)).toBe(128050)
     const running = app.db.prepare('SELECT SUM(cents) OVER (ORDER BY created_at, id) AS total FROM shop_money_log WHERE shop_id = ?').all(shopId) as Array<{ total: number }>
@@ -141,6 +142,8 @@ describe('withdrawal', () => {
     const app = await testApp()
     const token = await signIn(app)
     await call(app, 'merWithdraw/account_save', CARD, { token })
+    // a shop that has never set one is asked to (the demo shop starts with one)
+    app.db.prepare('DELETE FROM shop_pay_passwords').run()
     expect(await apply(app, token, {})).toMatchObject({ msg: '请先设置支付密码' })
     await setPassword(app, token)
     const stored = app.db.prepare('SELECT password_hash FROM shop_pay_passwords').get() as { password_hash: string }
@@ -158,7 +161,8 @@ describe('withdrawal', () => {
   it('sets the payment password only with a code texted to the account’s own number', async () => {
     const app = await testApp()
     const token = await signIn(app)
-    expect((await call(app, 'merWithdraw/pay_password_info', {}, { token })).result).toEqual({ phone: DEMO_PHONE, is_set: false })
+    // the demo shop starts with a payment password, so that a first withdrawal goes through
+    expect((await call(app, 'merWithdraw/pay_password_info', {}, { token })).result).toEqual({ phone: DEMO_PHONE, is_set: true })
     const other = '13900139000'
     const otherCode = await requestCode(app, other)
     expect(await call(app, 'merWithdraw/set_pay_password', { phone: other, code: otherCode, password: '246810', repassword: '246810' }, { token })).toMatchObject({ msg: '请使用账号绑定的手机号' })
@@ -223,6 +227,10 @@ describe('annual fee', () => {
     expect(until()).toBeGreaterThanOrEqual(before + year)
     const second = (await call<{ id: number }>(app, 'merShopFee/getShopYearFeeOrder', {}, { token })).result!.id
     expect(second).not.toBe(first)
+    // each order names the year it pays for: the second starts where the first ends
+    const title = (id: number) => (app.db.prepare('SELECT title FROM pay_orders WHERE id = ?').get(id) as { title: string }).title
+    const day = (ms: number) => new Date(ms).toLocaleDateString('sv-SE')
+    expect(title(second)).toBe(`店铺年费（${day(until())}至${day(until() + year)}）`)
     const end = until()
     markPaid(app.db, second, 'alipay')
     expect(until()).toBe(end + year)
@@ -234,5 +242,14 @@ describe('annual fee', () => {
     const app = await testApp()
     const token = await signIn(app, { username: 'newshop', password: 'demo1234' })
     expect(await call(app, 'merShopFee/getShopYearFeeOrder', {}, { token })).toMatchObject({ status: 'err', msg: '店铺认证后才能缴纳年费' })
+  })
+})
+
+describe('the demo shop', () => {
+  it('withdraws with the payment password the README names', async () => {
+    const app = await testApp()
+    const token = await signIn(app)
+    await call(app, 'merWithdraw/account_save', CARD, { token })
+    expect(await apply(app, token, { password: DEMO_PAY_PASSWORD })).toMatchObject({ status: 'ok', result: { amount: '100.00' } })
   })
 })

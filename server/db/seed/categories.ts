@@ -9,6 +9,7 @@ export const SHOP_CATE_TREE: ReadonlyArray<{ id: number; name: string; children:
   { id: 4, name: '丽人', children: [{ id: 41, name: '美发' }, { id: 42, name: '美甲' }] },
   { id: 5, name: '周边游', children: [{ id: 51, name: '景点门票' }, { id: 52, name: '跟团游' }] },
   { id: 6, name: '鲜花', children: [] },
+  { id: 7, name: '购物', children: [{ id: 71, name: '便利店' }, { id: 72, name: '服饰鞋包' }] },
 ]
 
 const DEMO_GOODS_CATES = ['招牌推荐', '热销套餐', '饮品']

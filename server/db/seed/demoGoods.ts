@@ -1,6 +1,7 @@
 import type { OrderLineInput } from '../../orders/orderBuilder'
 import type { Db } from '../open'
 import { artPicture, type ArtKind } from './art'
+import { GOODS_PICTURES, type GoodsPictureKind } from './goodsPictures'
 import { placePicture } from './pictures'
 
 export interface DemoGoods {
@@ -8,6 +9,8 @@ export interface DemoGoods {
   name: string
   price: string
   art: ArtKind
+  /** A painted picture in place of the drawn one, where the art set has none that fits. */
+  painted?: GoodsPictureKind
   content: string
 }
 
@@ -17,7 +20,7 @@ export const DEMO_GOODS: readonly DemoGoods[] = [
   { key: 'dumplings', name: '手工三鲜水饺（20只）', price: '32.00', art: 'dumplings', content: '<p>猪肉、虾仁、韭菜三鲜馅，现包现煮。</p>' },
   { key: 'noodles', name: '红油担担面', price: '22.00', art: 'noodles', content: '<p>手工碱水面，芝麻酱与红油调味，微辣。</p>' },
   { key: 'tea', name: '招牌芝士奶盖茶', price: '18.00', art: 'tea', content: '<p>精选高山乌龙茶底，搭配现打芝士奶盖。</p><p>建议先小口品尝奶盖，再与茶汤同饮。</p>' },
-  { key: 'coffee', name: '冰美式咖啡', price: '16.00', art: 'coffee', content: '<p>中深烘焙豆现磨，可选少冰。</p>' },
+  { key: 'coffee', name: '冰美式咖啡', price: '16.00', art: 'coffee', painted: 'icedcoffee', content: '<p>中深烘焙豆现磨，可选少冰。</p>' },
   { key: 'fruit', name: '时令鲜果拼盘', price: '38.00', art: 'fruit', content: '<p>西瓜、葡萄、草莓、橙子等当季水果。</p>' },
   { key: 'cake', name: '草莓奶油蛋糕 6寸', price: '128.00', art: 'cake', content: '<p>新鲜草莓与动物奶油，需提前一天预订，可同城配送。</p>' },
   { key: 'gift', name: '火锅底料礼盒', price: '59.90', art: 'gift', content: '<p>本店秘制牛油底料，三袋装，可快递到家。</p><ul><li>规格：300g×3</li><li>口味：微辣 / 特辣</li></ul>' },
@@ -49,7 +52,7 @@ export function ensureDemoGoods(db: Db, shopId: number, uploadDir: string, at: n
       ids.set(goods.key, found.id)
       continue
     }
-    placePicture(uploadDir, goodsPicturePath(goods), () => artPicture(goods.art))
+    placePicture(uploadDir, goodsPicturePath(goods), goods.painted ? GOODS_PICTURES[goods.painted] : () => artPicture(goods.art))
     ids.set(goods.key, Number(add.run(shopId, goods.name, goodsPicturePath(goods), goods.price, goods.content, at).lastInsertRowid))
   }
   return ids

@@ -5,6 +5,8 @@ import { placePicture } from './pictures'
 
 const DOOR_PHOTO = 'demo/door.webp'
 const AVATAR = 'demo/avatar.png'
+/** The demo shop's payment password for withdrawals. */
+export const DEMO_PAY_PASSWORD = '369258'
 
 /** The certified, open demo shop that the printed demo account signs in to. */
 export const seedDemoShop: Seed = (db, { demo, now, uploadDir }) => {
@@ -44,5 +46,11 @@ export const seedDemoShop: Seed = (db, { demo, now, uploadDir }) => {
     Number(lastInsertRowid),
     demo.account,
     hashPasswordSync(demo.password),
+  )
+  // a payment password, so that a first withdrawal goes through (README names it)
+  db.prepare('INSERT INTO shop_pay_passwords (shop_id, password_hash, failures, updated_at) VALUES (?, ?, 0, ?)').run(
+    Number(lastInsertRowid),
+    hashPasswordSync(DEMO_PAY_PASSWORD),
+    now.getTime(),
   )
 }

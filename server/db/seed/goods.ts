@@ -29,7 +29,7 @@ function catalogue(demoAccount: string): Record<string, SeedGoods[]> {
     [demoAccount]: [
       { name: '老坛酸菜牛肉面', picture: 'noodles', price: '28.00', type: 2, market: '32.00', stock: '200', miaosha: '19.90', brief: '现熬牛骨汤底', myCate: 0, content: '大块牛腱，老坛酸菜，汤底熬足六小时。' },
       { name: '招牌奶茶两杯团购', picture: 'milktea', price: '30.00', type: 3, tuangou: '22.00', stock: '500', myCate: 2, content: '两杯中杯招牌奶茶，到店自取。' },
-      { name: '冬季限定热可可', picture: 'milktea', price: '16.00', status: 2, stock: '0', myCate: 2, content: '季节限定，已售罄。' },
+      { name: '冬季限定热可可', picture: 'cocoa', price: '16.00', status: 2, stock: '0', myCate: 2, content: '季节限定，已售罄。' },
       { name: '储值会员卡 充300送50', picture: 'card', price: '300.00', type: 4, brief: '全店通用', content: '充值300元到账350元，全店通用，长期有效。' },
       { name: '周卡 每日一杯奶茶', picture: 'card', price: '59.00', type: 4, miaosha: '39.00', content: '七天内每天可兑一杯中杯奶茶。' },
       { name: '月卡 每日一碗面', picture: 'card', price: '499.00', type: 4, status: 2, content: '三十天内每天可兑一碗招牌面。' },
@@ -39,7 +39,7 @@ function catalogue(demoAccount: string): Record<string, SeedGoods[]> {
         ext: { brand: '青禾', goods_cate_sku: [{ id: 1, name: '颜色', selected_items: ['黑色', '白色'] }, { id: 2, name: '尺码', selected_items: ['M', 'L'] }],
           sku_price: [{ name: '黑色;M', price: '79' }, { name: '黑色;L', price: '79' }, { name: '白色;M', price: '75' }, { name: '白色;L', price: '75' }] } },
       { name: '轻跑运动鞋', picture: 'sneaker', price: '299.00', type: 2, miaosha: '199.00', market: '399.00', stock: '80', cate: [102, 1023], content: '轻量缓震鞋底，日常慢跑通勤皆宜。' },
-      { name: '速干运动短裤', picture: 'tshirt', price: '59.00', status: 2, stock: '0', cate: [102, 1021], content: '换季下架。' },
+      { name: '速干运动短裤', picture: 'shorts', price: '59.00', status: 2, stock: '0', cate: [102, 1021], content: '换季下架。' },
     ],
     mall: [
       { name: '烟台红富士苹果', picture: 'apple', price: '19.90', stock: '1000', cate: [3361, 33611], brandId: 9, content: '脆甜多汁，产地直发。',
@@ -48,7 +48,7 @@ function catalogue(demoAccount: string): Record<string, SeedGoods[]> {
       { name: '东北五常大米 5kg', picture: 'rice', price: '89.00', type: 3, tuangou: '69.00', stock: '200', cate: [3362, 33621], content: '当季新米，真空包装。' },
       { name: '智利车厘子 2斤装', picture: 'cherry', price: '139.00', type: 2, miaosha: '99.00', stock: '60', cate: [3361, 33611], content: '产地空运，顺丰冷链。' },
       { name: '生鲜会员卡', picture: 'card', price: '99.00', type: 4, cate: [3361, 3361], content: '一年内蔬果九五折，每周免配送费。' },
-      { name: '有机小番茄', picture: 'apple', price: '12.80', status: 2, stock: '0', cate: [3361, 33612], content: '今日已售完。' },
+      { name: '有机小番茄', picture: 'tomato', price: '12.80', status: 2, stock: '0', cate: [3361, 33612], content: '今日已售完。' },
     ],
     tour: [
       { name: '千岛湖二日游', picture: 'mountain', price: '599.00', cate: [106, 1061], brief: '游船观湖 森林徒步', market: '799.00', content: '小团出行，每团不超过16人。',

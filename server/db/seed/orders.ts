@@ -31,6 +31,26 @@ interface DemoOrder {
   /** As an older version of the market stored it: shipping_status as text. */
   asText?: boolean
   ext?: OrderExt
+  /** A booking's day, this many days after the order's day; its dates are written from it at seeding. */
+  bookedFor?: number
+}
+
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/** The booking's dates on the day `bookedFor` days after the order: a booking is never for a day before it was made. */
+function datedExt(order: DemoOrder, at: number): OrderExt | undefined {
+  if (!order.ext || order.bookedFor === undefined) return order.ext
+  const ordered = new Date(at)
+  const day = (after: number) => new Date(ordered.getFullYear(), ordered.getMonth(), ordered.getDate() + order.bookedFor! + after)
+  const start = day(0)
+  if (order.kind === 'hotel') {
+    const stay = order.ext.selectedDay
+    const nights = Number(stay?.dayCount ?? 1)
+    const end = day(nights)
+    return { ...order.ext, selectedDay: { ...stay, startStr: { dateStr: ymd(start), week: WEEK[start.getDay()] }, endStr: { dateStr: ymd(end), week: WEEK[end.getDay()] }, dayCount: nights } }
+  }
+  return { ...order.ext, date: ymd(start), ...(order.kind === 'ktv' ? { week: WEEK[start.getDay()] } : {}) }
 }
 
 const sku = (...pairs: Array<[string, string]>): OrderSku => ({ items: pairs.map(([name, value]) => ({ name, value })) })
@@ -54,18 +74,18 @@ const ORDERS: DemoOrder[] = [
   { daysAgo: 0, hour: 12, kind: 'instore', paid: false, lines: [{ goods: 'coffee' }, { goods: 'fruit' }] },
   { daysAgo: 2, hour: 12, kind: 'instore', used: true, lines: [{ goods: 'dumplings' }, { goods: 'noodles', number: 2 }] },
   // bookings, redeemed on the day
-  { daysAgo: 0, hour: 13, kind: 'ktv', lines: [{ goods: 'ktv' }],
+  { daysAgo: 0, hour: 13, kind: 'ktv', lines: [{ goods: 'ktv' }], bookedFor: 0,
     ext: { shop_name: 'Norvi演示小店', room_name: '中包 V08', date: '2026-12-24', week: '周四', goods_name: '欢唱4小时套餐' } },
-  { daysAgo: 4, hour: 20, kind: 'ktv', used: true, lines: [{ goods: 'ktv' }],
+  { daysAgo: 4, hour: 20, kind: 'ktv', used: true, lines: [{ goods: 'ktv' }], bookedFor: 0,
     ext: { shop_name: 'Norvi演示小店', room_name: '小包 S02', date: '2026-12-19', week: '周六', goods_name: '欢唱4小时套餐' } },
   { daysAgo: 1, hour: 9, kind: 'tour', lines: [
     { goods: 'tour', number: 2, sku: sku(['出行人', '成人']) },
     { goods: 'tour', number: 1, price: '299.00', sku: sku(['出行人', '儿童']) },
     { goods: 'tour', number: 2, price: '175.00', sku: sku(['预留', '房间']) },
-  ], ext: { date: '2027-01-02', chengren_price: '599.00', chengren_cnt: 2, ertong_price: '299.00', ertong_cnt: 1, room_price: '175.00', room_cnt: 2, phone: '13911112222' } },
-  { daysAgo: 5, hour: 8, kind: 'tour', used: true, lines: [{ goods: 'tour', number: 2, sku: sku(['出行人', '成人']) }],
+  ], bookedFor: 7, ext: { date: '2027-01-02', chengren_price: '599.00', chengren_cnt: 2, ertong_price: '299.00', ertong_cnt: 1, room_price: '175.00', room_cnt: 2, phone: '13911112222' } },
+  { daysAgo: 5, hour: 8, kind: 'tour', used: true, lines: [{ goods: 'tour', number: 2, sku: sku(['出行人', '成人']) }], bookedFor: 0,
     ext: { date: '2026-12-20', chengren_price: '599.00', chengren_cnt: 2, ertong_price: '299.00', ertong_cnt: 0, room_price: '175.00', room_cnt: 0, phone: '13911113333' } },
-  { daysAgo: 0, hour: 12, kind: 'hotel', lines: [{ goods: 'hotel', number: 2 }],
+  { daysAgo: 0, hour: 12, kind: 'hotel', lines: [{ goods: 'hotel', number: 2 }], bookedFor: 0,
     ext: { name: '李女士', selectedDay: { startStr: { dateStr: '2026-12-25', week: '周五' }, endStr: { dateStr: '2026-12-27', week: '周日' }, dayCount: 2 }, phone: '13622223333', time: '18:00前' } },
   // booked through an older version of the customer app, which did not keep the stay
   { daysAgo: 2, hour: 18, kind: 'hotel', lines: [{ goods: 'hotel' }], ext: { name: '王先生', phone: '13733334444', time: '22:00前' } },
@@ -107,7 +127,7 @@ export const seedOrders: Seed = (db, { demo, now, uploadDir }) => {
       integral: order.integral,
       jfHs: order.jfHs,
       statusAsText: order.asText,
-      ext: order.ext,
+      ext: datedExt(order, at),
       lines: order.lines.map((line) => demoLine(ids, line.goods, { number: line.number, price: line.price, sku: line.sku, hsPrice: line.hs })),
     }
     if (order.kind === 'goods') input.consignee = DEMO_CONSIGNEE

@@ -1,5 +1,6 @@
 import { hashPasswordSync } from '../../accounts/auth'
 import { DEMO_SHOPS_PASSWORD } from './accounts'
+import { placeMaterials } from './certificates'
 import type { Seed } from './context'
 
 interface TemplateShop {
@@ -35,12 +36,12 @@ export const templateShops: TemplateShop[] = [
     business_hours: '24小时', address: '上海市徐汇区漕溪路200号', intro: '地铁站旁的舒适酒店，含早餐。',
   },
   {
-    account: 'store', phone: '13800000008', name: 'Norvi百货便利店', tpl_id: 'common', auth_type: 2, cate_id_0: 1, cate_id: 14,
+    account: 'store', phone: '13800000008', name: 'Norvi百货便利店', tpl_id: 'common', auth_type: 2, cate_id_0: 7, cate_id: 71,
     business_hours: '08:00-23:00', address: '上海市徐汇区天钥桥路55号', intro: '零食饮料、服饰鞋包和日用百货。',
   },
 ]
 
-export const seedTemplateShops: Seed = (db, { now }) => {
+export const seedTemplateShops: Seed = (db, { now, uploadDir }) => {
   const addShop = db.prepare(
     `INSERT INTO shops (name, business_hours, address, intro, phone, city_id, cate_id_0, cate_id, auth_type, auth, can_open, is_open,
        kj_status, pay_func, tpl_id, balance, created_at)
@@ -51,5 +52,6 @@ export const seedTemplateShops: Seed = (db, { now }) => {
   for (const { account, ...shop } of templateShops) {
     const { lastInsertRowid } = addShop.run({ ...shop, created_at: now.getTime() })
     addAccount.run(Number(lastInsertRowid), account, hash, shop.phone)
+    placeMaterials(db, uploadDir, Number(lastInsertRowid), now.getTime())
   }
 }

@@ -5,11 +5,13 @@ import { chatPath, orderDetailPath, readScan } from '@/rules/scan'
 import { $go, $toast } from '@/utils'
 
 const SCAN_FAILED = '无法扫码，请检查相机权限'
+export const NOT_OURS = '未识别的二维码，请扫描订单码或邀请码'
 
 /**
  * Opens the scanner and follows the scanned code: an order code opens the
- * order, a customer's invitation link opens the chat with them. Anything
- * else, and a cancelled scan, does nothing.
+ * order, a customer's invitation link opens the chat with them. A code that
+ * is neither says so (closing the scanner without a word reads as a fault);
+ * a cancelled scan does nothing.
  */
 export async function scanCode(): Promise<void> {
   let text: string | null
@@ -24,6 +26,7 @@ export async function scanCode(): Promise<void> {
   const intent = readScan(text)
   if (intent.invitationCode !== undefined) openCustomer(intent.invitationCode)
   if (intent.orderSn !== undefined) $go(orderDetailPath(intent.orderSn))
+  if (intent.invitationCode === undefined && intent.orderSn === undefined) $toast(NOT_OURS)
 }
 
 async function openCustomer(code: string): Promise<void> {

@@ -19,6 +19,8 @@ export interface TodayFigures {
  */
 export function useTodayFigures() {
   const today_data = ref<TodayFigures>({ sum_order_amount: 0, order_cnt: 0, balance: 0 })
+  // until the first figures arrive the screen shows a placeholder, not the zeros above
+  const known = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   let latest = 0
   let closed = false
@@ -36,9 +38,12 @@ export function useTodayFigures() {
     // a reply overtaken by a newer fetch, or one for a closed screen, changes nothing
     if (closed || run !== latest) return
     // an error reply carries no figures: keep the ones shown
-    if (reply.result) today_data.value = reply.result
+    if (reply.result) {
+    today_data.value = reply.result
+    known.value = true
+  }
     timer = setTimeout(getTodayData, REFRESH_MS)
   }
 
-  return { today_data, getTodayData }
+  return { today_data, known, getTodayData }
 }

@@ -16,6 +16,8 @@ export function useShopList(initial: ListSearch) {
   const list = ref<GoodsListRow[]>([])
   const search = reactive<ListSearch>({ ...initial })
   const foot = ref<'none' | 'loading' | 'end'>('none')
+  // until the first reply the list shows a spinner, not its empty words
+  const loaded = ref(false)
   // loads on load, on show and on a tab may cross; the latest request decides
   let latest = 0
   let footTimer: ReturnType<typeof setTimeout> | undefined
@@ -24,9 +26,12 @@ export function useShopList(initial: ListSearch) {
     const mine = ++latest
     try {
       const res = await httpPost<ShopGoodsListResult>('myShop/shop_goods_list', { search: { ...search } })
-      if (mine !== latest || res.data.status !== 'ok') return
+      if (mine !== latest) return
+      loaded.value = true
+      if (res.data.status !== 'ok') return
       list.value = Array.isArray(res.data.result?.list) ? res.data.result.list : []
     } catch {
+      if (mine === latest) loaded.value = true
       // a refusal: the API client has shown why, and the rows stay as they were
     }
   }
@@ -62,5 +67,5 @@ export function useShopList(initial: ListSearch) {
   })
   onUnload(() => clearTimeout(footTimer))
 
-  return { list, search, foot, loadData, doSelectTab, doChangeStatus, doDelete }
+  return { list, search, foot, loaded, loadData, doSelectTab, doChangeStatus, doDelete }
 }

@@ -76,7 +76,8 @@ describe('conversation', () => {
     expect(fake.posted('chat/msg').map((r) => (r as { body: unknown }).body)).toEqual([fields])
     expect(entries.at(-1)?.title.value).toBe('王女士')
     expect(bubbles(app)).toEqual(['system', 'them:5', 'them:3', 'them:1'])
-    expect(app.top().querySelector('.chat-row--system')?.textContent).toBe('-->')
+    // a system line shows its words, not an arrow
+    expect(app.top().querySelector('.chat-row--system')?.textContent).toBe('系统')
     expect(app.top().querySelector('.chat-row__text')?.textContent).toBe('晚上好')
     expect(app.top().querySelector('.chat-row__text img')?.getAttribute('src')).toBe('static/emoji/1f642.svg')
     expect(fake.posted('chat/getNewMsg')).toHaveLength(0)

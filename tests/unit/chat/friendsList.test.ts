@@ -10,9 +10,10 @@ vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens'))
 const LIST = 'friend/friend_list'
 const contact = (uid: number, name: string, letter?: string): ContactRecord => ({ friend_uid: uid, name, avatar: '', ...(letter === undefined ? {} : { letter }) })
 
-// 375 × 812: index bar 812 − 116 = 696 px high, entries 27.84 px, title 66 px
-const TITLE = 66
-const ENTRY = 696 / 25
+// 375 × 812: index bar 812 − 130 − 16 = 666 px high, each entry a 25th of it
+// the index starts with the list, below the top bar and the tab row
+const TITLE = 130
+const ENTRY = 666 / 25
 
 function touch(target: Element, kind: string, pageY?: number): void {
   const event = new Event(kind, { bubbles: true, cancelable: true })
@@ -67,7 +68,7 @@ describe('contacts', () => {
     const app = await open()
     const bar = app.top().querySelector<HTMLElement>('.index-bar')!
     expect(bar.style.top).toBe(`${TITLE}px`)
-    expect(bar.style.height).toBe('696px')
+    expect(bar.style.height).toBe('666px')
     expect(app.top().querySelector<HTMLElement>('.index-bar__entry')!.style.height).toBe(`${ENTRY}px`)
   })
 

@@ -53,7 +53,7 @@ describe('bottom bar', () => {
     expect(greens.map((s) => s.text())).toEqual(marked)
   })
 
-  it('opens the home and messages screens, and does nothing for the screen shown', async () => {
+  it('opens the home and messages screens, does nothing for the screen shown, and goes back to one already open', async () => {
     const fake = useFakePlatform()
     const app = await mountApp(fake)
     expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
@@ -63,7 +63,12 @@ describe('bottom bar', () => {
     expect(stack().map((e) => e.route)).toEqual(['pages/index/index', 'pages/chat/msgList'])
     await tap(app, 'msg')
     await tap(app, 'home')
-    expect(stack().map((e) => e.route)).toEqual(['pages/index/index', 'pages/chat/msgList', 'pages/index/index'])
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
+    const home = entries[0]
+    await tap(app, 'msg')
+    await tap(app, 'home')
+    expect(entries[0]).toBe(home)
+    expect(stack().map((e) => e.route)).toEqual(['pages/index/index'])
   })
 })
 
@@ -88,8 +93,9 @@ describe('scanning from the bottom bar', () => {
     ['ORDER:7&order_sn=8#x', [{ route: 'pages/order/order_detail', query: { order_sn: '7&order_sn=8#x' } }], [], []],
     ['http://shop.test/mobile/public/reg?invitation_code=NV8K2Q', [{ route: 'pages/chat/chat', query: { uid: '7' } }], ['NV8K2Q'], []],
     ['http://shop.test/mobile/public/reg?invitation_code=ZZZZZZ', [], ['ZZZZZZ'], ['未找到该用户']],
-    ['mobile/public/reg?invitation_code=NV8K2Q', [], [], []],
-    ['6901234567892', [], [], []],
+    // a code that is neither an order nor an invitation says so
+    ['mobile/public/reg?invitation_code=NV8K2Q', [], [], ['未识别的二维码，请扫描订单码或邀请码']],
+    ['6901234567892', [], [], ['未识别的二维码，请扫描订单码或邀请码']],
     [null, [], [], []],
     [new Error('无法打开摄像头'), [], [], ['无法打开摄像头']],
     [new Error('NotAllowedError'), [], [], ['无法扫码，请检查相机权限']],

@@ -50,15 +50,26 @@ describe('annual fee', () => {
 
 describe('deposit', () => {
   it.each([
-    [{ auth_type_data: { auth_fee: '1000.00' } }, '￥1000.00'],
-    [{ auth_type_data: { auth_fee: 0 } }, '￥0'],
-    [{}, '￥0'],
-  ])('shows the deposit paid at certification: %j → %s', async (result, shown) => {
+    [{ auth_type_data: { auth_fee: '1000.00' } }, '￥1000.00', true],
+    // no deposit paid: nothing to refund, so no refund is offered
+    [{ auth_type_data: { auth_fee: 0 } }, '￥0', false],
+    [{}, '￥0', false],
+  ])('shows the deposit paid at certification: %j → %s, refund offered: %s', async (result, shown, offered) => {
     const fake = useFakePlatform()
     fake.route(CERT, { status: 'ok', result })
     const app = await mountApp(fake, { url: '/pages/shop/shop_yajin' })
     expect(app.top().querySelector('[data-test="deposit"]')?.textContent).toBe(shown)
-    expect(app.text()).toContain('一旦退押金，将关闭店铺，请谨慎操作')
+    expect(app.top().querySelector('[data-test="refund"]') !== null).toBe(offered)
+    expect(app.text().includes('一旦退押金，将关闭店铺，请谨慎操作')).toBe(offered)
+    expect(app.text().includes('您没有缴纳押金，无需退还')).toBe(!offered)
+  })
+
+  it('shows "--" until the certification data arrive', async () => {
+    const fake = useFakePlatform()
+    fake.route(CERT, { pending: true })
+    const app = await mountApp(fake, { url: '/pages/shop/shop_yajin' })
+    expect(app.top().querySelector('[data-test="deposit"]')?.textContent).toBe('--')
+    expect(app.top().querySelector('[data-test="refund"]')).toBeNull()
   })
 
   it('asks before a refund; a cancel sends nothing, a confirm sends it and acknowledges only an accepted request', async () => {

@@ -105,7 +105,8 @@ describe('home screen: where the merchant belongs', () => {
     })
     expect(routes()).toEqual(['pages/index/index'])
     expect(app.text()).toContain('诺维小店')
-    expect(app.top().querySelector('.home-figures')?.textContent).toBe('0成交金额0可提现0订单')
+    // figures not yet known show a placeholder, not a zero
+    expect(app.top().querySelector('.home-figures')?.textContent).toBe('--成交金额--可提现--订单')
   })
 })
 

@@ -128,8 +128,9 @@ describe('registration: registering', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await vi.advanceTimersByTimeAsync(10)
     expect(routes()).toEqual(['pages/public/reg_step_2'])
-    expect(app.fake.store.get('shop_data')).toMatchObject({ id: 31, phone: good.phone })
-    expect(Object.keys(app.fake.store.get('shop_data') as object).filter((k) => k !== 'avatarUrl')).toEqual(['id', 'phone'])
+    // the invitation code waits in the record for the certification form's "邀请码"
+    expect(app.fake.store.get('shop_data')).toMatchObject({ id: 31, phone: good.phone, code: invitation })
+    expect(Object.keys(app.fake.store.get('shop_data') as object).filter((k) => k !== 'avatarUrl')).toEqual(['id', 'phone', 'code'])
   })
 
   it.each([

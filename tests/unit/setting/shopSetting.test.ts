@@ -144,8 +144,9 @@ describe('shop settings', () => {
     expect(fake.shown.modals.at(-1)).toMatchObject({ title: '提示', content: '您的店铺资料已提交', showCancel: false })
     await settle()
     expect(fake.store.get(StorageKeys.shopData)).toEqual(expected)
+    // back to the home below, not a second home on top
     expect(top().route).toBe('pages/index/index')
-    expect(entries).toHaveLength(3)
+    expect(entries).toHaveLength(1)
   })
 
   it.each([

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
+
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
+
+/** Wraps the page's timers so that the test can count the ones still armed. */
+function countTimers(): void {
+  const live = new Set<unknown>()
+  const w = window as unknown as { __liveTimers: () => number }
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window
+  window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id: unknown = st(
+      (...a: unknown[]) => {
+        live.delete(id)
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a)
+      },
+      ms,
+      ...rest,
+    )
+    live.add(id)
+    return id
+  }) as typeof window.setTimeout
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id: unknown = si(fn, ms, ...rest)
+    live.add(id)
+    return id
+  }) as typeof window.setInterval
+  window.clearTimeout = ((id?: number) => {
+    live.delete(id)
+    ct(id)
+  }) as typeof window.clearTimeout
+  window.clearInterval = ((id?: number) => {
+    live.delete(id)
+    ci(id)
+  }) as typeof window.clearInterval
+  w.__liveTimers = () => live.size
+}
+
+const screens = (page: Page) => page.locator('.page-frame').count()
+const liveTimers = (page: Page) => page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers())
+
+async function tap(page: Page, entry: 'home' | 'msg'): Promise<void> {
+  const target = entry === 'home' ? 'pages/index/index' : 'pages/chat/msgList'
+  await page.locator('.page-frame:visible').last().locator(`.f-bottom-bar [data-test="${entry}"]`).click()
+  await poll(() => topRoute(page)).toBe(target)
+}
+
+describe('a day of bottom-bar taps in Chromium', () => {
+  let market: Market
+  let browser: Browser
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
+  })
+
+  it('500 taps between 首页 and 消息 leave the screens, timers and requests of one round trip', { timeout: 600_000 }, async () => {
+    const context = await phoneContext(browser)
+    await signInStorage(context, market)
+    const page = await context.newPage()
+    await page.clock.install()
+    await page.addInitScript(countTimers)
+    let inFlight = 0
+    let sent = 0
+    page.on('request', (request) => {
+      if (!request.url().includes('/api/')) return
+      inFlight++
+      sent++
+    })
+    const done = (request: { url(): string }) => {
+      if (request.url().includes('/api/')) inFlight--
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+
+    /** API requests over one minute of the app's time, stepped so that every chain can answer and re-arm. */
+    async function requestsInAMinute(): Promise<number> {
+      await poll(() => inFlight).toBe(0)
+      const from = sent
+      for (let step = 0; step < 12; step++) {
+        await page.clock.runFor(5000)
+        await poll(() => inFlight).toBe(0)
+      }
+      return sent - from
+    }
+
+    async function measure() {
+      await poll(() => inFlight).toBe(0)
+      return { screens: await screens(page), timers: await liveTimers(page), requests: await requestsInAMinute() }
+    }
+
+    await openApp(page, market)
+    await poll(() => page.locator('.page-frame:visible [data-test="turnover"]').count()).toBe(1)
+    await tap(page, 'msg')
+    await tap(page, 'home')
+    const once = await measure()
+    // the hook sees the app's timers (the new-order watch and today's figures at least)
+    expect(once.timers).toBeGreaterThan(0)
+    expect(once.requests).toBeGreaterThan(0)
+
+    for (let trip = 1; trip < 250; trip++) {
+      await tap(page, 'msg')
+      await tap(page, 'home')
+    }
+    expect(await measure()).toEqual(once)
+    await context.close()
+  })
+})
