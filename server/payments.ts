@@ -13,6 +13,11 @@ import { formatCents } from './money'
 
 export const PROVIDERS: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
+/** A provider by its own name only: "toString", "__proto__" and the like are not providers. */
+export function isProvider(name: unknown): name is PayProvider {
+  return typeof name === 'string' && Object.hasOwn(PROVIDERS, name)
+}
+
 /** A started payment stays open at the provider this long. */
 export const TICKET_TTL_MS = 15 * 60_000
 

@@ -1,5 +1,6 @@
 import type { ChatMessage, ChatPageTop, LastMsgResult } from '../../contract/types/chat'
 import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage, type ChatRow } from '../chat'
+import { knowsCustomer } from '../customerReach'
 import type { Db } from '../db/open'
 import { err, ok } from '../envelope'
 import { InputError, requiredInt, type Fields } from '../fields'
@@ -48,6 +49,11 @@ function coordinate(value: unknown, limit: number): number {
   return n
 }
 
+// a shop learns a customer's name only when it talks with them or has them as a contact
+function knownCustomer(db: Db, shopId: number, customerId: number) {
+  return knowsCustomer(db, shopId, customerId) ? customerParty(db, customerId) : undefined
+}
+
 function sentMessage(fields: Fields): ChatMessage {
   const data = fields.data
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new InputError('缺少消息内容')
@@ -69,7 +75,7 @@ export const chatArea: ApiArea = {
 
     // the newest page, newest first; everything the customer wrote counts as read from now on
     shopEndpoint<Record<string, never>>('msg', ({ db, shopId, fields }) => {
-      const customer = customerParty(db, friendUid(fields))
+      const customer = knownCustomer(db, shopId, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
       const rows = db.transaction(() => {
@@ -85,7 +91,7 @@ export const chatArea: ApiArea = {
 
     // what the customer wrote since the shop last looked, oldest first
     shopEndpoint<Record<string, never>>('getNewMsg', ({ db, shopId, fields }) => {
-      const customer = customerParty(db, friendUid(fields))
+      const customer = knownCustomer(db, shopId, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
       const rows = db.transaction(() => {
@@ -103,7 +109,7 @@ export const chatArea: ApiArea = {
     shopEndpoint<Record<string, never>>('sendMsg', ({ db, shopId, fields }) => {
       const message = sentMessage(fields)
       const to = requiredInt({ to: message.to_uid }, 'to', { label: '聊天对象', missing: '缺少聊天对象', min: 1 })
-      const customer = customerParty(db, to)
+      const customer = knownCustomer(db, shopId, to)
       if (!customer) return err('该用户不存在')
       if (message.type !== 2) return err('消息类型不正确')
       const base = { shopId, customerId: customer.id, fromShop: true, at: Date.now() }

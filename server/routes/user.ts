@@ -1,4 +1,5 @@
 import type { CustomerUser, UserSearchResult } from '../../contract/types/user'
+import { befriend } from '../chat'
 import { err, ok } from '../envelope'
 import { InputError, type Fields } from '../fields'
 import { shopEndpoint, type ApiArea } from './endpoint'
@@ -20,10 +21,13 @@ function invitationCode(fields: Fields): string {
 export const userArea: ApiArea = {
   name: 'user',
   endpoints: [
-    shopEndpoint<UserSearchResult>('user_search', ({ db, fields }) => {
+    shopEndpoint<UserSearchResult>('user_search', ({ db, fields, shopId }) => {
       const code = invitationCode(fields)
       const user = db.prepare('SELECT id, nickname, avatar FROM customers WHERE invitation_code = ?').get(code) as CustomerUser | undefined
-      return user ? ok({ user }) : err('未找到该邀请码对应的用户')
+      if (!user) return err('未找到该邀请码对应的用户')
+      // the shop holds the customer's own code: from now on the customer is one of its contacts
+      befriend(db, shopId, user.id, user.nickname, Date.now())
+      return ok({ user })
     }),
   ],
 }

@@ -48,8 +48,10 @@ describe('chat in the demo marketplace', () => {
     const other = issueToken(app.db, addOtherShop(app))
     expect(await call(app, 'chat/lastMsg', {}, { token: other })).toEqual({ status: 'ok', result: { list: [] } })
     const friend = list[0].friend_uid
-    const page = (await call(app, 'chat/msg', { friend_uid: friend }, { token: other })) as Page
-    expect(page.rows).toEqual([])
+    // another shop learns nothing of the customer, not even the name
+    const refused = await call(app, 'chat/msg', { friend_uid: friend }, { token: other })
+    expect(refused).toMatchObject({ status: 'err', msg: '该用户不存在' })
+    expect(JSON.stringify(refused)).not.toContain(list[0].name)
     expect(await call(app, 'chat/lastMsg', {}, { token: 'x' })).toMatchObject({ err_code: '403' })
   })
 
