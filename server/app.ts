@@ -6,9 +6,10 @@ import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
 import { installCors } from './cors'
 import { installBodyParsers, installErrorReplies } from './http'
+import { listenerLimits } from './listenerLimits'
 import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payProvider'
 import { registerApi } from './routes'
-import { installUploads } from './routes/upload'
+import { clearIncoming, installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
 import { startChatSimulator } from './chatSimulator'
 import { startNewOrderSimulator } from './simulator'
@@ -56,12 +57,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     tokenIdleDays()
     seedIfEmpty(db, { demo: { ...defaultDemo, ...options.demo }, now: new Date(), uploadDir: options.uploadDir })
 
+    // uploads cut short by a crash would stay there for good
+    await clearIncoming(options.uploadDir)
     const requestTimeout = options.requestTimeoutMs ?? loadConfig().requestTimeoutMs
     // the consent dialog links to webUrl + "/mobile/...", so "//" must reach the same page
     const app = Fastify({
-      // stalled bodies must not pile up; Node checks open requests every interval
-      requestTimeout,
-      http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, Math.floor(requestTimeout / 4))) },
+      // stalled bodies must not pile up: the provider's listener gets the same limits
+      ...listenerLimits(requestTimeout),
       // warnings and errors only: the start banner already says where the market listens
       logger: options.logger ? { level: 'warn' } : false,
       // the new-order watch alone would write two lines every 10 s
@@ -69,7 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       routerOptions: { ignoreDuplicateSlashes: true },
     })
     app.decorate('db', db)
-    payProvider = await startPayProvider(db, options.payProvider ?? providerFromEnvironment())
+    payProvider = await startPayProvider(db, { ...(options.payProvider ?? providerFromEnvironment()), requestTimeoutMs: requestTimeout })
     app.decorate('payProvider', payProvider)
     const provider = payProvider
     app.addHook('onClose', async () => {

@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { loadConfig } from '../config'
 import type { Db } from '../db/open'
+import { listenerLimits } from '../listenerLimits'
 import { findByTicket, markPaid } from '../payments'
 import { CHECKOUT_SCRIPT, checkoutPage, closedPage } from './page'
 
@@ -20,6 +22,8 @@ export interface PayProviderOptions {
   port: number
   /** The origin to hand out instead of this host and port (behind a proxy); empty: none. */
   origin?: string
+  /** As the marketplace's own listener: a request not fully arrived by then is closed. Default: REQUEST_TIMEOUT_MS. */
+  requestTimeoutMs?: number
 }
 
 declare module 'fastify' {
@@ -69,7 +73,7 @@ function routes(provider: FastifyInstance, db: Db): void {
 
 /** Starts the provider's listener; close it with the marketplace. */
 export async function startPayProvider(db: Db, options: PayProviderOptions): Promise<PayProvider> {
-  const provider = Fastify({ logger: false })
+  const provider = Fastify({ logger: false, ...listenerLimits(options.requestTimeoutMs ?? loadConfig().requestTimeoutMs) })
   routes(provider, db)
   await provider.listen({ port: options.port, host: options.host })
   const address = provider.server.address()

@@ -4,6 +4,7 @@ import { knowsCustomer } from '../customerReach'
 import type { Db } from '../db/open'
 import { err, ok } from '../envelope'
 import { InputError, requiredInt, type Fields } from '../fields'
+import { ownPictures } from '../pictureField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const PAGE_SIZE = 20
@@ -118,7 +119,10 @@ export const chatArea: ApiArea = {
         if (!content.trim()) return err('消息不能为空')
         insertChatMessage(db, { ...base, media: 1, content, msg: text(message.msg, '消息', MSG_MAX) })
       } else if (message.media === 4) {
-        insertChatMessage(db, { ...base, media: 4, url: pictureUrl(message.url) })
+        const url = pictureUrl(message.url)
+        // a stored picture goes only into a chat of the shop that uploaded it
+        if (!/^https?:/i.test(url) && !ownPictures(db, shopId)(url)) return err('图片地址不正确')
+        insertChatMessage(db, { ...base, media: 4, url })
       } else if (message.media === 5) {
         const msg = text(message.msg, '位置', MSG_MAX)
         const location = Array.isArray(message.location) ? message.location : []
