@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { ownOrigins } from './appOrigins'
 import { defaultDemo, defaultMarket, loadConfig, type DemoAccount, type MarketSettings } from './config'
 import { tokenIdleDays } from './auth'
 import { migrate } from './db/migrate'
@@ -40,6 +41,8 @@ export interface BuildOptions {
   payProvider?: PayProviderOptions
   /** A request whose body has not fully arrived by then is closed. Default: REQUEST_TIMEOUT_MS. */
   requestTimeoutMs?: number
+  /** The origins the app is served from, for the provider's page. Default: APP_ORIGINS, else the marketplace's own. */
+  appOrigins?: string[]
 }
 
 function providerFromEnvironment(): PayProviderOptions {
@@ -71,7 +74,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       routerOptions: { ignoreDuplicateSlashes: true },
     })
     app.decorate('db', db)
-    payProvider = await startPayProvider(db, { ...(options.payProvider ?? providerFromEnvironment()), requestTimeoutMs: requestTimeout })
+    const appOrigins = options.appOrigins ?? loadConfig().appOrigins
+    payProvider = await startPayProvider(db, {
+      ...(options.payProvider ?? providerFromEnvironment()),
+      requestTimeoutMs: requestTimeout,
+      // unless set, the app is the one this marketplace serves
+      appOrigins: () => (appOrigins.length ? appOrigins : ownOrigins(app.server.address())),
+    })
     app.decorate('payProvider', payProvider)
     const provider = payProvider
     app.addHook('onClose', async () => {

@@ -132,7 +132,7 @@ export function markPaid(db: Db, orderId: number, provider: string, now = Date.n
     const order = db.prepare(`SELECT ${COLUMNS} FROM pay_orders WHERE id = ?`).get(orderId) as PayOrder
     handlers.get(order.kind)?.(db, order)
     return { charged: true }
-  })()
+  }).immediate()
 }
 
 /** The detail an order was created with. */

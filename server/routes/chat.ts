@@ -85,7 +85,7 @@ export const chatArea: ApiArea = {
           .all(shopId, customer.id, PAGE_SIZE) as ChatRow[]
         db.prepare('UPDATE chat_messages SET seen = 1 WHERE shop_id = ? AND customer_id = ? AND seen = 0').run(shopId, customer.id)
         return page
-      })()
+      }).immediate()
       const now = new Date()
       return ok({}, { friend_name: customer.name, rows: rows.map((row) => toChatMessage(row, shop, customer, now)) } satisfies ChatPageTop)
     }),
@@ -101,7 +101,7 @@ export const chatArea: ApiArea = {
           .all(shopId, customer.id) as ChatRow[]
         if (fresh.length) db.prepare(`UPDATE chat_messages SET seen = 1 WHERE id IN (${fresh.map(() => '?').join(',')})`).run(...fresh.map((row) => row.id))
         return fresh
-      })()
+      }).immediate()
       const now = new Date()
       return ok({}, { rows: rows.map((row) => toChatMessage(row, shop, customer, now)) } satisfies ChatPageTop)
     }),

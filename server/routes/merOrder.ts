@@ -23,7 +23,7 @@ export const merOrderArea: ApiArea = {
           .prepare('SELECT COUNT(*) AS cnt FROM orders WHERE shop_id = ? AND created_at > ? AND created_at <= ?')
           .get(shopId, last.checked_at, now) as { cnt: number }
         return row.cnt
-      })()
+      }).immediate()
       return count > 0 ? ok({ order_cnt: count }) : silent()
     }),
     ...orderEndpoints,

@@ -37,7 +37,7 @@ export const publicRegArea: ApiArea = {
         const id = Number(lastInsertRowid)
         db.prepare('INSERT INTO shop_accounts (shop_id, account, password_hash, phone) VALUES (?, ?, ?, ?)').run(id, phone, hash, phone)
         return id
-      })()
+      }).immediate()
       return ok({ uid, token: issueToken(db, uid) })
     }),
   ],

@@ -39,6 +39,6 @@ export const forgetPwdEndpoint = endpoint<ForgetPwdResult>('forget_pwd', async (
     db.prepare('UPDATE shop_accounts SET password_hash = ? WHERE shop_id = ?').run(hash, account.shop_id)
     // a changed password signs out every phone that used the old one
     db.prepare('DELETE FROM tokens WHERE shop_id = ?').run(account.shop_id)
-  })()
+  }).immediate()
   return ok({})
 })

@@ -235,7 +235,7 @@ async function store(db: Db, shopId: number, uploadDir: string, folder: PictureF
     if (usedBytes(db, shopId) + streamed.size > quota) return false
     db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(path, shopId, streamed.size, Date.now())
     return true
-  })()
+  }).immediate()
   if (!recorded) {
     await rm(streamed.file, { force: true })
     return err(QUOTA_FULL)
