@@ -1,5 +1,4 @@
 import DOMPurify from 'dompurify'
-import { settings } from './settings'
 
 // Lengths: a number and a unit; `max` bounds each unit so nothing grows over the screen.
 type Units = Partial<Record<'px' | 'em' | 'rem' | '%', number>>
@@ -62,29 +61,7 @@ export function keptStyle(style: string): string {
   return kept.join('; ')
 }
 
-function originOf(url: string, base?: string): string | undefined {
-  try {
-    const parsed = new URL(url, base)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** Where markup may load pictures from: the marketplace (its pages and uploads) and the emoji set. */
-function pictureOrigins(): string[] {
-  return [settings.webUrl, settings.S_URL, originOf(settings.emojiBase, settings.webUrl || undefined) ?? '']
-    .map((url) => (url ? originOf(url) : undefined))
-    .filter((origin): origin is string => origin !== undefined)
-}
-
-/** `src` as an address on the marketplace, or undefined when it points anywhere else. */
-export function marketPicture(src: string): string | undefined {
-  const base = settings.webUrl || undefined
-  if (!base || /^\s*(data|blob|javascript|file):/i.test(src)) return undefined
-  const origin = originOf(src.trim(), base)
-  return origin && pictureOrigins().includes(origin) ? new URL(src.trim(), base).href : undefined
-}
+export { marketPicture } from './marketPicture'
 
 // classes of the markup would borrow the app's own styles (Vant's overlays are fixed to the screen)
 const KEPT_CLASSES = new Set(['emoji'])
