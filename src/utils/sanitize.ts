@@ -61,7 +61,9 @@ export function keptStyle(style: string): string {
   return kept.join('; ')
 }
 
-export { marketPicture } from './marketPicture'
+import { marketPicture } from './marketPicture'
+
+export { marketPicture }
 
 // classes of the markup would borrow the app's own styles (Vant's overlays are fixed to the screen)
 const KEPT_CLASSES = new Set(['emoji'])
