@@ -1,4 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import { ownOrigins } from './http/appOrigins'
 import { defaultDemo, defaultMarket, loadConfig, type DemoAccount, type MarketSettings } from './config'
 import { tokenIdleDays } from './accounts/auth'
 import { migrate } from './db/migrate'
@@ -6,10 +7,11 @@ import { openDatabase, type Db } from './db/open'
 import { seedIfEmpty } from './db/seed'
 import { installCors } from './http/cors'
 import { installBodyParsers, installErrorReplies } from './http/bodiesAndErrors'
+import { listenerLimits } from './http/listenerLimits'
 import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payments/provider'
 import { pushSettings, startPush, type PushSettings } from './push'
 import { registerApi } from './routes'
-import { installUploads } from './routes/upload'
+import { clearIncoming, installUploads } from './routes/upload'
 import { registerSitePages } from './site/blockItem'
 import { startChatSimulator } from './chat/simulator'
 import { startNewOrderSimulator } from './orders/simulator'
@@ -42,6 +44,8 @@ export interface BuildOptions {
   requestTimeoutMs?: number
   /** Web Push keys and services. Default: the VAPID_* and PUSH_SERVICE_ORIGINS settings. */
   push?: Partial<PushSettings>
+  /** The origins the app is served from, for the provider's page. Default: APP_ORIGINS, else the marketplace's own. */
+  appOrigins?: string[]
 }
 
 function providerFromEnvironment(): PayProviderOptions {
@@ -59,12 +63,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     tokenIdleDays()
     seedIfEmpty(db, { demo: { ...defaultDemo, ...options.demo }, now: new Date(), uploadDir: options.uploadDir })
 
+    // uploads cut short by a crash would stay there for good
+    await clearIncoming(options.uploadDir)
     const requestTimeout = options.requestTimeoutMs ?? loadConfig().requestTimeoutMs
     // the consent dialog links to webUrl + "/mobile/...", so "//" must reach the same page
     const app = Fastify({
-      // stalled bodies must not pile up; Node checks open requests every interval
-      requestTimeout,
-      http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(100, Math.floor(requestTimeout / 4))) },
+      // stalled bodies must not pile up: the provider's listener gets the same limits
+      ...listenerLimits(requestTimeout),
       // warnings and errors only: the start banner already says where the market listens
       logger: options.logger ? { level: 'warn' } : false,
       // the new-order watch alone would write two lines every 10 s
@@ -74,7 +79,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     app.decorate('db', db)
     // a market opened from a seeded copy in memory keeps its keys in memory too
     startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
-    payProvider = await startPayProvider(db, options.payProvider ?? providerFromEnvironment())
+    const appOrigins = options.appOrigins ?? loadConfig().appOrigins
+    payProvider = await startPayProvider(db, {
+      ...(options.payProvider ?? providerFromEnvironment()),
+      requestTimeoutMs: requestTimeout,
+      // unless set, the app is the one this marketplace serves
+      appOrigins: () => (appOrigins.length ? appOrigins : ownOrigins(app.server.address())),
+    })
     app.decorate('payProvider', payProvider)
     const provider = payProvider
     app.addHook('onClose', async () => {

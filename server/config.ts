@@ -1,6 +1,7 @@
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { appVersion } from '../scripts/version'
+import { parseAppOrigins } from './http/appOrigins'
 
 /** The folder holding package.json; relative paths in settings start here. */
 export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
@@ -43,6 +44,8 @@ export interface ServerConfig {
   payPort: number
   /** Origin handed out for the provider instead of host and port (behind a proxy); empty: none. */
   payOrigin: string
+  /** Origins the app is served from, which alone may frame the provider's page; empty: the marketplace's own. */
+  appOrigins: string[]
 }
 
 // The defaults follow the app's own version, so a fresh market offers no update.
@@ -103,5 +106,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     payPort: wholeNumber(env, 'PAY_PORT', 0, 0, 65535),
     payOrigin: setting(env, 'PAY_ORIGIN') ?? '',
+    appOrigins: parseAppOrigins(setting(env, 'APP_ORIGINS')),
   }
 }

@@ -17,5 +17,5 @@ export function replacePassword(db: Db, shopId: number, passwordHash: string): v
   db.transaction(() => {
     db.prepare('UPDATE shop_accounts SET password_hash = ? WHERE shop_id = ?').run(passwordHash, shopId)
     db.prepare('DELETE FROM tokens WHERE shop_id = ?').run(shopId)
-  })()
+  }).immediate()
 }

@@ -22,7 +22,7 @@ export function readNewestPage(db: Db, shopId: number, customerId: number, size:
       .all(shopId, customerId, size) as ChatRow[]
     db.prepare('UPDATE chat_messages SET seen = 1 WHERE shop_id = ? AND customer_id = ? AND seen = 0').run(shopId, customerId)
     return page
-  })()
+  }).immediate()
 }
 
 /** What the customer wrote since the shop last looked, oldest first, now marked read. */
@@ -33,5 +33,5 @@ export function readUnseen(db: Db, shopId: number, customerId: number): ChatRow[
       .all(shopId, customerId) as ChatRow[]
     if (fresh.length) db.prepare(`UPDATE chat_messages SET seen = 1 WHERE id IN (${fresh.map(() => '?').join(',')})`).run(...fresh.map((row) => row.id))
     return fresh
-  })()
+  }).immediate()
 }

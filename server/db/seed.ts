@@ -48,5 +48,5 @@ export function seedIfEmpty(db: Db, context: SeedContext, list: Seed[] = seeds):
     if (count > 0) return false
     for (const seed of list) seed(db, context)
     return true
-  })()
+  }).immediate()
 }

@@ -52,7 +52,7 @@ export function settleDueOrders(db: Db, shopId: number, now = Date.now()): void 
       if (order.cents <= 0) continue
       book(db, shopId, { cents: order.cents, kind: 'income', note: `订单收入：${order.order_sn}`, at: nextMidnight(order.paid), orderId: order.id })
     }
-  })()
+  }).immediate()
 }
 
 /** The balance in cents: the sum of the shop's money log. */

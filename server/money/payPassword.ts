@@ -20,19 +20,26 @@ export async function setPayPassword(db: Db, shopId: number, password: string, n
   ).run(shopId, hash, now)
 }
 
-/** Checks a payment password; a wrong one counts against it, a right one clears the count. */
+/**
+ * Checks a payment password. The try is counted before the slow hash check,
+ * in the transaction that refuses it once five are counted, so no number of
+ * requests at once gets more than five passwords checked; a right one then
+ * clears the tries counted up to its own.
+ */
 export async function checkPayPassword(db: Db, shopId: number, password: string): Promise<PayPasswordCheck> {
-  const row = db.prepare('SELECT password_hash, failures FROM shop_pay_passwords WHERE shop_id = ?').get(shopId) as
-    | { password_hash: string; failures: number }
-    | undefined
-  if (!row) return { state: 'unset' }
-  if (row.failures >= MAX_PAY_PASSWORD_FAILURES) return { state: 'locked' }
-  if (await verifyPassword(password, row.password_hash)) {
-    db.prepare('UPDATE shop_pay_passwords SET failures = 0 WHERE shop_id = ?').run(shopId)
+  const counted = db.transaction((): { hash: string; tries: number } | PayPasswordCheck => {
+    const row = db.prepare('SELECT password_hash, failures FROM shop_pay_passwords WHERE shop_id = ?').get(shopId) as
+      | { password_hash: string; failures: number }
+      | undefined
+    if (!row) return { state: 'unset' }
+    if (row.failures >= MAX_PAY_PASSWORD_FAILURES) return { state: 'locked' }
+    db.prepare('UPDATE shop_pay_passwords SET failures = failures + 1 WHERE shop_id = ?').run(shopId)
+    return { hash: row.password_hash, tries: row.failures + 1 }
+  }).immediate()
+  if ('state' in counted) return counted
+  if (await verifyPassword(password, counted.hash)) {
+    db.prepare('UPDATE shop_pay_passwords SET failures = MAX(0, failures - ?) WHERE shop_id = ?').run(counted.tries, shopId)
     return { state: 'ok' }
   }
-  const { failures } = db
-    .prepare('UPDATE shop_pay_passwords SET failures = failures + 1 WHERE shop_id = ? RETURNING failures')
-    .get(shopId) as { failures: number }
-  return failures >= MAX_PAY_PASSWORD_FAILURES ? { state: 'locked' } : { state: 'wrong', left: MAX_PAY_PASSWORD_FAILURES - failures }
+  return counted.tries >= MAX_PAY_PASSWORD_FAILURES ? { state: 'locked' } : { state: 'wrong', left: MAX_PAY_PASSWORD_FAILURES - counted.tries }
 }

@@ -59,7 +59,7 @@ export function applyWithdrawal(db: Db, shopId: number, request: { requestId: st
     const id = Number(lastInsertRowid)
     book(db, shopId, { cents: -request.cents, kind: 'withdrawal', note: `提现到${TYPE_WORDS[request.payType]}：${destination}（提现单号${id}，审核中）`, at: now })
     return done(db, shopId, { id, cents: request.cents, pay_type: request.payType })
-  })()
+  }).immediate()
 }
 
 export interface WithdrawnTotals {

@@ -85,7 +85,7 @@ export function saveCertification(db: Db, shop: ShopRecord, data: Fields, materi
       `INSERT INTO shop_auths (shop_id, auth_type, pic_0, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(shop_id) DO UPDATE SET auth_type = excluded.auth_type, pic_0 = excluded.pic_0, updated_at = excluded.updated_at`,
     ).run(shop.id, type, pic, now)
-  })()
+  }).immediate()
 }
 
 /** The materials as the form gets them back: the stored fields, `pic_0` empty when there are none. */

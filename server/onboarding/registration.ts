@@ -14,5 +14,5 @@ export function registerShop(db: Db, reg: { phone: string; passwordHash: string;
     const id = Number(lastInsertRowid)
     db.prepare('INSERT INTO shop_accounts (shop_id, account, password_hash, phone) VALUES (?, ?, ?, ?)').run(id, reg.phone, reg.passwordHash, reg.phone)
     return id
-  })()
+  }).immediate()
 }

@@ -18,7 +18,7 @@ export function checkNewOrders(db: Db, shopId: number, now: number): number {
       .prepare('SELECT COUNT(*) AS cnt FROM orders WHERE shop_id = ? AND created_at > ? AND created_at <= ?')
       .get(shopId, last.checked_at, now) as { cnt: number }
     return row.cnt
-  })()
+  }).immediate()
 }
 
 // conditional, like every status change: a second request or process finds the order changed

@@ -189,5 +189,5 @@ export function insertOrder(db: Db, input: OrderInput): number {
     )
     for (const line of lines) addLine.run({ ...line, order_id: orderId })
     return orderId
-  })()
+  }).immediate()
 }

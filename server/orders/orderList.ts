@@ -3,6 +3,7 @@ import type { OrderGoodsLine, OrderRecord } from '../../contract/types/merOrder'
 import type { Db } from '../db/open'
 import { LINE_COLUMNS, RECORD_COLUMNS, toOrderLine, toOrderRecord, type RecordLineRow, type RecordRow } from './record'
 import { TABS } from './tabs'
+import { cutAtMarks, joinWith, MARK } from '../http/spliceBase'
 
 // orders read per query: small enough that other shops' requests get in between
 const CHUNK = 500
@@ -129,8 +130,8 @@ export function orderRevision(db: Db, shopId: number): number {
 const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve))
 
 interface Lists {
-  ready: Map<string, Buffer>
-  building: Map<string, Promise<Buffer>>
+  ready: Map<string, Buffer[]>
+  building: Map<string, Promise<Buffer[]>>
 }
 
 const lists = new WeakMap<Db, Lists>()
@@ -165,8 +166,13 @@ async function build(db: Db, shopId: number, tab: number, pictureBase: string): 
  * the shop's orders change, and callers asking at once share one reading.
  */
 export async function orderListReply(db: Db, shopId: number, tab: number, pictureBase: string): Promise<Buffer> {
+  return joinWith(await keptList(db, shopId, tab), pictureBase)
+}
+
+// kept by shop, tab and revision alone, whatever host the caller named: the picture base is filled in per reply
+async function keptList(db: Db, shopId: number, tab: number): Promise<Buffer[]> {
   const revision = orderRevision(db, shopId)
-  const key = `${shopId}|${tab}|${revision}|${pictureBase}`
+  const key = `${shopId}|${tab}|${revision}`
   const { ready, building } = listsOf(db)
   const kept = ready.get(key)
   if (kept) {
@@ -176,7 +182,7 @@ export async function orderListReply(db: Db, shopId: number, tab: number, pictur
   }
   const pending = building.get(key)
   if (pending) return pending
-  const reading = build(db, shopId, tab, pictureBase).finally(() => building.delete(key))
+  const reading = build(db, shopId, tab, MARK).then(cutAtMarks).finally(() => building.delete(key))
   building.set(key, reading)
   const body = await reading
   // a list that changed while it was read is not kept: the next caller reads it afresh

@@ -57,7 +57,7 @@ export function placeSimulatedOrder(db: Db, shopId: number, now = new Date(), ra
         lines: [demoLine(goodsIds(db, shopId), pick.key, { number })],
       })
     }
-  })()
+  }).immediate()
   announceNewOrder(db, orderId)
   return orderId
 }

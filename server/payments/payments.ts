@@ -13,6 +13,11 @@ import { centsText, toCents, type AmountRules } from '../../contract/money'
 
 export const PROVIDERS: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
+/** A provider by its own name only: "toString", "__proto__" and the like are not providers. */
+export function isProvider(name: unknown): name is PayProvider {
+  return typeof name === 'string' && Object.hasOwn(PROVIDERS, name)
+}
+
 /** A started payment stays open at the provider this long. */
 export const TICKET_TTL_MS = 15 * 60_000
 
@@ -130,7 +135,7 @@ export function markPaid(db: Db, orderId: number, provider: string, now = Date.n
     const order = db.prepare(`SELECT ${COLUMNS} FROM pay_orders WHERE id = ?`).get(orderId) as PayOrder
     handlers.get(order.kind)?.(db, order)
     return { charged: true }
-  })()
+  }).immediate()
 }
 
 /** The detail an order was created with. */

@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { loadConfig } from '../config'
 import type { Db } from '../db/open'
+import { listenerLimits } from '../http/listenerLimits'
 import { findByTicket, markPaid } from './payments'
 import { CHECKOUT_SCRIPT, checkoutPage, closedPage } from './providerPage'
 
@@ -20,6 +22,10 @@ export interface PayProviderOptions {
   port: number
   /** The origin to hand out instead of this host and port (behind a proxy); empty: none. */
   origin?: string
+  /** As the marketplace's own listener: a request not fully arrived by then is closed. Default: REQUEST_TIMEOUT_MS. */
+  requestTimeoutMs?: number
+  /** The origins of the app, asked per page: only they may frame it and hear its outcome. Default: none. */
+  appOrigins?: () => readonly string[]
 }
 
 declare module 'fastify' {
@@ -27,9 +33,6 @@ declare module 'fastify' {
     payProvider: PayProvider
   }
 }
-
-// only an origin: a scheme, a host and maybe a port; it becomes the page's postMessage target
-const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9a-fA-F:]+\](:\d{1,5})?$/
 
 const PAGE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'",
@@ -42,13 +45,18 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-function routes(provider: FastifyInstance, db: Db): void {
+function routes(provider: FastifyInstance, db: Db, appOrigins: () => readonly string[]): void {
   provider.get('/pay', (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>
-    const appOrigin = ORIGIN.test(text(query.app_origin)) ? text(query.app_origin) : ''
+    const allowed = appOrigins()
+    // the outcome is posted to the app's origin alone, never to one the link names
+    const appOrigin = allowed.includes(text(query.app_origin)) ? text(query.app_origin) : ''
     const ticket = text(query.ticket)
     const open = findByTicket(db, ticket)
     reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8')
+    // only the app may frame the page: elsewhere "确认支付" could be tapped under a lure
+    const ancestors = allowed.length ? allowed.join(' ') : "'none'"
+    reply.header('Content-Security-Policy', `${PAGE_HEADERS['Content-Security-Policy']}; frame-ancestors ${ancestors}`)
     if (!open) return reply.send(closedPage('支付链接已失效，请返回重新发起支付', appOrigin))
     if (open.order.status === 1) return reply.send(closedPage('该订单已支付', appOrigin))
     return reply.send(checkoutPage(open.order, open.provider, ticket, appOrigin))
@@ -69,8 +77,8 @@ function routes(provider: FastifyInstance, db: Db): void {
 
 /** Starts the provider's listener; close it with the marketplace. */
 export async function startPayProvider(db: Db, options: PayProviderOptions): Promise<PayProvider> {
-  const provider = Fastify({ logger: false })
-  routes(provider, db)
+  const provider = Fastify({ logger: false, ...listenerLimits(options.requestTimeoutMs ?? loadConfig().requestTimeoutMs) })
+  routes(provider, db, options.appOrigins ?? (() => []))
   await provider.listen({ port: options.port, host: options.host })
   const address = provider.server.address()
   const port = typeof address === 'object' && address ? address.port : options.port

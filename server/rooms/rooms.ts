@@ -99,5 +99,5 @@ export function saveRoomPrices(db: Db, goodsId: number, days: Array<{ day: strin
       if (slots.length) put.run(goodsId, day, JSON.stringify(slots))
       else clear.run(goodsId, day)
     }
-  })()
+  }).immediate()
 }

@@ -1,8 +1,11 @@
 import type { ChatMessage, ChatPageTop, LastMsgResult } from '../../contract/types/chat'
 import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage } from '../chat/chat'
+import { knowsCustomer } from '../chat/customerReach'
+import type { Db } from '../db/open'
 import { conversationRows, readNewestPage, readUnseen } from '../chat/conversations'
 import { err, ok } from '../http/envelope'
 import { InputError, requiredInt, type Fields } from '../http/fields'
+import { ownPictures } from '../uploads/pictureField'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 const PAGE_SIZE = 20
@@ -36,6 +39,11 @@ function coordinate(value: unknown, limit: number): number {
   return n
 }
 
+// a shop learns a customer's name only when it talks with them or has them as a contact
+function knownCustomer(db: Db, shopId: number, customerId: number) {
+  return knowsCustomer(db, shopId, customerId) ? customerParty(db, customerId) : undefined
+}
+
 function sentMessage(fields: Fields): ChatMessage {
   const data = fields.data
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new InputError('缺少消息内容')
@@ -57,7 +65,7 @@ export const chatArea: ApiArea = {
 
     // the newest page, newest first; everything the customer wrote counts as read from now on
     shopEndpoint<Record<string, never>>('msg', ({ db, shopId, fields }) => {
-      const customer = customerParty(db, friendUid(fields))
+      const customer = knownCustomer(db, shopId, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
       const rows = readNewestPage(db, shopId, customer.id, PAGE_SIZE)
@@ -67,7 +75,7 @@ export const chatArea: ApiArea = {
 
     // what the customer wrote since the shop last looked, oldest first
     shopEndpoint<Record<string, never>>('getNewMsg', ({ db, shopId, fields }) => {
-      const customer = customerParty(db, friendUid(fields))
+      const customer = knownCustomer(db, shopId, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
       const rows = readUnseen(db, shopId, customer.id)
@@ -79,7 +87,7 @@ export const chatArea: ApiArea = {
     shopEndpoint<Record<string, never>>('sendMsg', ({ db, shopId, fields }) => {
       const message = sentMessage(fields)
       const to = requiredInt({ to: message.to_uid }, 'to', { label: '聊天对象', missing: '缺少聊天对象', min: 1 })
-      const customer = customerParty(db, to)
+      const customer = knownCustomer(db, shopId, to)
       if (!customer) return err('该用户不存在')
       if (message.type !== 2) return err('消息类型不正确')
       const base = { shopId, customerId: customer.id, fromShop: true, at: Date.now() }
@@ -88,7 +96,10 @@ export const chatArea: ApiArea = {
         if (!content.trim()) return err('消息不能为空')
         insertChatMessage(db, { ...base, media: 1, content, msg: text(message.msg, '消息', MSG_MAX) })
       } else if (message.media === 4) {
-        insertChatMessage(db, { ...base, media: 4, url: pictureUrl(message.url) })
+        const url = pictureUrl(message.url)
+        // a stored picture goes only into a chat of the shop that uploaded it
+        if (!/^https?:/i.test(url) && !ownPictures(db, shopId)(url)) return err('图片地址不正确')
+        insertChatMessage(db, { ...base, media: 4, url })
       } else if (message.media === 5) {
         const msg = text(message.msg, '位置', MSG_MAX)
         const location = Array.isArray(message.location) ? message.location : []

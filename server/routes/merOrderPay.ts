@@ -1,7 +1,7 @@
 import type { PayOrderGetResult, PayOrderPayResult, PayProvider } from '../../contract/types/payment'
 import { err, ok } from '../http/envelope'
 import { requiredInt, requiredText, type Fields } from '../http/fields'
-import { findPayOrder, payDataFor, PROVIDERS, publicRecord } from '../payments/payments'
+import { findPayOrder, payDataFor, isProvider, publicRecord } from '../payments/payments'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
 function orderId(fields: Fields): number {
@@ -10,7 +10,7 @@ function orderId(fields: Fields): number {
 
 function provider(fields: Fields): PayProvider | undefined {
   const name = requiredText(fields, 'provider', { label: '支付方式', max: 16, missing: '请选择支付方式' }).trim()
-  return name in PROVIDERS ? (name as PayProvider) : undefined
+  return isProvider(name) ? name : undefined
 }
 
 /** The shop's pay orders: shown on the payment screen and paid through the provider. */

@@ -7,6 +7,7 @@ import { CODE_TOAST, isMobile, isSmsCode, PHONE_TOAST, SAME_PASSWORD_TOAST } fro
 import { cardDigits, isCardNumber } from '../../contract/bankCard'
 import { isPayPassword, PAY_PASSWORD_TOAST } from '../../contract/payPassword'
 import { accountPhone } from '../accounts/accounts'
+import type { Db } from '../db/open'
 import { err, ok } from '../http/envelope'
 import { optionalText, requiredInt, type Fields } from '../http/fields'
 import { balanceCents } from '../money/ledger'
@@ -27,6 +28,17 @@ function offered(payType: number): boolean {
 
 function text(fields: Fields, name: string, label: string, max = 64): string {
   return (optionalText(fields, name, { label, max }) ?? '').trim()
+}
+
+/** Why the request's payment password does not let it through; undefined when it does. */
+async function payPasswordRefusal(db: Db, shopId: number, fields: Fields): Promise<string | undefined> {
+  const password = optionalText(fields, 'password', { label: '支付密码', max: 16 }) ?? ''
+  if (!/^\d{6}$/.test(password)) return '请输入6位数字支付密码'
+  const check = await checkPayPassword(db, shopId, password)
+  if (check.state === 'unset') return '请先设置支付密码'
+  if (check.state === 'locked') return '支付密码错误次数过多，请重新设置支付密码'
+  if (check.state === 'wrong') return `支付密码错误，还可以输入${check.left}次`
+  return undefined
 }
 
 export const merWithdrawArea: ApiArea = {
@@ -69,12 +81,8 @@ export const merWithdrawArea: ApiArea = {
       const max = withdrawableCents(db, shopId)
       if (cents > max) return err(`结算金额不能超过可提现金额￥${centsText(max)}`)
       if (!destinationOf(findAccount(db, shopId), payType)) return err(payType === 3 ? '请先完善银行卡信息' : '请先上传收款二维码')
-      const password = optionalText(fields, 'password', { label: '支付密码', max: 16 }) ?? ''
-      if (!/^\d{6}$/.test(password)) return err('请输入6位数字支付密码')
-      const check = await checkPayPassword(db, shopId, password)
-      if (check.state === 'unset') return err('请先设置支付密码')
-      if (check.state === 'locked') return err('支付密码错误次数过多，请重新设置支付密码')
-      if (check.state === 'wrong') return err(`支付密码错误，还可以输入${check.left}次`)
+      const refused = await payPasswordRefusal(db, shopId, fields)
+      if (refused) return err(refused)
 
       const outcome = applyWithdrawal(db, shopId, { requestId, cents, payType })
       return outcome.ok ? ok(outcome.result) : err(outcome.msg)
@@ -84,7 +92,8 @@ export const merWithdrawArea: ApiArea = {
 
     shopEndpoint<BankListResult>('bank_list', () => ok({ list: BANKS.map((bank_name) => ({ bank_name })) })),
 
-    shopEndpoint<AccountSaveResult>('account_save', ({ db, fields, shopId, uploadDir }) => {
+    // where the next withdrawal goes: a stolen sign-in alone must not change it
+    shopEndpoint<AccountSaveResult>('account_save', async ({ db, fields, shopId, uploadDir }) => {
       const type = requiredInt(fields, 'type', { label: '结算方式', min: 1, max: 3, missing: '请选择结算方式' })
       if (!offered(type)) return err('暂不支持该结算方式')
       if (type === 1 || type === 2) {
@@ -93,6 +102,8 @@ export const merWithdrawArea: ApiArea = {
         const kept = ewm !== '' && (ewm === stored.wx_ewm || ewm === stored.alipay_ewm)
         // the shop's own upload, or the code it already has; never another shop's picture
         if (!UPLOAD_PATH.test(ewm) || !existsSync(join(uploadDir, ewm)) || !(kept || ownPictures(db, shopId)(ewm))) return err('请先上传收款二维码')
+        const refused = await payPasswordRefusal(db, shopId, fields)
+        if (refused) return err(refused)
         return ok(accountReply(saveAccount(db, shopId, type === 1 ? { wx_ewm: ewm } : { alipay_ewm: ewm })))
       }
       const holder = text(fields, 'name', '持卡人姓名', 32)
@@ -101,6 +112,8 @@ export const merWithdrawArea: ApiArea = {
       if (!(BANKS as readonly string[]).includes(bank)) return err('请选择银行')
       const card = optionalText(fields, 'card_number', { label: '银行卡号', max: 32 }) ?? ''
       if (!isCardNumber(card)) return err('请填写正确的银行卡号')
+      const refused = await payPasswordRefusal(db, shopId, fields)
+      if (refused) return err(refused)
       return ok(accountReply(saveAccount(db, shopId, { holder, bank_name: bank, card_number: cardDigits(card) })))
     }),
 

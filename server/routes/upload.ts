@@ -3,9 +3,9 @@ import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, rename, rm } from 'node:fs/promises'
+import { mkdir, readdir, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { Transform } from 'node:stream'
+import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../db/open'
 import { err, ok, type Reply } from '../http/envelope'
@@ -85,10 +85,6 @@ type Streamed = { ok: true; file: string; size: number; head: Buffer } | { ok: f
 /** Streams the `file` part to a file of its own in `incoming`, never holding it whole. */
 async function streamFile(request: FastifyRequest, incoming: string, room: number): Promise<Streamed> {
   if (!request.isMultipart()) return { ok: false, msg: NO_FILE }
-  const max = uploadMaxBytes()
-  const tooLarge = `图片不能超过 ${sizeText(max)}`
-  const file = join(incoming, randomBytes(12).toString('hex'))
-  let written = false
   try {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue
@@ -96,22 +92,40 @@ async function streamFile(request: FastifyRequest, incoming: string, room: numbe
         part.file.resume()
         continue
       }
-      // the quota left may be the tighter bound: then say that one was hit
-      const counted = meter(Math.min(max, room), room < max ? QUOTA_FULL : tooLarge)
-      written = true
-      await pipeline(part.file, counted, createWriteStream(file, { flags: 'wx' }))
-      if (part.file.truncated) throw new Refused(tooLarge)
-      return { ok: true, file, size: counted.size, head: counted.head }
+      return await streamPart(part.file, incoming, room)
     }
     return { ok: false, msg: NO_FILE }
   } catch (error) {
+    return brokenUpload(error)
+  }
+}
+
+/** A multipart failure as the merchant's message; anything else is thrown on. */
+export function brokenUpload(error: unknown): { ok: false; msg: string } {
+  const code = (error as { code?: string }).code
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, msg: `图片不能超过 ${sizeText(uploadMaxBytes())}` }
+  if ((typeof code === 'string' && code.startsWith('FST_')) || code === 'ERR_STREAM_PREMATURE_CLOSE') return { ok: false, msg: INCOMPLETE }
+  throw error
+}
+
+/** Streams one file's bytes into `incoming`, stopping past the size limit or the room left. */
+async function streamPart(source: Readable & { truncated?: boolean }, incoming: string, room: number): Promise<Streamed> {
+  const max = uploadMaxBytes()
+  const tooLarge = `图片不能超过 ${sizeText(max)}`
+  // the process id in the name tells a start which leftovers no running market still writes
+  const file = join(incoming, `${process.pid}-${randomBytes(12).toString('hex')}`)
+  try {
+    // the quota left may be the tighter bound: then say that one was hit
+    const counted = meter(Math.min(max, room), room < max ? QUOTA_FULL : tooLarge)
+    await pipeline(source, counted, createWriteStream(file, { flags: 'wx' }))
+    if (source.truncated) throw new Refused(tooLarge)
+    return { ok: true, file, size: counted.size, head: counted.head }
+  } catch (error) {
     // a refused or broken upload leaves nothing behind
-    if (written) await rm(file, { force: true })
+    await rm(file, { force: true })
+    source.resume()
     if (error instanceof Refused) return { ok: false, msg: error.message }
-    const code = (error as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ok: false, msg: tooLarge }
-    if ((typeof code === 'string' && code.startsWith('FST_')) || code === 'ERR_STREAM_PREMATURE_CLOSE') return { ok: false, msg: INCOMPLETE }
-    throw error
+    return brokenUpload(error)
   }
 }
 
@@ -120,10 +134,46 @@ export function incomingDir(uploadDir: string): string {
   return uploadDir.replace(/[\\/]+$/, '') + '.incoming'
 }
 
-/** Where a new picture goes: under the upload folder, by month, with a name of our own. */
-function storedPath(ext: string, now: Date): string {
-  return `shop/${formatDate(now, 'YYYY/MM')}/${randomBytes(12).toString('hex')}.${ext}`
+/**
+ * Empties the incoming folder of what no running market is still writing:
+ * uploads cut short when their process died would otherwise stay for good,
+ * outside every quota. Another process on the same folder keeps its own.
+ */
+export async function clearIncoming(uploadDir: string): Promise<void> {
+  const incoming = incomingDir(uploadDir)
+  let names: string[]
+  try {
+    names = await readdir(incoming)
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const pid = Number(/^(\d+)-/.exec(name)?.[1] ?? Number.NaN)
+    if (pid !== process.pid && processRuns(pid)) continue
+    await rm(join(incoming, name), { recursive: true, force: true })
+  }
 }
+
+function processRuns(pid: number): boolean {
+  if (!Number.isSafeInteger(pid) || pid <= 0) return false
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    // EPERM: it runs, under another user
+    return (error as { code?: string }).code === 'EPERM'
+  }
+}
+
+/** Where a new picture goes: under the upload folder, by month, with a name of our own. */
+function storedPath(folder: PictureFolder, ext: string, now: Date): string {
+  return `${folder}/${formatDate(now, 'YYYY/MM')}/${randomBytes(12).toString('hex')}.${ext}`
+}
+
+/** The shop's own pictures, and the pictures it sends in chats. */
+export type PictureFolder = 'shop' | 'chat'
+
+type Source = (incoming: string, room: number) => Promise<Streamed>
 
 // uploads on their way, per market and shop
 const inFlight = new WeakMap<Db, Map<number, number>>()
@@ -135,12 +185,25 @@ function shopsInFlight(db: Db): Map<number, number> {
 }
 
 async function save({ db, request, shopId, uploadDir }: { db: Db; request: FastifyRequest; shopId: number; uploadDir: string }): Promise<Reply<string>> {
+  return guarded(db, shopId, uploadDir, 'shop', (incoming, room) => streamFile(request, incoming, room))
+}
+
+/**
+ * Stores one picture of the shop from a file stream (a chat picture), by the
+ * same rules as `upload/save`: the size limit while the bytes arrive, the
+ * shop's quota and in-flight cap, and an `uploads` row naming the shop.
+ */
+export function savePicture(db: Db, shopId: number, uploadDir: string, folder: PictureFolder, file: Readable & { truncated?: boolean }): Promise<Reply<string>> {
+  return guarded(db, shopId, uploadDir, folder, (incoming, room) => streamPart(file, incoming, room))
+}
+
+async function guarded(db: Db, shopId: number, uploadDir: string, folder: PictureFolder, source: Source): Promise<Reply<string>> {
   const busy = shopsInFlight(db)
   const now = busy.get(shopId) ?? 0
   if (now >= uploadMaxInFlight()) return err(TOO_MANY_AT_ONCE)
   busy.set(shopId, now + 1)
   try {
-    return await store(db, request, shopId, uploadDir)
+    return await store(db, shopId, uploadDir, folder, source)
   } finally {
     const left = (busy.get(shopId) ?? 1) - 1
     if (left > 0) busy.set(shopId, left)
@@ -148,20 +211,20 @@ async function save({ db, request, shopId, uploadDir }: { db: Db; request: Fasti
   }
 }
 
-async function store(db: Db, request: FastifyRequest, shopId: number, uploadDir: string): Promise<Reply<string>> {
+async function store(db: Db, shopId: number, uploadDir: string, folder: PictureFolder, source: Source): Promise<Reply<string>> {
   const quota = uploadQuotaBytes()
   const room = quota - usedBytes(db, shopId)
   if (room <= 0) return err(QUOTA_FULL)
   const incoming = incomingDir(uploadDir)
   await mkdir(incoming, { recursive: true })
-  const streamed = await streamFile(request, incoming, room)
+  const streamed = await source(incoming, room)
   if (!streamed.ok) return err(streamed.msg)
   const kind = streamed.size === 0 ? undefined : pictureKind(streamed.head)
   if (!kind) {
     await rm(streamed.file, { force: true })
     return err(streamed.size === 0 ? NO_FILE : NOT_A_PICTURE)
   }
-  const path = storedPath(kind, new Date())
+  const path = storedPath(folder, kind, new Date())
   const target = join(uploadDir, path)
   await mkdir(join(target, '..'), { recursive: true })
   if (!recordUpload(db, shopId, path, streamed.size, quota)) {

@@ -1,6 +1,7 @@
 import type { UserSearchResult } from '../../contract/types/user'
 import { err, ok } from '../http/envelope'
 import { InputError, type Fields } from '../http/fields'
+import { befriend } from '../chat/chat'
 import { customerByInvitation } from '../chat/contacts'
 import { shopEndpoint, type ApiArea } from './endpoint'
 
@@ -21,10 +22,13 @@ function invitationCode(fields: Fields): string {
 export const userArea: ApiArea = {
   name: 'user',
   endpoints: [
-    shopEndpoint<UserSearchResult>('user_search', ({ db, fields }) => {
+    shopEndpoint<UserSearchResult>('user_search', ({ db, fields, shopId }) => {
       const code = invitationCode(fields)
       const user = customerByInvitation(db, code)
-      return user ? ok({ user }) : err('未找到该邀请码对应的用户')
+      if (!user) return err('未找到该邀请码对应的用户')
+      // the shop holds the customer's own code: from now on the customer is one of its contacts
+      befriend(db, shopId, user.id, user.nickname, Date.now())
+      return ok({ user })
     }),
   ],
 }

@@ -1,61 +1,62 @@
 import type { FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { ChatUploadResult } from '../../contract/types/chat'
 import { findSignedIn, requestToken } from '../accounts/auth'
-import { err, ok, signInRequired } from '../http/envelope'
-import { pictureKind } from '../uploads/pictureKind'
+import type { Db } from '../db/open'
+import { err, ok, signInRequired, type Reply } from '../http/envelope'
 import type { ApiArea, Endpoint } from './endpoint'
-import { NO_FILE, NOT_A_PICTURE, uploadMaxBytes } from './upload'
+import { brokenUpload, NO_FILE, savePicture } from './upload'
 
-interface Parts {
-  token: string
-  file?: Buffer
-  failure?: string
-}
-
-// the chat sends its token as a form field, and a field may follow the file
-async function readParts(request: FastifyRequest): Promise<Parts> {
-  const parts: Parts = { token: '' }
-  if (!request.isMultipart()) return parts
+/**
+ * The chat sends its token as a form field before the file (or the `Token`
+ * header): the shop is known before any byte of the picture is taken, so the
+ * picture streams in under that shop's limits. A file ahead of any token is
+ * never stored.
+ */
+async function receive(request: FastifyRequest, db: Db, uploadDir: string): Promise<Reply<string>> {
+  if (!request.isMultipart()) return shopOf(db, requestToken(request)) ? err(NO_FILE) : signInRequired()
+  let token = requestToken(request)
+  let reply: Reply<string> | undefined
   try {
     for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && !parts.file) parts.file = await part.toBuffer()
-        else part.file.resume()
-      } else if (part.fieldname === 'token' && typeof part.value === 'string') parts.token = part.value.trim()
+      if (part.type !== 'file') {
+        if (part.fieldname === 'token' && typeof part.value === 'string' && part.value.trim()) token = part.value.trim()
+        continue
+      }
+      if (part.fieldname !== 'file' || reply) {
+        part.file.resume()
+        continue
+      }
+      const shopId = shopOf(db, token)
+      if (shopId === undefined) {
+        part.file.resume()
+        reply = signInRequired()
+        continue
+      }
+      reply = await savePicture(db, shopId, uploadDir, 'chat', part.file)
+      // a picture refused before it was read is drained, so the request can end
+      part.file.resume()
     }
   } catch (error) {
-    const code = (error as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ...parts, failure: `图片不能超过 ${Math.round(uploadMaxBytes() / 1024 / 1024)}MB` }
-    if (typeof code === 'string' && code.startsWith('FST_')) return { ...parts, failure: '上传的数据不完整，请重试' }
-    throw error
+    const broken = brokenUpload(error)
+    return reply?.status === 'ok' ? reply : err(broken.msg)
   }
-  return parts
+  if (reply) return reply
+  return shopOf(db, token) ? err(NO_FILE) : signInRequired()
+}
+
+function shopOf(db: Db, token: string): number | undefined {
+  return token ? findSignedIn(db, token)?.shopId : undefined
 }
 
 const uploadAvatar: Endpoint = {
   action: 'uploadAvatar',
   async run(request, { db, uploadDir }) {
-    const parts = await readParts(request)
-    const token = parts.token || requestToken(request)
-    const signedIn = token ? findSignedIn(db, token) : undefined
-    if (!signedIn) return signInRequired()
-    if (parts.failure) return err(parts.failure)
-    if (!parts.file || parts.file.length === 0) return err(NO_FILE)
-    const kind = pictureKind(parts.file)
-    if (!kind) return err(NOT_A_PICTURE)
-    const now = new Date()
-    const path = `chat/${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${randomBytes(12).toString('hex')}.${kind}`
-    const target = join(uploadDir, path)
-    await mkdir(join(target, '..'), { recursive: true })
-    await writeFile(target, parts.file, { flag: 'wx' })
-    return ok<ChatUploadResult>({ avatar: path })
+    const reply = await receive(request, db, uploadDir)
+    return reply.status === 'ok' ? ok<ChatUploadResult>({ avatar: reply.result as string }) : reply
   },
 }
 
-/** Chat pictures, stored like the shop's own pictures. */
+/** Chat pictures, stored like the shop's own pictures and counted in its space. */
 export const userChatArea: ApiArea = {
   name: 'user',
   endpoints: [uploadAvatar],

@@ -14,7 +14,7 @@ export function recordUpload(db: Db, shopId: number, path: string, bytes: number
     if (usedBytes(db, shopId) + bytes > quota) return false
     db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(path, shopId, bytes, Date.now())
     return true
-  })()
+  }).immediate()
 }
 
 /** Takes back the record of an upload whose file never arrived. */

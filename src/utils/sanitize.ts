@@ -1,5 +1,4 @@
 import DOMPurify from 'dompurify'
-import { settings } from './settings'
 
 // Lengths: a number and a unit; `max` bounds each unit so nothing grows over the screen.
 type Units = Partial<Record<'px' | 'em' | 'rem' | '%', number>>
@@ -15,6 +14,8 @@ function length(value: string, units: Units, negative = false): boolean {
 const COLOUR = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([0-9\s.,%]{1,40}\)|[a-z]{3,20})$/i
 const SPACING: Units = { px: 200, em: 10, rem: 10, '%': 50 }
 const RELATIVE_SIZE: Units = { em: 60, rem: 60, '%': 100 }
+// a width in em follows the element's font, so it is also held to the width of the screen
+const EM_WIDTH = /^\d[\d.]*r?em$/
 
 function spacing(value: string, auto: boolean): boolean {
   const parts = value.split(/\s+/)
@@ -55,32 +56,14 @@ export function keptStyle(style: string): string {
     const rule = STYLE_RULES[name]
     if (rule && value && !/!important/i.test(value) && rule(value.toLowerCase())) kept.push(`${name}: ${value}`)
   }
+  const width = kept.find((declaration) => declaration.startsWith('width: '))
+  if (width && EM_WIDTH.test(width.slice(7)) && !kept.some((declaration) => declaration.startsWith('max-width: '))) kept.push('max-width: 100%')
   return kept.join('; ')
 }
 
-function originOf(url: string, base?: string): string | undefined {
-  try {
-    const parsed = new URL(url, base)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined
-  } catch {
-    return undefined
-  }
-}
+import { marketPicture } from './marketPicture'
 
-/** Where markup may load pictures from: the marketplace (its pages and uploads) and the emoji set. */
-function pictureOrigins(): string[] {
-  return [settings.webUrl, settings.S_URL, originOf(settings.emojiBase, settings.webUrl || undefined) ?? '']
-    .map((url) => (url ? originOf(url) : undefined))
-    .filter((origin): origin is string => origin !== undefined)
-}
-
-/** `src` as an address on the marketplace, or undefined when it points anywhere else. */
-export function marketPicture(src: string): string | undefined {
-  const base = settings.webUrl || undefined
-  if (!base || /^\s*(data|blob|javascript|file):/i.test(src)) return undefined
-  const origin = originOf(src.trim(), base)
-  return origin && pictureOrigins().includes(origin) ? new URL(src.trim(), base).href : undefined
-}
+export { marketPicture }
 
 // classes of the markup would borrow the app's own styles (Vant's overlays are fixed to the screen)
 const KEPT_CLASSES = new Set(['emoji'])
@@ -95,7 +78,23 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
   }
 })
 
+/**
+ * A link in markup never moves the app: one to a web page opens outside it, in
+ * a new window that cannot reach back; an in-app or relative address (which
+ * could open any screen, sign-out included) is dropped, keeping its text.
+ */
+function keepLink(node: Element): void {
+  const href = (node.getAttribute('href') ?? '').trim()
+  if (/^https?:\/\//i.test(href)) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  } else if (!/^(tel|mailto):/i.test(href)) {
+    node.removeAttribute('href')
+  }
+}
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'A') return keepLink(node)
   if (node.nodeName !== 'IMG') return
   const src = marketPicture(node.getAttribute('src') ?? '')
   if (src) node.setAttribute('src', src)

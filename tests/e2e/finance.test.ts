@@ -50,37 +50,7 @@ describe('finance in Chromium', () => {
     const withdrawal = screen(page, 'pages/user/withdrawal')
     await poll(() => withdrawal.textContent()).toContain('可提现金额：￥1280.50')
     await shot(page, 'withdrawal')
-    await withdrawal.locator('[data-type="3"]').click()
-    await withdrawal.getByText('请先完善银行卡信息').click()
-
-    const account = screen(page, 'pages/tx/add_bank')
-    await account.locator('[data-test="holder"] input').fill('李诺')
-    await account.locator('[data-test="bank"]').click()
-    await page.locator('.add-bank__picker .van-picker-column__item', { hasText: '招商银行' }).dispatchEvent('click')
-    await page.locator('.add-bank__picker .van-picker__confirm').click()
-    await poll(() => account.locator('[data-test="bank"] input').inputValue()).toBe('招商银行')
-    await account.locator('[data-test="card-number"] input').fill('6225 8801 2345 6789')
-    await page.locator('.add-bank__picker').waitFor({ state: 'hidden' })
-    await shot(page, 'settlement-account')
-    await account.locator('[data-test="bind"]').click()
-    await poll(() => topRoute(page)).toBe('pages/user/withdrawal')
-    await poll(() => withdrawal.locator('[data-test="card"]').textContent()).toContain('卡号：**** **** **** 6789')
-
-    // an Alipay collection code: picked, cropped to its frame, uploaded and kept at once
-    await withdrawal.locator('[data-type="2"]').click()
-    await withdrawal.locator('[data-test="upload"]').click()
-    const chooser = page.waitForEvent('filechooser')
-    await account.locator('[data-test="qr-pick"]').click()
-    await (await chooser).setFiles({ name: '支付宝收款码.png', mimeType: 'image/png', buffer: await drawnPicture(page, { colour: '#1677ff', width: 400, height: 600, boxes: [{ colour: '#ffffff', x: 60, y: 140, w: 280, h: 280 }] }) })
-    await page.locator('.crop-view__button--ok:enabled').click()
-    await poll(() => account.locator('.qr-tab__img').getAttribute('src')).toMatch(/\/uploads\/shop\/.+\.(jpg|png)$/)
-    const stored = market.app.db.prepare('SELECT alipay_ewm FROM shop_settlement_accounts WHERE shop_id = ?').get(shopId) as { alipay_ewm: string }
-    expect(stored.alipay_ewm).toMatch(/^shop\/.+\.(jpg|png)$/)
-    await shot(page, 'settlement-qr')
-    await page.goBack()
-    await poll(() => withdrawal.locator('[data-test="qr"]').getAttribute('src')).toContain(stored.alipay_ewm)
-    await withdrawal.locator('[data-type="3"]').click()
-
+    // where withdrawals go is changed only with the payment password: it is set first
     await withdrawal.locator('[data-test="set-password"]').click()
     const payment = screen(page, 'pages/user/payment')
     await poll(() => payment.locator('[data-test="phone"] input').inputValue()).toBe('13800138000')
@@ -97,6 +67,39 @@ describe('finance in Chromium', () => {
     await payment.locator('[data-test="submit"]').click()
     await toast(page, '设置成功')
     await poll(() => topRoute(page)).toBe('pages/user/withdrawal')
+
+    await withdrawal.locator('[data-type="3"]').click()
+    await withdrawal.getByText('请先完善银行卡信息').click()
+
+    const account = screen(page, 'pages/tx/add_bank')
+    await account.locator('[data-test="holder"] input').fill('李诺')
+    await account.locator('[data-test="bank"]').click()
+    await page.locator('.add-bank__picker .van-picker-column__item', { hasText: '招商银行' }).dispatchEvent('click')
+    await page.locator('.add-bank__picker .van-picker__confirm').click()
+    await poll(() => account.locator('[data-test="bank"] input').inputValue()).toBe('招商银行')
+    await account.locator('[data-test="card-number"] input').fill('6225 8801 2345 6789')
+    await account.locator('[data-test="pay-password"] input').fill('246810')
+    await page.locator('.add-bank__picker').waitFor({ state: 'hidden' })
+    await shot(page, 'settlement-account')
+    await account.locator('[data-test="bind"]').click()
+    await poll(() => topRoute(page)).toBe('pages/user/withdrawal')
+    await poll(() => withdrawal.locator('[data-test="card"]').textContent()).toContain('卡号：**** **** **** 6789')
+
+    // an Alipay collection code: picked, cropped to its frame, uploaded and kept at once
+    await withdrawal.locator('[data-type="2"]').click()
+    await withdrawal.locator('[data-test="upload"]').click()
+    await account.locator('[data-test="pay-password"] input').fill('246810')
+    const chooser = page.waitForEvent('filechooser')
+    await account.locator('[data-test="qr-pick"]').click()
+    await (await chooser).setFiles({ name: '支付宝收款码.png', mimeType: 'image/png', buffer: await drawnPicture(page, { colour: '#1677ff', width: 400, height: 600, boxes: [{ colour: '#ffffff', x: 60, y: 140, w: 280, h: 280 }] }) })
+    await page.locator('.crop-view__button--ok:enabled').click()
+    await poll(() => account.locator('.qr-tab__img').getAttribute('src')).toMatch(/\/uploads\/shop\/.+\.(jpg|png)$/)
+    const stored = market.app.db.prepare('SELECT alipay_ewm FROM shop_settlement_accounts WHERE shop_id = ?').get(shopId) as { alipay_ewm: string }
+    expect(stored.alipay_ewm).toMatch(/^shop\/.+\.(jpg|png)$/)
+    await shot(page, 'settlement-qr')
+    await page.goBack()
+    await poll(() => withdrawal.locator('[data-test="qr"]').getAttribute('src')).toContain(stored.alipay_ewm)
+    await withdrawal.locator('[data-type="3"]').click()
 
     // each bad amount is told on the spot, and nothing is sent
     const amount = withdrawal.locator('[data-test="amount"]')

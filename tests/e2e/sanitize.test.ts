@@ -62,7 +62,9 @@ describe('the sanitiser in Chromium', () => {
     ['<p id="app" name="x">clobber</p>', '<p>clobber</p>'],
     ['<p>前<img src="https://evil.example/t.png">后<img src="/uploads/a.png" srcset="https://evil.example/x.png 2x"></p>', `<p>前后<img src="${MARKET}uploads/a.png"></p>`],
     // no target: a link cannot reach back into the app through window.opener
-    ['<a href="https://shop.example/a" target="_blank">a</a>', '<a href="https://shop.example/a">a</a>'],
+    // a web page opens outside the app; an in-app or relative address goes, its text stays
+    ['<a href="https://shop.example/a" target="_self">a</a>', '<a href="https://shop.example/a" target="_blank" rel="noopener noreferrer">a</a>'],
+    ['<a href="#/pages/public/logout">out</a><a href="pages/index/index">home</a><a href="tel:10086">tel</a>', '<a>out</a><a>home</a><a href="tel:10086">tel</a>'],
   ])('%s → %s', async (html, safe) => {
     expect(await clean(html)).toBe(safe)
     // and shown, nothing of it runs

@@ -48,8 +48,10 @@ describe('chat in the demo marketplace', () => {
     const other = issueToken(app.db, addOtherShop(app))
     expect(await call(app, 'chat/lastMsg', {}, { token: other })).toEqual({ status: 'ok', result: { list: [] } })
     const friend = list[0].friend_uid
-    const page = (await call(app, 'chat/msg', { friend_uid: friend }, { token: other })) as Page
-    expect(page.rows).toEqual([])
+    // another shop learns nothing of the customer, not even the name
+    const refused = await call(app, 'chat/msg', { friend_uid: friend }, { token: other })
+    expect(refused).toMatchObject({ status: 'err', msg: '该用户不存在' })
+    expect(JSON.stringify(refused)).not.toContain(list[0].name)
     expect(await call(app, 'chat/lastMsg', {}, { token: 'x' })).toMatchObject({ err_code: '403' })
   })
 
@@ -111,11 +113,13 @@ describe('chat in the demo marketplace', () => {
     const app = await testApp()
     const token = await signIn(app)
     const upload = (parts: Parameters<typeof multipart>[0]) => app.inject({ method: 'POST', url: '/api/user/uploadAvatar', ...multipart(parts) }).then((r) => r.json())
-    const good = await upload([{ name: 'file', value: pngBytes(), file: 'a.png' }, { name: 'token', value: token }])
+    const good = await upload([{ name: 'token', value: token }, { name: 'file', value: pngBytes(), file: 'a.png' }])
     expect(good).toMatchObject({ status: 'ok', result: { avatar: expect.stringMatching(/^chat\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/) } })
     const served = await app.inject({ method: 'GET', url: '/uploads/' + good.result.avatar })
     expect(served.statusCode).toBe(200)
     expect(await upload([{ name: 'token', value: token }, { name: 'file', value: Buffer.from('<svg onload=alert(1)>'), file: 'a.png' }])).toMatchObject({ status: 'err' })
     expect(await upload([{ name: 'file', value: pngBytes(), file: 'a.png' }])).toMatchObject({ err_code: '403' })
+    // the bytes of a sender not yet known are never stored
+    expect(await upload([{ name: 'file', value: pngBytes(), file: 'a.png' }, { name: 'token', value: token }])).toMatchObject({ err_code: '403' })
   })
 })

@@ -11,7 +11,7 @@ import { addOrder, call, signIn, testApp } from './helpers'
 type App = Awaited<ReturnType<typeof testApp>>
 
 const DEMO_PHONE = '13800138000'
-const CARD = { type: 3, name: '李诺', bank_name: '中国工商银行', card_number: '6222 0212 3456 7890 123' }
+const CARD = { type: 3, name: '李诺', bank_name: '中国工商银行', card_number: '6222 0212 3456 7890 123', password: '246810' }
 
 async function requestCode(app: App, phone = DEMO_PHONE): Promise<string> {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -92,8 +92,8 @@ describe('withdrawal', () => {
   it('takes exactly the amount off the balance, books it in the money log and the report, and pays a repeated request once', async () => {
     const app = await testApp()
     const token = await signIn(app)
-    expect((await call<AccountGetResult>(app, 'merWithdraw/account_save', CARD, { token })).result!.bankData).toEqual({ name: '李诺', bank_name: '中国工商银行', card_number: '6222021234567890123' })
     await setPassword(app, token)
+    expect((await call<AccountGetResult>(app, 'merWithdraw/account_save', CARD, { token })).result!.bankData).toEqual({ name: '李诺', bank_name: '中国工商银行', card_number: '6222021234567890123' })
 
     expect(await apply(app, token, { password: '135790' })).toMatchObject({ status: 'err', msg: '支付密码错误，还可以输入4次' })
     const done = await apply(app, token, {})
@@ -122,8 +122,8 @@ describe('withdrawal', () => {
   ])('refuses %j: %s, and takes nothing', async (fields, msg) => {
     const app = await testApp()
     const token = await signIn(app)
-    await call(app, 'merWithdraw/account_save', CARD, { token })
     await setPassword(app, token)
+    await call(app, 'merWithdraw/account_save', CARD, { token })
     expect(await apply(app, token, fields)).toMatchObject({ status: 'err', msg })
     expect((await figures(app, token)).home.balance).toBe('1280.50')
   })
@@ -131,8 +131,8 @@ describe('withdrawal', () => {
   it('lets parallel requests for most of the balance through only while it lasts', async () => {
     const app = await testApp()
     const token = await signIn(app)
-    await call(app, 'merWithdraw/account_save', CARD, { token })
     await setPassword(app, token)
+    await call(app, 'merWithdraw/account_save', CARD, { token })
     const replies = await Promise.all([1, 2, 3].map((n) => apply(app, token, { amount: '1000.00', request_id: `parallel-${n}0000` })))
     expect(replies.filter((r) => r.status === 'ok')).toHaveLength(1)
     expect((await figures(app, token)).home.balance).toBe('280.50')
@@ -141,11 +141,13 @@ describe('withdrawal', () => {
   it('asks for a password first, and locks it after five wrong tries until it is set anew', async () => {
     const app = await testApp()
     const token = await signIn(app)
-    await call(app, 'merWithdraw/account_save', CARD, { token })
     // a shop that has never set one is asked to (the demo shop starts with one)
     app.db.prepare('DELETE FROM shop_pay_passwords').run()
-    expect(await apply(app, token, {})).toMatchObject({ msg: '请先设置支付密码' })
+    // the settlement account too is changed only with the payment password
+    expect(await call(app, 'merWithdraw/account_save', CARD, { token })).toMatchObject({ msg: '请先设置支付密码' })
     await setPassword(app, token)
+    expect(await call(app, 'merWithdraw/account_save', { ...CARD, password: '135790' }, { token })).toMatchObject({ msg: '支付密码错误，还可以输入4次' })
+    await call(app, 'merWithdraw/account_save', CARD, { token })
     const stored = app.db.prepare('SELECT password_hash FROM shop_pay_passwords').get() as { password_hash: string }
     expect(stored.password_hash).toMatch(/^scrypt\$/)
     expect(stored.password_hash).not.toContain('246810')
@@ -187,7 +189,8 @@ describe('settlement account', () => {
   it('keeps a QR code the marketplace stored, and each shop sees only its own account and money', async () => {
     const app = await testApp()
     const token = await signIn(app)
-    const saved = await call<AccountGetResult>(app, 'merWithdraw/account_save', { type: 2, ewm: 'demo/wx-qr.png' }, { token })
+    await setPassword(app, token)
+    const saved = await call<AccountGetResult>(app, 'merWithdraw/account_save', { type: 2, ewm: 'demo/wx-qr.png', password: '246810' }, { token })
     expect(saved.result).toMatchObject({ wx_ewm: 'demo/wx-qr.png', alipay_ewm: 'demo/wx-qr.png' })
     const ktv = await signIn(app, { username: 'ktv', password: 'demo1234' })
     expect((await call<AccountGetResult>(app, 'merWithdraw/account_get', {}, { token: ktv })).result).toMatchObject({ wx_ewm: '', alipay_ewm: '' })
@@ -249,7 +252,7 @@ describe('the demo shop', () => {
   it('withdraws with the payment password the README names', async () => {
     const app = await testApp()
     const token = await signIn(app)
-    await call(app, 'merWithdraw/account_save', CARD, { token })
+    await call(app, 'merWithdraw/account_save', { ...CARD, password: DEMO_PAY_PASSWORD }, { token })
     expect(await apply(app, token, { password: DEMO_PAY_PASSWORD })).toMatchObject({ status: 'ok', result: { amount: '100.00' } })
   })
 })

@@ -32,7 +32,7 @@ async function confirm(data: DemoPayData): Promise<{ status: string; msg?: strin
 
 describe('pay orders and the demo provider', () => {
   it('pays an order once at the provider page: the kind\'s handler runs once, a second confirmation charges nothing', async () => {
-    const app = await testApp()
+    const app = await testApp({ appOrigins: [`http://${HOST}:8080`] })
     const token = await signIn(app)
     const paid: PayOrder[] = []
     onPaid('test_fee', (_db, order) => paid.push(order))

@@ -6,8 +6,7 @@ import { WEB_URL, useFakePlatform } from '../../helpers/app'
 describe('fImg', () => {
   it.each([
     ['shop/2024/logo.png', WEB_URL + 'uploads/shop/2024/logo.png'],
-    ['https://cdn.norvi.test/a.jpg', 'https://cdn.norvi.test/a.jpg'],
-    ['http://img.norvi.test/a.jpg', 'http://img.norvi.test/a.jpg'],
+    [WEB_URL + 'uploads/shop/a.jpg', WEB_URL + 'uploads/shop/a.jpg'],
     ['blob:http://shop.test/5e1c', 'blob:http://shop.test/5e1c'],
     ['HTTPS://x.test/a.jpg', WEB_URL + 'uploads/HTTPS://x.test/a.jpg'],
     // the default avatar comes with the app, beside its own page
@@ -20,7 +19,8 @@ describe('fImg', () => {
     expect(img.classes()).toContain('f-img--aspectFill')
   })
 
-  it.each([[''], [null], [undefined]])('shows an empty block for %j', (src) => {
+  // an order line or an avatar never makes the phone fetch from another host
+  it.each([[''], [null], [undefined], ['https://cdn.norvi.test/a.jpg'], ['http://img.norvi.test/a.jpg']])('shows an empty block for %j', (src) => {
     useFakePlatform()
     const img = mount(FImg, { props: { src, mode: 'aspectFill', fClass: 'avatar' } })
     expect(img.find('img').exists()).toBe(false)

@@ -84,6 +84,7 @@ describe('conversation rules', () => {
   it('shows the app\'s own pictures from its files and stored ones from the uploads', () => {
     expect(chatPictureSrc('/static/img/avatar.png', 'http://m/uploads/')).toBe('static/img/avatar.png')
     expect(chatPictureSrc('demo/a.png', 'http://m/uploads/')).toBe('http://m/uploads/demo/a.png')
-    expect(chatPictureSrc('https://cdn/a.png', 'http://m/uploads/')).toBe('https://cdn/a.png')
+    // a remote avatar is not fetched
+    expect(chatPictureSrc('https://cdn/a.png', 'http://m/uploads/')).toBe('')
   })
 })

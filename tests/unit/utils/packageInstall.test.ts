@@ -46,6 +46,11 @@ describe('package contents', () => {
     ['a zip without index.html', zip({ 'assets/a.js': '1' }), -6],
     ['a path climbing out of the app', zip({ 'index.html': '<p>', '../evil.js': '1' }), -6],
     ['an absolute path', zip({ 'index.html': '<p>', '/etc/x': '1' }), -6],
+    ['an encoded climb', zip({ 'index.html': '<p>', '%2e%2e/%2e%2e/enc.js': '1' }), -6],
+    ['an absolute address', zip({ 'index.html': '<p>', 'http://evil.test/x.js': '1' }), -6],
+    ['a scheme-like name', zip({ 'index.html': '<p>', 'https:evil.test/y.js': '1' }), -6],
+    ['a drive letter', zip({ 'index.html': '<p>', 'C:/drive.js': '1' }), -6],
+    ['a doubly encoded climb', zip({ 'index.html': '<p>', '%252e%252e/x.js': '1' }), -6],
   ])('refuses %s', (_case, data, code) => {
     expect(() => packageFiles(data)).toThrow(expect.objectContaining({ code }))
   })

@@ -18,6 +18,9 @@ describe('inline styles in markup', () => {
     ['width: 100vw; height: 100vh', ''],
     ['width: 2000px', ''],
     ['width: 150%', ''],
+    // an em width follows the font: it may not pass the screen's width
+    ['width:60em;height:60em', 'width: 60em; height: 60em; max-width: 100%'],
+    ['width: 10rem; max-width: 50%', 'width: 10rem; max-width: 50%'],
     ['margin-top: -500px; color: blue', 'color: blue'],
     ['font-size: 400px', ''],
     // a style that tries to load anything is dropped whole

@@ -37,6 +37,23 @@ async function sha256Hex(data: ArrayBuffer): Promise<string> {
   return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
+/**
+ * Each path becomes an address of the app, so nothing may climb out of it or
+ * name another place: the name is decoded first (the address parser reads
+ * "%2e%2e" as ".."), and no scheme, drive letter, absolute or empty part, dot
+ * part, backslash or leftover escape is allowed.
+ */
+function isAppPath(path: string): boolean {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    return false
+  }
+  if (/[%\\:]/.test(decoded) || decoded.startsWith('/')) return false
+  return decoded.split('/').every((part) => part !== '' && part !== '.' && part !== '..')
+}
+
 /** The package's files by path, from its root (a single top folder such as "dist/" is taken off). */
 export function packageFiles(zip: Uint8Array): Map<string, Uint8Array> {
   let entries: Record<string, Uint8Array>
@@ -46,10 +63,7 @@ export function packageFiles(zip: Uint8Array): Map<string, Uint8Array> {
     throw new PackageError(-5, '更新包无法解压')
   }
   const files = Object.entries(entries).filter(([path]) => !path.endsWith('/'))
-  for (const [path] of files) {
-    // each path becomes an address of the app: nothing may climb out of it
-    if (path.startsWith('/') || path.includes('\\') || path.split('/').some((part) => part === '..' || part === '.')) throw new PackageError(-6, '更新包内容不完整')
-  }
+  for (const [path] of files) if (!isAppPath(path)) throw new PackageError(-6, '更新包内容不完整')
   const top = files.length && files.every(([path]) => path.startsWith(files[0][0].split('/')[0] + '/')) ? files[0][0].split('/')[0] + '/' : ''
   const result = new Map(files.map(([path, body]) => [path.slice(top.length), body]))
   if (!result.has('index.html')) throw new PackageError(-6, '更新包内容不完整')
