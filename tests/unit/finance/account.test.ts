@@ -141,7 +141,7 @@ describe('settlement account', () => {
     // the second answer is a refusal, so no timed return outlives the test
     fake.route(SAVE, firstLost({ status: 'err', err_code: '1', msg: '银行卡号有误' }))
     const app = await mountApp(fake, { url: '/pages/tx/add_bank?type=3' })
-    await fill(app, { holder: '李诺', 'card-number': '6222 0212 3456 7890 123' })
+    await fill(app, { holder: '李诺', 'card-number': '6222 0212 3456 7890 123', 'pay-password': '246810' })
     await tap(app, 'bank')
     document.querySelector<HTMLElement>('.add-bank__picker .van-picker__confirm')!.click()
     await settle()
