@@ -6,6 +6,7 @@ import { moneyLog } from './suites/moneyLog.ts'
 import { orderListScale } from './suites/orderListScale.ts'
 import { goodsCatalogue } from './suites/goodsCatalogue.ts'
 import { goodsListBrowser } from './suites/goodsListBrowser.ts'
+import { marketLoad } from './suites/marketLoad.ts'
 import { lighthouseSuite } from './suites/lighthouse.ts'
 import { orderList } from './suites/orderList.ts'
 import { polling } from './suites/polling.ts'
@@ -26,4 +27,5 @@ export const suites: BenchSuite[] = [
   goodsCatalogue,
   goodsListBrowser,
   roomPrices,
+  marketLoad,
 ]
