@@ -136,7 +136,7 @@ export const marketLoad: BenchSuite = {
         const of = rounds.map((results) => results[i])
         rows.push(row(`${name}: replies/s, median of ${ROUNDS} rounds`, median(of.map((r) => r.perSecond)), '/s', true))
         rows.push(row(`${name}: p99, median of ${ROUNDS} rounds`, median(of.map((r) => r.p99)), 'ms'))
-        rows.push(row(`${name}: replies/s, last round / first`, of[of.length - 1].perSecond / of[0].perSecond, '×', true))
+        rows.push(row(`${name}: replies/s, last round / first`, (100 * of[of.length - 1].perSecond) / of[0].perSecond, '%', true))
         rows.push(row(`${name}: failed replies`, of.reduce((sum, r) => sum + r.failed, 0), ''))
         rows.push(row(`${name}: reply size`, of[0].bytes / 1024, 'KB'))
       })
@@ -144,7 +144,7 @@ export const marketLoad: BenchSuite = {
         row('market memory before (RSS)', mb(before.rss), 'MB'),
         row('market memory after the rounds (RSS)', mb(after.rss), 'MB'),
         row('market memory after a minute idle (RSS)', mb(idle.rss), 'MB'),
-        row('market memory after a minute idle / before (RSS)', idle.rss / before.rss, '×'),
+        row('market memory after a minute idle / before (RSS)', (100 * idle.rss) / before.rss, '%'),
         row('market heap before, collected', mb(before.heapUsed), 'MB'),
         row('market heap after the rounds, collected', mb(after.heapUsed), 'MB'),
         row('market heap after a minute idle, collected', mb(idle.heapUsed), 'MB'),
