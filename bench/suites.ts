@@ -6,6 +6,7 @@ import { moneyLog } from './suites/moneyLog.ts'
 import { orderListScale } from './suites/orderListScale.ts'
 import { goodsCatalogue } from './suites/goodsCatalogue.ts'
 import { goodsListBrowser } from './suites/goodsListBrowser.ts'
+import { marketLoad } from './suites/marketLoad.ts'
 import { lighthouseSuite } from './suites/lighthouse.ts'
 import { usable } from './suites/usable.ts'
 import { scrolling } from './suites/scrolling.ts'
@@ -30,4 +31,5 @@ export const suites: BenchSuite[] = [
   goodsCatalogue,
   goodsListBrowser,
   roomPrices,
+  marketLoad,
 ]

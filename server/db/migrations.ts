@@ -611,4 +611,38 @@ export const migrations: Migration[] = [
       CREATE INDEX push_subscriptions_token ON push_subscriptions(token_hash);
     `,
   },
+  {
+    id: 1502,
+    name: 'revision counters of each shop\'s goods and money log',
+    sql: `
+      -- as order_revisions: moved on by every change to a shop's goods ("goods")
+      -- or money log ("money"), whichever process makes it, so kept lists know when they are stale
+      CREATE TABLE list_revisions (
+        shop_id INTEGER NOT NULL,
+        area TEXT NOT NULL,
+        rev INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (shop_id, area)
+      );
+      CREATE TRIGGER goods_revise_insert AFTER INSERT ON goods BEGIN
+        INSERT INTO list_revisions (shop_id, area, rev) VALUES (NEW.shop_id, 'goods', 1) ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER goods_revise_update AFTER UPDATE ON goods BEGIN
+        INSERT INTO list_revisions (shop_id, area, rev) VALUES (NEW.shop_id, 'goods', 1) ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+        INSERT INTO list_revisions (shop_id, area, rev) SELECT OLD.shop_id, 'goods', 1 WHERE OLD.shop_id <> NEW.shop_id ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER goods_revise_delete AFTER DELETE ON goods BEGIN
+        INSERT INTO list_revisions (shop_id, area, rev) VALUES (OLD.shop_id, 'goods', 1) ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER shop_money_log_revise_insert AFTER INSERT ON shop_money_log BEGIN
+        INSERT INTO list_revisions (shop_id, area, rev) VALUES (NEW.shop_id, 'money', 1) ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER shop_money_log_revise_update AFTER UPDATE ON shop_money_log BEGIN
+        INSERT INTO list_revisions (shop_id, area, rev) VALUES (NEW.shop_id, 'money', 1) ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+        INSERT INTO list_revisions (shop_id, area, rev) SELECT OLD.shop_id, 'money', 1 WHERE OLD.shop_id <> NEW.shop_id ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+      END;
+      CREATE TRIGGER shop_money_log_revise_delete AFTER DELETE ON shop_money_log BEGIN
+        INSERT INTO list_revisions (shop_id, area, rev) VALUES (OLD.shop_id, 'money', 1) ON CONFLICT(shop_id, area) DO UPDATE SET rev = rev + 1;
+      END;
+    `,
+  },
 ]

@@ -1,6 +1,9 @@
 import { readJsonList } from '../../contract/jsonList'
 import type { GoodsExtRecord, GoodsListRow, GoodsRecord } from '../../contract/types/goods'
 import type { Db } from '../db/open'
+import { ok } from '../http/envelope'
+import type { PreparedReply } from '../http/preparedReply'
+import { envelopeBytes, listRevision, replyCacheOf } from '../http/replyCache'
 
 /** A goods row as stored: list fields are JSON texts. */
 export interface GoodsRow {
@@ -100,4 +103,14 @@ export function listGoods(db: Db, shopId: number, goodsType: number, tab: number
     )
     .all(shopId) as Array<GoodsListRow & { goods_img: string }>
   return rows.map((row) => ({ ...row, goods_img: pictureAddress(row.goods_img, base) }))
+}
+
+/**
+ * `listGoods` as a prepared reply, kept until the shop's goods change: a shop
+ * with thousands of goods is read, written out and compressed once, not once a request.
+ */
+export function goodsListReply(db: Db, shopId: number, goodsType: number, tab: number, base: string, page?: number): Promise<PreparedReply> {
+  const revision = () => listRevision(db, shopId, 'goods')
+  const key = `goods|${shopId}|${goodsType}|${tab}|${page ?? 'all'}|${base}`
+  return replyCacheOf(db).get(key, revision(), () => envelopeBytes(ok({ list: listGoods(db, shopId, goodsType, tab, base, page) })), revision)
 }

@@ -13,15 +13,18 @@ const NOT_BUILT = `<!doctype html>
 
 /**
  * Replies compressed by Accept-Encoding (brotli first). Built files come
- * precompressed from the build; API replies are compressed on the fly at a
- * quick brotli level, since they change with every call.
+ * precompressed from the build, prepared list replies are compressed once
+ * (`preparedReply.ts`); other API replies are compressed on the fly at a quick
+ * brotli level, since they change with every call.
  */
 export async function installCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // a 256 KB window instead of 4 MB: each reply in flight holds its own encoder, and
+    // replies compressed here are small (long lists come prepared and compressed once)
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_LGWIN]: 18 } },
   })
 }
 

@@ -1,5 +1,8 @@
 import { formatDate } from '../../contract/dates'
 import type { Db } from '../db/open'
+import { ok } from '../http/envelope'
+import type { PreparedReply } from '../http/preparedReply'
+import { envelopeBytes, listRevision, replyCacheOf } from '../http/replyCache'
 import { centsOf } from './cents'
 import { centsText } from '../../contract/money'
 
@@ -79,4 +82,10 @@ export function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[
     .prepare('SELECT cents, note, created_at FROM shop_money_log WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(shopId, MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE) as Array<{ cents: number; note: string; created_at: number }>
   return rows.map((row) => ({ day: dayText(row.created_at), money: (row.cents > 0 ? '+' : '') + centsText(row.cents), note: row.note }))
+}
+
+/** `moneyLogPage` as a prepared reply, kept until the shop's money log changes. */
+export function moneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
+  const revision = () => listRevision(db, shopId, 'money')
+  return replyCacheOf(db).get(`money|${shopId}|${page}`, revision(), () => envelopeBytes(ok({ list: moneyLogPage(db, shopId, page) })), revision)
 }

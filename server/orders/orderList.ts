@@ -1,14 +1,14 @@
 import type { Statement } from 'better-sqlite3'
 import type { OrderGoodsLine, OrderRecord } from '../../contract/types/merOrder'
 import type { Db } from '../db/open'
+import type { PreparedReply } from '../http/preparedReply'
+import { replyCacheOf } from '../http/replyCache'
 import { LINE_COLUMNS, RECORD_COLUMNS, toOrderLine, toOrderRecord, type RecordLineRow, type RecordRow } from './record'
 import { TABS } from './tabs'
 import { cutAtMarks, joinWith, MARK } from '../http/spliceBase'
 
 // orders read per query: small enough that other shops' requests get in between
 const CHUNK = 500
-// whole lists kept ready, newest use last
-const CACHED_LISTS = 16
 
 const COLUMNS = [...RECORD_COLUMNS.map((name) => `o.${name}`), ...LINE_COLUMNS.map((name) => `g.${name}`)].join(', ')
 
@@ -129,19 +129,6 @@ export function orderRevision(db: Db, shopId: number): number {
 
 const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve))
 
-interface Lists {
-  ready: Map<string, Buffer[]>
-  building: Map<string, Promise<Buffer[]>>
-}
-
-const lists = new WeakMap<Db, Lists>()
-
-function listsOf(db: Db): Lists {
-  let entry = lists.get(db)
-  if (!entry) lists.set(db, (entry = { ready: new Map(), building: new Map() }))
-  return entry
-}
-
 async function build(db: Db, shopId: number, tab: number, pictureBase: string): Promise<Buffer> {
   const parts: Buffer[] = [Buffer.from('{"status":"ok","result":{"list":[')]
   let cursor: Cursor | undefined = START
@@ -161,35 +148,19 @@ async function build(db: Db, shopId: number, tab: number, pictureBase: string): 
 }
 
 /**
- * The envelope of the tab's whole list as JSON bytes. A long list is read a
- * chunk at a time, letting other requests in between; the bytes are kept until
- * the shop's orders change, and callers asking at once share one reading.
+ * The tab's whole list as a prepared reply. A long list is read a chunk at a
+ * time, letting other requests in between; it is kept (with its encodings)
+ * until the shop's orders change, and callers asking at once share one reading.
  */
-export async function orderListReply(db: Db, shopId: number, tab: number, pictureBase: string): Promise<Buffer> {
-  return joinWith(await keptList(db, shopId, tab), pictureBase)
-}
-
-// kept by shop, tab and revision alone, whatever host the caller named: the picture base is filled in per reply
-async function keptList(db: Db, shopId: number, tab: number): Promise<Buffer[]> {
+export async function orderListReply(db: Db, shopId: number, tab: number, pictureBase: string): Promise<PreparedReply> {
   const revision = orderRevision(db, shopId)
-  const key = `${shopId}|${tab}|${revision}`
-  const { ready, building } = listsOf(db)
-  const kept = ready.get(key)
-  if (kept) {
-    ready.delete(key)
-    ready.set(key, kept)
-    return kept
-  }
-  const pending = building.get(key)
-  if (pending) return pending
-  const reading = build(db, shopId, tab, MARK).then(cutAtMarks).finally(() => building.delete(key))
-  building.set(key, reading)
-  const body = await reading
-  // a list that changed while it was read is not kept: the next caller reads it afresh
-  if (orderRevision(db, shopId) === revision) {
-    for (const old of ready.keys()) if (old.startsWith(`${shopId}|${tab}|`)) ready.delete(old)
-    ready.set(key, body)
-    while (ready.size > CACHED_LISTS) ready.delete(ready.keys().next().value as string)
-  }
-  return body
+  const current = () => orderRevision(db, shopId)
+  const cache = replyCacheOf(db)
+  // the orders are read once by shop, tab and revision, whatever host the caller
+  // named, with a mark where the picture base goes; each base then gets its own
+  // prepared copy (compressed once), and the cache's bounds hold both
+  return cache.get(`orders|${shopId}|${tab}|${pictureBase}`, revision, async () => {
+    const marked = await cache.get(`orders-marked|${shopId}|${tab}`, revision, () => build(db, shopId, tab, MARK), current)
+    return joinWith(cutAtMarks(marked.body), pictureBase)
+  }, current)
 }

@@ -87,7 +87,12 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[
         url: `/api/${area.name}/${endpoint.action}`,
         handler: async (request, reply) => {
           const body = await endpoint.run(request, deps)
-          return body instanceof PreparedReply ? reply.type('application/json; charset=utf-8').send(body.body) : body
+          if (!(body instanceof PreparedReply)) return body
+          // sent as kept: the compression hook leaves a reply that names its encoding alone
+          const { bytes, encoding } = await body.forRequest(request.headers['accept-encoding'])
+          reply.header('vary', 'Accept-Encoding')
+          if (encoding) reply.header('content-encoding', encoding)
+          return reply.type('application/json; charset=utf-8').send(bytes)
         },
       })
     }

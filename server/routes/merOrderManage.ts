@@ -14,7 +14,6 @@ import { CARRIERS } from '../orders/carriers'
 import { findOrder, orderDetail } from '../orders/detail'
 import { redeemOrder } from '../orders/redemption'
 import { orderTabs, tabExists } from '../orders/tabs'
-import { PreparedReply } from '../http/preparedReply'
 import { markDeleted, markShipped } from '../orders/changes'
 import { shopEndpoint, type Endpoint } from './endpoint'
 
@@ -32,7 +31,7 @@ export const orderEndpoints: Endpoint[] = [
     const search = objectField(fields, 'search', '筛选条件')
     const tab = optionalInt(search, 'tab', { label: '订单分类', min: 0 }) ?? 0
     if (!tabExists(tab)) return err('订单分类不存在')
-    return new PreparedReply(await orderListReply(db, shopId, tab, storedPictureBase(request)))
+    return orderListReply(db, shopId, tab, storedPictureBase(request))
   }),
 
   shopEndpoint<OrderGetResult>('order_get', ({ db, fields, shopId, request }) => {

@@ -2,7 +2,7 @@ import type { GoodsChangeStatusResult, ShopGoodsListResult, ShopGoodsSaveResult 
 import { err, ok } from '../http/envelope'
 import { optionalInt, requiredInt } from '../http/fields'
 import { storedPictureBase } from '../http/pictureBase'
-import { findGoodsRow, listGoods } from '../goods/goodsRecord'
+import { findGoodsRow, goodsListReply } from '../goods/goodsRecord'
 import { readGoodsSave } from '../goods/goodsSave'
 import { deleteGoods, insertGoods, setGoodsStatus, updateGoods } from '../goods/goodsStore'
 import { objectField } from '../http/jsonField'
@@ -22,8 +22,8 @@ export const myShopGoodsArea: ApiArea = {
       const goodsType = optionalInt(search, 'goods_type', { label: '商品类型', min: 1, max: 4 }) ?? 1
       // the voucher's goods selection asks by page, for the goods on sale
       const page = optionalInt(search, 'page', { label: '页码', min: 1, max: 100_000 })
-      if (page !== undefined) return ok({ list: listGoods(db, shopId, 1, LISTED_TAB, storedPictureBase(request), page) })
-      return ok({ list: listGoods(db, shopId, goodsType, tab, storedPictureBase(request)) })
+      if (page !== undefined) return goodsListReply(db, shopId, 1, LISTED_TAB, storedPictureBase(request), page)
+      return goodsListReply(db, shopId, goodsType, tab, storedPictureBase(request))
     }),
 
     shopEndpoint<GoodsChangeStatusResult>('goods_change_status', ({ db, fields, shopId }) => {

@@ -1,7 +1,7 @@
 import type { MoneyLogListResult, ReportIndexResult } from '../../contract/types/myShopReport'
 import { ok } from '../http/envelope'
 import { optionalInt } from '../http/fields'
-import { balanceCents, moneyLogPage, settleDueOrders } from '../money/ledger'
+import { balanceCents, moneyLogReply, settleDueOrders } from '../money/ledger'
 import { centsText } from '../../contract/money'
 import { periods, turnover, type Turnover } from '../money/turnover'
 import { withdrawnTotals } from '../money/withdrawals'
@@ -32,7 +32,7 @@ export const myShopReportArea: ApiArea = {
     shopEndpoint<MoneyLogListResult>('money_log_list', ({ db, fields, shopId }) => {
       const page = optionalInt(fields, 'page', { label: '页码', min: 1, max: 100_000 }) ?? 1
       settleDueOrders(db, shopId)
-      return ok({ list: moneyLogPage(db, shopId, page) })
+      return moneyLogReply(db, shopId, page)
     }),
   ],
 }
