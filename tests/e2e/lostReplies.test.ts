@@ -150,6 +150,8 @@ describe('a lost reply in Chromium', () => {
         await page.locator('.add-bank__picker .van-picker-column__item', { hasText: '招商银行' }).dispatchEvent('click')
         await page.locator('.add-bank__picker .van-picker__confirm').click()
         await form.locator('[data-test="card-number"] input').fill('6225 8801 2345 6789')
+        // the account is changed only with the payment password
+        await form.locator('[data-test="pay-password"] input').fill('369258')
         await page.locator('.add-bank__picker').waitFor({ state: 'hidden' })
       },
       tap: (page) => screen(page, 'tx/add_bank').locator('[data-test="bind"]'),
