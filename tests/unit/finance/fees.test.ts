@@ -41,7 +41,7 @@ describe('annual fee', () => {
     fake.route('merShopFee/shop_year_fee_after', { status: 'err', err_code: '', msg: '店铺未认证' })
     fake.route('merShopFee/getShopYearFeeOrder', { status: 'err', err_code: '', msg: '本年度年费已缴纳' })
     const app = await mountApp(fake, { url: '/pages/shop/shop_fee' })
-    expect(app.top().querySelector('[data-test="fee"]')?.textContent).toBe('')
+    expect(app.top().querySelector('[data-test="fee"]')?.textContent).toBe('--')
     await tap(app, 'pay')
     expect(toasts(fake)).toEqual(['店铺未认证', '本年度年费已缴纳'])
     expect(entries.at(-1)?.route).toBe('pages/shop/shop_fee')

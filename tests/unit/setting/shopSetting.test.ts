@@ -95,7 +95,7 @@ describe('shop settings', () => {
   it.each([
     ['ids given as text', { cate_id_0: '1', cate_id: '11' }, cateList, '美食 火锅'],
     ['a top category without sub categories', { cate_id_0: 2, cate_id: 2 }, cateList, '丽人 丽人'],
-    ['a refused list', {}, { status: 'err', err_code: '1', msg: '稍后再试' }, '您未选择分类'],
+    ['a refused list', {}, { status: 'err', err_code: '1', msg: '稍后再试' }, '--'],
   ])('category text for %s', async (_, extra, reply, text) => {
     fake = useFakePlatform((f) => f.store.set(StorageKeys.shopData, shopRecord(extra)))
     fake.route('shopSetting/shop_cate_list', reply)

@@ -31,7 +31,6 @@ describe('certification materials', () => {
     ['a picture without type data', { auth_type: 1, pay_func: 1 }, ok({ pic_0: PIC }), '营业执照', { picture: true, details: false, fees: false }],
     ['a type neither 1 nor 2', { auth_type: 3, pay_func: 1 }, ok({ pic_0: PIC }), '', { picture: true, details: false, fees: false }],
     ['an empty result', { auth_type: 1, pay_func: 1 }, ok(''), '营业执照', { picture: false, details: false, fees: false }],
-    ['an error reply', { auth_type: 1, pay_func: 1 }, { status: 'err', err_code: '', msg: '服务器繁忙' }, '营业执照', { picture: false, details: false, fees: false }],
   ])('%s', async (_, shop, reply, method, shows) => {
     const { part } = await open(shop, reply)
     expect(part('method')?.querySelector('.van-cell__value')?.textContent ?? '').toBe(method)
@@ -44,9 +43,14 @@ describe('certification materials', () => {
     expect(part('year-fee')?.textContent ?? '').toBe(shows.fees ? '￥365.00' : '')
   })
 
-  it('shows "您没有上传该资料" while the request is on its way', async () => {
-    const { part } = await open({ auth_type: 1 }, { pending: true })
-    expect(part('none')?.textContent).toBe('您没有上传该资料')
+  // until the reply it does not say that nothing was uploaded
+  it.each([
+    ['on its way', { pending: true }, 'loading'],
+    ['refused', { status: 'err', err_code: '', msg: '服务器繁忙' }, 'failed'],
+  ])('while the request is %s it shows its state, not the materials', async (_, reply, state) => {
+    const { part } = await open({ auth_type: 1, pay_func: 1 }, reply)
+    expect(part(state)).not.toBeNull()
+    expect(part('none') ?? part('method')).toBeNull()
   })
 
   it('opens the picture full screen and the deposit screen from "关店退费"', async () => {

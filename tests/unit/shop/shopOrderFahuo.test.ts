@@ -49,9 +49,10 @@ beforeAll(async () => {
 afterEach(() => vi.useRealTimers())
 
 describe('order shipping', () => {
-  it('shows the not-found panel until the order arrives', async () => {
+  // it never says the order is not there before the marketplace has said so
+  it('shows a loading state until the order arrives', async () => {
     const waiting = await openFahuo((f) => f.route('merOrder/order_get', { pending: true }))
-    expect(body(waiting).trim()).toBe('没有找到订单，请确认是否为本店订单。')
+    expect(body(waiting).trim()).toBe('加载中…')
     expect((waiting.fake.posted('merOrder/order_get')[0] as HttpRequest).body).toEqual({ order_id: '5' })
   })
 
