@@ -22,7 +22,11 @@ interface List {
   reply: string
   /** What to tap first, when the rows are behind a tab. */
   open?: string
+  /** What to tap while the first page is too short to scroll. */
+  more?: string
   fill: (db: Db, shopId: number) => void
+  /** Rows that arrive while the screen is open, and how many rows there are then. */
+  arrive?: { add: (db: Db, shopId: number) => void; rows: number }
 }
 
 function fillGoods(db: Db, shopId: number, goodsType: number): void {
@@ -36,7 +40,8 @@ const lists: List[] = [
   { name: 'orders', path: 'shop/shop_order', rowSelector: '.order-card', reply: 'mer_order_list', fill: (db, shop) => void fillOrders(db, shop, 2000) },
   { name: 'goods', path: 'shop/shop_goods', rowSelector: '.goods-row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 1) },
   { name: 'cards', path: 'card/card_list', rowSelector: '.card-row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 4) },
-  { name: 'voucher goods', path: 'coupon/coupon_select_goods', rowSelector: '.select-goods__row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 1) },
+  // paged: the first page does not fill the screen, so its "点击加载更多" is tapped, and scrolling loads the rest
+  { name: 'voucher goods', path: 'coupon/coupon_select_goods', rowSelector: '.select-goods__row', reply: 'shop_goods_list', more: '.select-goods__more', fill: (db, shop) => fillGoods(db, shop, 1) },
   {
     name: 'money log',
     path: 'main/yytj',
@@ -51,15 +56,20 @@ const lists: List[] = [
     },
   },
   {
+    // the screen opens with the newest page and appends what arrives: 1,000 messages come in while it is open
     name: 'conversation',
     path: 'chat/chat?friend_uid=CUSTOMER',
     rowSelector: '.chat-row',
     reply: 'chat/msg',
-    fill: (db, shop) => {
-      const customer = (db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? LIMIT 1').get(shop) as { customer_id: number }).customer_id
-      db.transaction(() => {
-        for (let i = 0; i < 1000; i++) insertChatMessage(db, { shopId: shop, customerId: customer, fromShop: i % 3 === 0, msg: `第${i}条：今晚七点还有位子吗？两位。`, content: `第${i}条：今晚七点还有位子吗？两位。`, at: Date.now() - (1000 - i) * 60_000 })
-      })()
+    fill: () => {},
+    arrive: {
+      rows: 1000,
+      add: (db, shop) => {
+        const customer = (db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? LIMIT 1').get(shop) as { customer_id: number }).customer_id
+        db.transaction(() => {
+          for (let i = 0; i < 1000; i++) insertChatMessage(db, { shopId: shop, customerId: customer, fromShop: false, msg: `第${i}条：今晚七点还有位子吗？两位。`, content: `第${i}条：今晚七点还有位子吗？两位。`, at: Date.now() - (1000 - i) * 1000 })
+        })()
+      },
     },
   },
 ]
@@ -112,6 +122,18 @@ export const scrolling: BenchSuite = {
             await page.goto(market.url + '#/pages/' + path)
             if (list.open) await page.locator(list.open).click({ timeout: 60_000 })
             await page.locator(list.rowSelector).first().waitFor({ timeout: 60_000 })
+            if (list.more) {
+              const more = page.locator(list.more)
+              while ((await more.count()) && (await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.page-frame:not([hidden]) .page-frame__body')].every((b) => b.scrollHeight <= b.clientHeight)))) {
+                const before = await page.locator(list.rowSelector).count()
+                await more.click()
+                await page.waitForFunction(({ selector, before }) => document.querySelectorAll(selector).length > before, { selector: list.rowSelector, before }, { timeout: 60_000 })
+              }
+            }
+            if (list.arrive) {
+              list.arrive.add(market.app.db, shop)
+              await page.waitForFunction(({ selector, rows }) => document.querySelectorAll(selector).length >= rows, { selector: list.rowSelector, rows: list.arrive.rows }, { timeout: 60_000, polling: 500 })
+            }
             await page.waitForTimeout(300)
             const firstRows = await page.evaluate((reply) => {
               const w = window as unknown as { __scroll: { firstRows: number } }
