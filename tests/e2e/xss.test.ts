@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/open'
 import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { quietWatch } from './helpers/walk'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -120,6 +121,7 @@ describe('stored payloads in Chromium', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
+  let settle: () => Promise<void>
   const found: Findings = { ran: [], violations: [], dialogs: [], foreign: [] }
   let ids: { order: number; sn: string; goods: number; privacy: number; friend: number }
 
@@ -144,6 +146,7 @@ describe('stored payloads in Chromium', () => {
     })
     await signInStorage(context, market)
     page = await context.newPage()
+    settle = quietWatch(page)
     page.on('dialog', (dialog) => {
       found.dialogs.push(dialog.message())
       void dialog.dismiss()
@@ -174,7 +177,7 @@ describe('stored payloads in Chromium', () => {
     }
     // the screen's replies have arrived and rendered
     if (showsText) await expect.poll(async () => shownAsText(await textOf()), { timeout: 15000, message: `${route} shows no payload as text` }).not.toEqual([])
-    else await page.waitForLoadState('networkidle')
+    else await settle()
     const ran = (await page.evaluate(() => (window as unknown as { __ran: number[] }).__ran.splice(0))) as number[]
     const violations = (await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations.splice(0))) as string[]
     found.ran.push(...ran)
