@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { byTest, fill as fillIn, tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/login']))
 
@@ -19,21 +20,11 @@ async function openPwd(options: { below?: string; prepare?: (fake: FakePlatform)
   return app
 }
 
-async function fill(app: MountedApp, values: Partial<typeof good>): Promise<void> {
-  for (const [field, text] of Object.entries(values)) {
-    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await settle(1)
-}
+const fill = (app: MountedApp, values: Partial<typeof good>) => fillIn(app, values, { rounds: 1 })
 
 const label = (app: MountedApp) => app.top().querySelector('[data-test="send"]')?.textContent?.trim()
 
-async function tap(app: MountedApp, what: 'send' | 'submit'): Promise<void> {
-  app.top().querySelector<HTMLElement>(`[data-test="${what}"]`)!.click()
-  await vi.advanceTimersByTimeAsync(0)
-}
+const tap = (app: MountedApp, what: 'send' | 'submit') => touch(app, byTest(what), { then: () => vi.advanceTimersByTimeAsync(0) })
 
 beforeAll(async () => {
   await import('@/pages/pwd/pwd.vue')
