@@ -28,7 +28,6 @@ async function openReg(query = '?invite_code=NVJOIN8', prepare?: (fake: FakePlat
 
 const fill = (app: MountedApp, values: Partial<typeof good>) => fillIn(app, values, { rounds: 1 })
 
-const label = (app: MountedApp) => app.top().querySelector('[data-test="send"]')?.textContent?.trim()
 const toasts = (app: MountedApp) => app.fake.shown.toasts.map((t) => t.title)
 
 const tap = (app: MountedApp, what: 'send' | 'submit') => touch(app, byTest(what), { then: () => vi.advanceTimersByTimeAsync(0) })
@@ -42,53 +41,16 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-describe('registration: the code button', () => {
-  it('refuses a 10-digit number with the button and with registering', async () => {
+// the code button itself: codeButton.test.ts
+describe('registration: registering', () => {
+  it('refuses a 10-digit number', async () => {
     const app = await openReg()
     await fill(app, { ...good, phone: '1391234567' })
-    await tap(app, 'send')
     await tap(app, 'submit')
-    expect(toasts(app)).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
+    expect(toasts(app)).toEqual(['请输入正确的手机号'])
     expect(app.fake.sent).toEqual([])
   })
 
-  it('sends once for quick taps, counts 60 … 1 "秒重试" a second, and stops counting when the screen closes', async () => {
-    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route('public/sendMsg', { status: 'ok', result: {} }))
-    await fill(app, { phone: good.phone })
-    await tap(app, 'send')
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(1)
-    expect(toasts(app)).toEqual(['发送成功'])
-    const seen: string[] = []
-    for (let i = 0; i < 61; i++) {
-      await vi.advanceTimersByTimeAsync(1000)
-      seen.push(label(app)!)
-    }
-    expect(seen).toEqual([...Array.from({ length: 60 }, (_, i) => `${60 - i}秒重试`), '发送验证码'])
-
-    const idle = vi.getTimerCount()
-    await tap(app, 'send')
-    expect(vi.getTimerCount()).toBeGreaterThan(idle)
-    const { navigateBack } = await import('@/stack')
-    navigateBack()
-    // what closing the screen itself schedules is done within a moment; a countdown would go on
-    await vi.advanceTimersByTimeAsync(100)
-    expect(vi.getTimerCount()).toBe(idle)
-  })
-
-  it('a code request that never completes unlocks the button and hides the indicator after the time-out', async () => {
-    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route('public/sendMsg', { pending: true }))
-    await fill(app, { phone: good.phone })
-    await tap(app, 'send')
-    expect(app.fake.shown.loading).toBe(true)
-    await vi.advanceTimersByTimeAsync(61_000)
-    expect(app.fake.shown.loading).toBe(false)
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
-  })
-})
-
-describe('registration: registering', () => {
   it.each([
     ['no arguments (opened from sign-in)', '', '邀请码错误，请重新扫描！'],
     ['an empty scene', '?scene=invite_code_', '邀请码错误，请重新扫描！'],
