@@ -2,9 +2,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/open'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
 import { quietWatch } from './helpers/walk'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -125,8 +125,12 @@ describe('stored payloads in Chromium', () => {
   const found: Findings = { ran: [], violations: [], dialogs: [], foreign: [] }
   let ids: { order: number; sn: string; goods: number; privacy: number; friend: number }
 
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
+  })
+
   beforeAll(async () => {
-    market = await startMarket()
     const db = market.app.db
     const shopId = (db.prepare("SELECT shop_id FROM shop_accounts WHERE account = 'demo'").get() as { shop_id: number }).shop_id
     expect(poison(db)).toBeGreaterThan(50)
@@ -135,7 +139,6 @@ describe('stored payloads in Chromium', () => {
     const friend = db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? ORDER BY id LIMIT 1').pluck().get(shopId) as number
     ids = { order: order.id, sn: order.order_sn, goods: goods.id, privacy: 85, friend }
 
-    browser = await launchBrowser()
     context = await phoneContext(browser)
     await context.addInitScript(() => {
       const w = window as unknown as { __xss(n: number): void; __ran: number[]; __violations: string[] }
@@ -159,10 +162,6 @@ describe('stored payloads in Chromium', () => {
         return route.abort()
       },
     )
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
   })
 
   async function visit(path: string, showsText: boolean): Promise<void> {

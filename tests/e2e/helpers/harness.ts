@@ -106,16 +106,24 @@ export async function signInStorage(context: BrowserContext, market: Market, use
   return body.result.token
 }
 
+export interface SetupOptions {
+  /** Settings of the marketplace, in its environment (for example a simulator's interval). */
+  env?: Record<string, string>
+  /** Runs on the new marketplace before Chromium starts; may return Chromium arguments (a fake camera). */
+  prepare?: (market: Market) => string[] | void
+}
+
 /**
  * A demo marketplace and a Chromium for one test file, started before its
- * tests and closed after them; `use` receives both once they are up.
+ * tests (and before the file's own `beforeAll`) and closed after them; `use`
+ * receives both once they are up.
  */
-export function withMarketAndBrowser(use: (market: Market, browser: Browser) => void, browserArgs: (market: Market) => string[] = () => []): void {
+export function withMarketAndBrowser(use: (market: Market, browser: Browser) => void, options: SetupOptions = {}): void {
   let market: Market | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser(browserArgs(market))
+    market = await startMarket(options.env)
+    browser = await launchBrowser(options.prepare?.(market) ?? [])
     use(market, browser)
   })
   afterAll(async () => {
