@@ -124,6 +124,10 @@ export function quietWatch(page: Page): () => Promise<void> {
         // the app's waiting indicator, or a screen's, is not up
         const waiting = [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .page-frame .van-loading')].some((el) => el.getBoundingClientRect().height > 0)
         return changes === 0 && inStep && drawn && !waiting && finite().length === 0
+      }).catch((error: unknown) => {
+        // a new document replaced the one asked: look again at the new one
+        if (page.isClosed() || /context was destroyed|navigat/i.test(String(error))) return false
+        throw error
       })
       if (still && !inFlight.size) return
     }
