@@ -7,10 +7,11 @@ import { mountApp, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform, Responder } from '../../helpers/fakePlatform'
 import { byTest, tap as touch } from '../../helpers/touch'
 
-// the home and messages screens are stood in for by hosts of the bar, so that
-// these tests follow the bar alone
+// the home and messages screens are stood in for by hosts of the bar, and the
+// screens it opens by plain stand-ins, so that these tests follow the bar alone
 vi.mock('@/screens', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/screens')>()
+  // the screens a scan opens are plain stand-ins: only where the bar leads counts, not what they ask for
+  const real = await (await import('../../helpers/standIns')).standInScreens(importOriginal, ['pages/order/order_detail', 'pages/chat/chat'])
   const { defineComponent, h } = await import('vue')
   // the bar is loaded only when a screen opens: it imports the page stack, which imports this module
   const host = (current: number) => async () => {
