@@ -9,7 +9,7 @@ import { defaultMarket } from '../../server/config.ts'
 import { PACKAGE_INDEX, type PackageIndex } from '../../server/http/packages.ts'
 import { buildPackage } from '../../scripts/package.ts'
 import { demoShopId, fillOrders } from '../../scripts/manyOrders.ts'
-import { launchBrowser, openApp, phoneContext, signInStorage, skipConsent, topRoute, type Market } from './helpers/harness'
+import { launchBrowser, openApp, phoneContext, restarted, signInStorage, skipConsent, topRoute, type Market } from './helpers/harness'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000 })
@@ -86,8 +86,9 @@ describe('the app shell in Chromium', () => {
     await poll(() => dialogText(page)).toContain('应用有新版本，是否立即下载更新？')
     await button(page, '确认').click()
     await poll(() => dialogText(page)).toContain('应用资源更新完成！')
+    const restart = restarted(page)
     await button(page, '确定').click()
-    await page.waitForLoadState('load')
+    await restart
     expect(await aboutVersion(page)).toBe('版本 ' + NEXT_VERSION)
     // the new version is not offered again, and survives going offline
     await page.context().setOffline(true)
@@ -118,8 +119,9 @@ describe('the app shell in Chromium', () => {
       appendFileSync(join(dist, 'sw.js'), '\n// next build\n')
       await page.reload()
       await poll(() => dialogText(page)).toContain('新版本已就绪')
+      const restart = restarted(page)
       await button(page, '立即重启').click()
-      await page.waitForLoadState('load')
+      await restart
       // the new worker took over (without the restart it would wait until every tab closed), and is not offered again
       await poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.active && !r.waiting && navigator.serviceWorker.controller)))).toBe(true)
       await page.locator('.page-frame[data-route="pages/index/index"]').waitFor()
@@ -164,10 +166,11 @@ describe('the app shell in Chromium', () => {
 
     const body = list.locator('.page-frame__body')
     const end = list.getByText('没有更多了')
-    for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+    // each scroll to the bottom either draws more orders below or reaches the end
+    for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
+      const height = await body.evaluate((el) => el.scrollHeight)
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(150)
-      if (i % 10 === 9) await poll(() => end.isVisible()).toBe(true)
+      await poll(async () => (await end.isVisible()) || (await body.evaluate((el) => el.scrollHeight)) > height).toBe(true)
     }
     await poll(() => end.isVisible()).toBe(true)
     expect(await list.locator('.order-card').count()).toBeLessThan(40)

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { insertChatMessage } from '../../server/chat/chat'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { afterEffects, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
 import { drawnPicture } from './helpers/drawn'
 
 const poll = expect.poll
@@ -11,15 +11,11 @@ describe('messages in Chromium', () => {
   let market: Market
   let browser: Browser
 
-  beforeAll(async () => {
-    // customers answer the merchant within a second
-    market = await startMarket({ CHAT_REPLY_INTERVAL_MS: '1000' })
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
-  })
+  // customers answer the merchant within a second
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
+  }, { env: { CHAT_REPLY_INTERVAL_MS: '1000' } })
 
   it('chats with a customer from the bottom bar and back, and runs nothing a customer wrote', async () => {
     const context = await phoneContext(browser)
@@ -84,7 +80,7 @@ describe('messages in Chromium', () => {
     for (const content of hostile) insertChatMessage(market.app.db, { shopId, customerId: friend, fromShop: false, content, at: Date.now() })
     await poll(() => theirs.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(shown + 3)
     await chat.locator('.chat-row__text', { hasText: '链接' }).click()
-    await page.waitForTimeout(300)
+    await afterEffects(page)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(dialogs).toEqual([])
     expect(await chat.locator('.chat-row__text script, .chat-row__text svg, .chat-row__text a, .chat-row__text img[src="x"]').count()).toBe(0)

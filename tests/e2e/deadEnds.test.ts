@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, phoneContext, signInStorage, withMarketAndBrowser, type Market } from './helpers/harness'
-import { covered, hasBackOrBar, leftWithin, markTaps, where, type Taps } from './helpers/walk'
+import { covered, hasBackOrBar, markTaps, quietWatch, where, type Taps } from './helpers/walk'
 
 // taps that lead on without being followed: they would end the walk's sign-in
 const LEADS_ON = /退出登录|切换账号/
@@ -32,102 +32,215 @@ function watch(page: Page, problems: string[]): void {
   })
 }
 
-/** Marks the taps once the screen has stopped changing (its data has arrived). */
-async function settledTaps(page: Page): Promise<Taps> {
-  const key = (taps: Taps) => [...taps.taps, '|', ...taps.leftAlone].join('\n')
-  let last = await markTaps(page)
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(100)
-    const now = await markTaps(page)
-    if (key(now) === key(last) && !(await page.locator('.van-loading:visible').count())) return now
-    last = now
-  }
-  return last
-}
-
 async function tap(page: Page, n: number): Promise<void> {
   await page.evaluate((i) => document.querySelector<HTMLElement>(`[data-walk="${i}"]`)?.click(), n)
 }
 
 const sameTaps = (a: Taps, b: Taps) => a.taps.join('\n') === b.taps.join('\n')
 
+/** A page of the walk, and how to wait until it has done what a tap or move set off. */
+interface Shown {
+  page: Page
+  settle: () => Promise<void>
+}
+
+/** A new page of `context`, opened by `open` and settled. */
+async function openPage(context: BrowserContext, open: (page: Page) => Promise<void>, problems: string[]): Promise<Shown> {
+  const page = await context.newPage()
+  watch(page, problems)
+  const settle = quietWatch(page)
+  await open(page)
+  await settle()
+  return { page, settle }
+}
+
+// pages walked at once, each in the account's context
+const WIDTH = 4
+// taps of one screen tried on one page; the rest go to other pages
+const CHUNK = 6
+
+/** Runs the jobs, and those they add, at most `width` at a time. */
+async function inPool(jobs: Array<() => Promise<void>>, width: number): Promise<void> {
+  let busy = 0
+  let wakers: Array<() => void> = []
+  const worker = async () => {
+    for (;;) {
+      const job = jobs.shift()
+      if (job) {
+        busy++
+        try {
+          await job()
+        } finally {
+          busy--
+          for (const wake of wakers) wake()
+          wakers = []
+        }
+        continue
+      }
+      if (!busy) return
+      await new Promise<void>((wake) => wakers.push(wake))
+    }
+  }
+  await Promise.all(Array.from({ length: width }, worker))
+}
+
+/** What a screen offers: its taps, how deep it is, and its ways back or on that need no tap. */
+interface Survey {
+  taps: Taps
+  depth: number
+  selfEvident: boolean
+  leadsOn: number
+}
+
+/** Where one tap led: another screen (the route), or nowhere. */
+type Led = { route: string | null } | null
+
+/**
+ * One page of the walk at the screen of `node`, reached along its tap path
+ * from the first screen. After each tap or move it waits for the page to go
+ * quiet, never for the clock.
+ */
+class Walker {
+  private shown: Shown | undefined
+  constructor(
+    private readonly node: Found,
+    private readonly context: BrowserContext,
+    private readonly open: (page: Page) => Promise<void>,
+    private readonly problems: string[],
+  ) {}
+
+  get page(): Page {
+    return (this.shown as Shown).page
+  }
+
+  /** Reaches the screen anew along its tap path. */
+  async reach(): Promise<boolean> {
+    await this.shown?.page.close()
+    const shown = (this.shown = await openPage(this.context, this.open, this.problems))
+    for (const step of this.node.path) {
+      await markTaps(shown.page)
+      const { route, depth } = await where(shown.page)
+      await tap(shown.page, step)
+      await shown.settle()
+      const now = await where(shown.page)
+      if (now.route === route && now.depth === depth) return false
+    }
+    return (await where(shown.page)).route === this.node.route
+  }
+
+  // back on the screen as it was: by the browser's back button, or else along the tap path
+  private async restore(survey: Survey): Promise<boolean> {
+    const { page, settle } = this.shown as Shown
+    if (!(await covered(page)) && (await where(page)).depth > survey.depth) {
+      await page.evaluate(() => window.history.back())
+      await settle()
+      const now = await where(page)
+      if (now.route === this.node.route && now.depth === survey.depth && sameTaps(await markTaps(page), survey.taps)) return true
+    }
+    return (await this.reach()) && sameTaps(await markTaps(this.page), survey.taps)
+  }
+
+  /** Taps each of `picked` (tap numbers) on the screen as it was, and notes where each led. */
+  async tapEach(survey: Survey, picked: number[], led: Map<number, Led>): Promise<void> {
+    let fresh = true
+    for (const i of picked) {
+      if (!fresh && !(await this.restore(survey))) return
+      fresh = true
+      const { page, settle } = this.shown as Shown
+      await tap(page, i)
+      await settle()
+      const now = await where(page)
+      if (now.route !== this.node.route || now.depth !== survey.depth) {
+        led.set(i, { route: now.route })
+        fresh = false
+      } else {
+        led.set(i, null)
+        if ((await covered(page)) || !sameTaps(await markTaps(page), survey.taps)) fresh = false
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.shown?.page.close()
+  }
+}
+
 /**
  * Walks every screen reachable by taps from the first screen `open` shows,
- * skipping those in `explored` (and adding the ones it walks), and returns
- * the screens that offer no way back or on, with how they were reached.
- * Taps of the same text on one screen are followed once.
+ * breadth first, skipping those in `explored` (and adding the ones it walks),
+ * and returns the screens that offer no way back or on, with how they were
+ * reached. Taps of the same text on one screen are followed once. The
+ * screens of one depth, and the taps of one screen, are tried side by side
+ * on several pages; what they lead to is taken in screen and tap order, so
+ * the walk finds what one page tapping one screen at a time finds.
  */
 async function walk(context: BrowserContext, open: (page: Page) => Promise<void>, explored: Set<string>, problems: string[]): Promise<{ found: Map<string, Found>; deadEnds: Found[] }> {
   const found = new Map<string, Found>()
   const deadEnds: Found[] = []
-  let page: Page | undefined
-
-  async function reach(target: Found): Promise<boolean> {
-    await page?.close()
-    page = await context.newPage()
-    watch(page, problems)
-    await open(page)
-    for (const step of target.path) {
-      await settledTaps(page)
-      const { route, depth } = await where(page)
-      await tap(page, step)
-      if (!(await leftWithin(page, route, depth, 3000))) return false
-    }
-    return (await where(page)).route === target.route
-  }
-
-  // back on the screen as it was: by the browser's back button, or else along the tap path
-  async function restore(target: Found, depth: number, taps: Taps): Promise<boolean> {
-    const shown = page as Page
-    if (!(await covered(shown)) && (await where(shown)).depth > depth) {
-      await shown.goBack()
-      const until = Date.now() + 3000
-      while (Date.now() < until && (await where(shown)).depth > depth) await shown.waitForTimeout(50)
-      const now = await where(shown)
-      if (now.route === target.route && now.depth === depth && sameTaps(await settledTaps(shown), taps)) return true
-    }
-    return (await reach(target)) && sameTaps(await settledTaps(page as Page), taps)
-  }
-
-  const first = await context.newPage()
-  watch(first, problems)
-  await open(first)
-  const start: Found = { route: (await where(first)).route ?? '', path: [], via: '(start)' }
-  await first.close()
+  const first = await openPage(context, open, problems)
+  const start: Found = { route: (await where(first.page)).route ?? '', path: [], via: '(start)' }
+  await first.page.close()
   found.set(start.route, start)
-  const queue = [start]
-  while (queue.length) {
-    const node = queue.shift() as Found
-    if (explored.has(node.route)) continue
-    explored.add(node.route)
-    if (!(await reach(node))) continue
-    const taps = await settledTaps(page as Page)
-    const { depth } = await where(page as Page)
-    const selfEvident = await hasBackOrBar(page as Page)
-    let waysOn = taps.leftAlone.filter((text) => LEADS_ON.test(text)).length
-    const picked = taps.taps.map((text, i) => [text, i] as const).filter(([text], i, all) => all.findIndex(([t]) => t === text) === i).slice(0, MAX_TAPS)
-    let fresh = true
-    for (const [text, i] of picked) {
-      if (!fresh && !(await restore(node, depth, taps))) break
-      fresh = true
-      const shown = page as Page
-      await tap(shown, i)
-      if (await leftWithin(shown, node.route, depth, 500)) {
-        waysOn++
-        const now = (await where(shown)).route
-        if (now && !found.has(now)) {
-          const next = { route: now, path: [...node.path, i], via: `${node.route} → “${text}”` }
-          found.set(now, next)
-          queue.push(next)
+  let level = [start]
+  while (level.length) {
+    const todo = level.filter((node) => !explored.has(node.route))
+    for (const node of todo) explored.add(node.route)
+    const surveys = new Map<Found, Survey>()
+    const picks = new Map<Found, Array<[string, number]>>()
+    const led = new Map<Found, Map<number, Led>>()
+    const jobs: Array<() => Promise<void>> = todo.map((node) => async () => {
+      const walker = new Walker(node, context, open, problems)
+      try {
+        if (!(await walker.reach())) return
+        const taps = await markTaps(walker.page)
+        const survey: Survey = {
+          taps,
+          depth: (await where(walker.page)).depth,
+          selfEvident: await hasBackOrBar(walker.page),
+          leadsOn: taps.leftAlone.filter((text) => LEADS_ON.test(text)).length,
         }
-        fresh = false
-      } else if ((await covered(shown)) || !sameTaps(await settledTaps(shown), taps)) {
-        fresh = false
+        const picked = taps.taps.map((text, i): [string, number] => [text, i]).filter(([text], i, all) => all.findIndex(([t]) => t === text) === i).slice(0, MAX_TAPS)
+        surveys.set(node, survey)
+        picks.set(node, picked)
+        const results = new Map<number, Led>()
+        led.set(node, results)
+        const chunks: number[][] = []
+        for (let c = 0; c < picked.length; c += CHUNK) chunks.push(picked.slice(c, c + CHUNK).map(([, i]) => i))
+        // the other chunks each on a page of their own, reached anew
+        for (const chunk of chunks.slice(1)) {
+          jobs.push(async () => {
+            const other = new Walker(node, context, open, problems)
+            try {
+              if ((await other.reach()) && sameTaps(await markTaps(other.page), taps)) await other.tapEach(survey, chunk, results)
+            } finally {
+              await other.close()
+            }
+          })
+        }
+        if (chunks.length) await walker.tapEach(survey, chunks[0], results)
+      } finally {
+        await walker.close()
       }
+    })
+    await inPool(jobs, WIDTH)
+    level = []
+    for (const node of todo) {
+      const survey = surveys.get(node)
+      if (!survey) continue
+      let waysOn = survey.leadsOn
+      for (const [text, i] of picks.get(node) ?? []) {
+        const to = led.get(node)?.get(i)
+        if (!to) continue
+        waysOn++
+        if (to.route && !found.has(to.route)) {
+          const next = { route: to.route, path: [...node.path, i], via: `${node.route} → “${text}”` }
+          found.set(to.route, next)
+          level.push(next)
+        }
+      }
+      if (!survey.selfEvident && waysOn === 0) deadEnds.push(node)
     }
-    if (!selfEvident && waysOn === 0) deadEnds.push(node)
   }
-  await page?.close()
   return { found, deadEnds }
 }
 
@@ -163,6 +276,8 @@ describe('no dead ends in Chromium', () => {
       deadEnds.push(...ends.map((end) => `${label}: ${end.route} (reached by ${end.via})`))
       await context.close()
     }
+    // for comparing walks: the screens reached, one a line
+    if (process.env.WALK_SCREENS) writeFileSync(process.env.WALK_SCREENS, [...reached].sort().join('\n') + '\n')
     expect(deadEnds).toEqual([])
     // the walk went past the first screens: orders, their detail, goods and settings were all reached
     expect([...reached]).toEqual(expect.arrayContaining([
@@ -176,18 +291,18 @@ describe('no dead ends in Chromium', () => {
     const context = await phoneContext(browser)
     await signInStorage(context, market)
     const without: string[] = []
-    // signing out ends the session: last
-    const order = [...SCREENS.filter((s) => s !== 'pages/public/logout' && s !== 'pages/index/index'), 'pages/public/logout']
-    for (const route of order) {
-      const page = await context.newPage()
-      watch(page, problems)
-      await openApp(page, market, '/' + route)
-      const { taps, leftAlone } = await settledTaps(page)
+    const check = async (route: string) => {
+      const { page } = await openPage(context, (opened) => openApp(opened, market, '/' + route), problems)
+      const { taps, leftAlone } = await markTaps(page)
       const leftByItself = (await where(page)).route !== route
       const leadsOn = taps.length > 0 || leftAlone.some((text) => LEADS_ON.test(text))
       if (!leftByItself && !(await hasBackOrBar(page)) && !leadsOn) without.push(route)
       await page.close()
     }
+    // signing out ends the session: last, alone
+    await inPool(SCREENS.filter((s) => s !== 'pages/public/logout' && s !== 'pages/index/index').map((route) => () => check(route)), WIDTH)
+    await check('pages/public/logout')
+    without.sort()
     expect(without).toEqual([])
     expect(problems).toEqual([])
     await context.close()

@@ -50,7 +50,8 @@ describe('the launch view in index.html, in Chromium', () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'zh-CN' })
     const page = await context.newPage()
     const release = await holdApp(page)
-    await page.goto(market.url)
+    // the held-back app script holds back the load event too: wait for the launch view itself
+    await page.goto(market.url, { waitUntil: 'commit' })
     const launch = page.locator('.launch')
     await poll(() => launch.locator('.login__heading').isVisible()).toBe(true)
     await poll(() => launch.locator('.user-agree').isVisible()).toBe(true)
@@ -73,7 +74,7 @@ describe('the launch view in index.html, in Chromium', () => {
     await openApp(page, market)
     await poll(() => page.locator('.page-frame .home-header__name').textContent()).toBe('Norvi演示小店')
     const release = await holdApp(page)
-    await page.reload()
+    await page.reload({ waitUntil: 'commit' })
     const launch = page.locator('.launch')
     await poll(() => launch.locator('.home-header__name').textContent()).toBe('Norvi演示小店')
     expect(await launch.locator('.home-header__hours').textContent()).toMatch(/^营业时间：\d/)

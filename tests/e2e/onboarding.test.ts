@@ -15,7 +15,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return
   mkdirSync(SHOTS, { recursive: true })
   // let sheets and toasts finish sliding in: the picture is for looking at, not for checking
-  await page.waitForTimeout(400)
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))))
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
 import { writeQrVideo } from './helpers/qrVideo'
 
 describe('orders in Chromium', () => {
@@ -11,18 +11,18 @@ describe('orders in Chromium', () => {
   let page: Page
   let scannedSn: string
 
-  beforeAll(async () => {
-    market = await startMarket()
-    // the camera shows the code of a seeded, unredeemed hotel order
-    const row = market.app.db.prepare("SELECT order_sn FROM orders WHERE order_type = 'hotel' AND use_status = 0 ORDER BY id LIMIT 1").get() as { order_sn: string }
-    scannedSn = row.order_sn
-    const video = join(market.dir, 'order-code.y4m')
-    writeQrVideo(video, `ORDER: ${scannedSn} `)
-    browser = await launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`])
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
+  }, {
+    prepare: (m) => {
+      // the camera shows the code of a seeded, unredeemed hotel order
+      const row = m.app.db.prepare("SELECT order_sn FROM orders WHERE order_type = 'hotel' AND use_status = 0 ORDER BY id LIMIT 1").get() as { order_sn: string }
+      scannedSn = row.order_sn
+      const video = join(m.dir, 'order-code.y4m')
+      writeQrVideo(video, `ORDER: ${scannedSn} `)
+      return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+    },
   })
 
   async function open(hash = ''): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { appPolicy } from '../../server/http/securityHeaders'
-import { type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
+import { afterEffects, type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
 
 describe('place chooser in Chromium', () => {
   let market: Market
@@ -56,7 +56,7 @@ describe('place chooser in Chromium', () => {
     await page.locator('.place-chooser').waitFor()
     await page.goBack()
     await page.locator('.place-chooser').waitFor({ state: 'detached' })
-    await page.waitForTimeout(300)
+    await afterEffects(page)
     expect(new URL(page.url()).hash).toBe('#/pages/setting/shop_setting')
     expect(await page.locator('.page-frame').count()).toBe(2)
     // the stack still follows the next back

@@ -1,8 +1,8 @@
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
 import { writeQrVideo } from './helpers/qrVideo'
 
 declare global {
@@ -56,16 +56,16 @@ async function homeWithBar(browser: Browser, market: Market, permissions: string
 describe('scanning codes in Chromium', () => {
   let market: Market
   let browser: Browser
-  beforeAll(async () => {
-    market = await startMarket()
-    const video = join(market.dir, 'order-code.y4m')
-    // a blank after the number: the order number is trimmed
-    writeQrVideo(video, `ORDER: ${ORDER_SN} `)
-    browser = await launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`])
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
+  }, {
+    prepare: (m) => {
+      const video = join(m.dir, 'order-code.y4m')
+      // a blank after the number: the order number is trimmed
+      writeQrVideo(video, `ORDER: ${ORDER_SN} `)
+      return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+    },
   })
 
   it('reads an order code through the camera and opens that order; the decoder comes from our own server', async () => {

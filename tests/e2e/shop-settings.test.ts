@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
 
 /** A real picture, drawn by the browser itself. */
 async function drawn(page: Page, type: 'image/jpeg' | 'image/png', colour: string): Promise<Buffer> {
@@ -23,13 +23,9 @@ describe('shop settings in Chromium', () => {
   let market: Market
   let browser: Browser
 
-  beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
   })
 
   it('uploads and removes further pictures, sets overnight hours, saves, and finds it all after a reload', async () => {

@@ -2,9 +2,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../../server/db/open'
-import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
+import { openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
+import { quietWatch } from './helpers/walk'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -120,11 +121,16 @@ describe('stored payloads in Chromium', () => {
   let browser: Browser
   let context: BrowserContext
   let page: Page
+  let settle: () => Promise<void>
   const found: Findings = { ran: [], violations: [], dialogs: [], foreign: [] }
   let ids: { order: number; sn: string; goods: number; privacy: number; friend: number }
 
+  withMarketAndBrowser((m, b) => {
+    market = m
+    browser = b
+  })
+
   beforeAll(async () => {
-    market = await startMarket()
     const db = market.app.db
     const shopId = (db.prepare("SELECT shop_id FROM shop_accounts WHERE account = 'demo'").get() as { shop_id: number }).shop_id
     expect(poison(db)).toBeGreaterThan(50)
@@ -133,7 +139,6 @@ describe('stored payloads in Chromium', () => {
     const friend = db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? ORDER BY id LIMIT 1').pluck().get(shopId) as number
     ids = { order: order.id, sn: order.order_sn, goods: goods.id, privacy: 85, friend }
 
-    browser = await launchBrowser()
     context = await phoneContext(browser)
     await context.addInitScript(() => {
       const w = window as unknown as { __xss(n: number): void; __ran: number[]; __violations: string[] }
@@ -144,6 +149,7 @@ describe('stored payloads in Chromium', () => {
     })
     await signInStorage(context, market)
     page = await context.newPage()
+    settle = quietWatch(page)
     page.on('dialog', (dialog) => {
       found.dialogs.push(dialog.message())
       void dialog.dismiss()
@@ -156,10 +162,6 @@ describe('stored payloads in Chromium', () => {
         return route.abort()
       },
     )
-  })
-  afterAll(async () => {
-    await browser?.close()
-    await market?.close()
   })
 
   async function visit(path: string, showsText: boolean): Promise<void> {
@@ -174,7 +176,7 @@ describe('stored payloads in Chromium', () => {
     }
     // the screen's replies have arrived and rendered
     if (showsText) await expect.poll(async () => shownAsText(await textOf()), { timeout: 15000, message: `${route} shows no payload as text` }).not.toEqual([])
-    else await page.waitForLoadState('networkidle')
+    else await settle()
     const ran = (await page.evaluate(() => (window as unknown as { __ran: number[] }).__ran.splice(0))) as number[]
     const violations = (await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations.splice(0))) as string[]
     found.ran.push(...ran)

@@ -25,11 +25,23 @@ export function useFakePlatform(prepare?: (fake: FakePlatform) => void): FakePla
   return fake
 }
 
-/** Lets replies, storage writes and screen chunks settle. */
+const turn = async () => {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+// a screen's chunk comes through the test runner's module loader, which a busy machine slows
+// (only for a stack drawn in the document: a frame for each screen)
+const chunkPending = () =>
+  document.querySelectorAll('.page-frame').length === entries.length && entries.some((entry) => !entry.component.value && !entry.failed.value)
+
+/** Lets replies, storage writes and screen chunks settle: each screen open has its chunk, then `rounds` turns more. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await turn()
+    if (!chunkPending()) continue
+    while (chunkPending()) await turn()
+    i = -1
   }
 }
 

@@ -54,8 +54,27 @@ export async function skipConsent(context: BrowserContext): Promise<void> {
 
 /** Opens the app at an address such as "/pages/shop/shop_order". */
 export async function openApp(page: Page, market: Market, hash = ''): Promise<void> {
-  await page.goto(market.url + (hash ? '#' + hash : ''))
+  // the app is up when it draws a screen, which may come before the load event
+  await page.goto(market.url + (hash ? '#' + hash : ''), { waitUntil: 'commit' })
   await page.locator('.page-frame:visible').first().waitFor()
+}
+
+/**
+ * Waits until the app has taken up what was just done: two frames drawn,
+ * a task run, and the browser's history in step with the page stack.
+ * For checks that something did not happen.
+ */
+export async function afterEffects(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const depth = (window.history.state as { norviDepth?: number } | null)?.norviDepth
+    return depth === undefined || depth === document.querySelectorAll('.page-frame').length - 1
+  }, undefined, { polling: 'raf' })
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))))
+}
+
+/** Resolves when the page has started a new document (the app restarting itself). */
+export function restarted(page: Page): Promise<unknown> {
+  return page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() })
 }
 
 /** The route of the visible screen. */
@@ -87,16 +106,24 @@ export async function signInStorage(context: BrowserContext, market: Market, use
   return body.result.token
 }
 
+export interface SetupOptions {
+  /** Settings of the marketplace, in its environment (for example a simulator's interval). */
+  env?: Record<string, string>
+  /** Runs on the new marketplace before Chromium starts; may return Chromium arguments (a fake camera). */
+  prepare?: (market: Market) => string[] | void
+}
+
 /**
  * A demo marketplace and a Chromium for one test file, started before its
- * tests and closed after them; `use` receives both once they are up.
+ * tests (and before the file's own `beforeAll`) and closed after them; `use`
+ * receives both once they are up.
  */
-export function withMarketAndBrowser(use: (market: Market, browser: Browser) => void, browserArgs: (market: Market) => string[] = () => []): void {
+export function withMarketAndBrowser(use: (market: Market, browser: Browser) => void, options: SetupOptions = {}): void {
   let market: Market | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
-    market = await startMarket()
-    browser = await launchBrowser(browserArgs(market))
+    market = await startMarket(options.env)
+    browser = await launchBrowser(options.prepare?.(market) ?? [])
     use(market, browser)
   })
   afterAll(async () => {

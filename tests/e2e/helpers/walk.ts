@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 
 /** Taps the walk leaves alone: they end the sign-in, change data, pay, or open the camera. */
 export const LEAVE_ALONE = /退出|删除|立即使用|立即发货|保存|提交|确定|确认|发送|支付|缴纳|提现|扫一扫|切换账号|清空|注销|上传|相册|拍照/
@@ -77,13 +77,59 @@ export function hasBackOrBar(page: Page): Promise<boolean> {
   })
 }
 
-/** Waits until the route on top is not `from` (true) or `ms` have passed (false). */
-export async function leftWithin(page: Page, from: string | null, depth: number, ms: number): Promise<boolean> {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    const now = await where(page)
-    if (now.route !== from || now.depth !== depth) return true
-    await page.waitForTimeout(50)
+/**
+ * Waits until the page has done what it will do by itself: no request in
+ * flight, the history in step with the page stack, the screen on top drawn,
+ * no waiting indicator up, no finite animation running, and two frames drawn
+ * without a change to the document. Returns
+ * `settle`, to call after each tap or move.
+ */
+export function quietWatch(page: Page): () => Promise<void> {
+  const inFlight = new Set<Request>()
+  let idle: Array<() => void> = []
+  const done = (request: Request) => {
+    inFlight.delete(request)
+    if (inFlight.size) return
+    for (const wake of idle) wake()
+    idle = []
   }
-  return false
+  page.on('request', (request) => inFlight.add(request))
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  page.on('close', () => {
+    inFlight.clear()
+    for (const wake of idle) wake()
+  })
+  const noRequests = () => (inFlight.size ? new Promise<void>((wake) => idle.push(wake)) : Promise.resolve())
+  return async () => {
+    for (;;) {
+      await noRequests()
+      if (page.isClosed()) return
+      const still = await page.evaluate(async () => {
+        const frame = () => new Promise((drawn) => requestAnimationFrame(drawn))
+        let changes = 0
+        const observer = new MutationObserver((records) => (changes += records.length))
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+        const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        await Promise.all(finite().map((a) => a.finished.catch(() => undefined)))
+        await frame()
+        await frame()
+        observer.disconnect()
+        const frames = document.querySelectorAll('.page-frame')
+        const depth = (window.history.state as { norviDepth?: number } | null)?.norviDepth
+        const inStep = depth === undefined || depth === frames.length - 1
+        // the screen on top has drawn its own content (its chunk may still be compiling)
+        const top = frames[frames.length - 1]
+        const drawn = !top || top.querySelector('.page-frame__body > :not(.van-pull-refresh), .van-pull-refresh__track > :not(.van-pull-refresh__head)') !== null
+        // the app's waiting indicator, or a screen's, is not up
+        const waiting = [...document.querySelectorAll<HTMLElement>('.van-toast--loading, .page-frame .van-loading')].some((el) => el.getBoundingClientRect().height > 0)
+        return changes === 0 && inStep && drawn && !waiting && finite().length === 0
+      }).catch((error: unknown) => {
+        // a new document replaced the one asked: look again at the new one
+        if (page.isClosed() || /context was destroyed|navigat/i.test(String(error))) return false
+        throw error
+      })
+      if (still && !inFlight.size) return
+    }
+  }
 }

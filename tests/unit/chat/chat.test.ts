@@ -5,6 +5,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { find, tap as touch, type as typeText } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/main/fhb']))
 
@@ -20,19 +21,9 @@ const bubbles = (app: MountedApp) => [...app.top().querySelectorAll('.chat-row')
 const dings = (fake: FakePlatform) => fake.shown.sounds.filter((s) => s === DING).length
 const file = (name: string): PickedFile => ({ name, url: `blob:${name}`, blob: new Blob(['x']), size: 1, type: 'image/png' })
 
-async function tap(app: MountedApp, selector: string): Promise<void> {
-  const target = app.top().querySelector<HTMLElement>(selector)
-  if (!target) throw new Error(`nothing to tap at ${selector}`)
-  target.click()
-  await settle()
-}
+const tap = (app: MountedApp, selector: string) => touch(app, selector)
 
-async function type(app: MountedApp, text: string): Promise<void> {
-  const area = app.top().querySelector<HTMLTextAreaElement>('.chat-input__text textarea')!
-  area.value = text
-  area.dispatchEvent(new Event('input'))
-  await settle()
-}
+const type = (app: MountedApp, text: string) => typeText(find<HTMLTextAreaElement>(app, '.chat-input__text textarea'), text)
 
 const typed = (app: MountedApp) => app.top().querySelector<HTMLTextAreaElement>('.chat-input__text textarea')!.value
 

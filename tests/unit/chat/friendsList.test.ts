@@ -4,6 +4,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { type } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/chat/chat', 'pages/chat/msgList']))
 
@@ -97,9 +98,7 @@ describe('contacts', () => {
     const app = await open()
     const input = app.top().querySelector<HTMLInputElement>('.friends__search input')!
     expect(input.placeholder).toBe('输入昵称进行检索')
-    input.value = 'a'
-    input.dispatchEvent(new Event('input'))
-    await settle()
+    await type(input, 'a')
     expect(names(app)).toEqual(['Amy', 'Ann'])
     expect(fake.posted(LIST)).toHaveLength(1)
   })

@@ -3,13 +3,15 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import FBottomBar from '@/components/f-bottom-bar/FBottomBar.vue'
 import { entries } from '@/stack/pageStack'
-import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import { mountApp, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform, Responder } from '../../helpers/fakePlatform'
+import { byTest, tap as touch } from '../../helpers/touch'
 
-// the home and messages screens are stood in for by hosts of the bar, so that
-// these tests follow the bar alone
+// the home and messages screens are stood in for by hosts of the bar, and the
+// screens it opens by plain stand-ins, so that these tests follow the bar alone
 vi.mock('@/screens', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/screens')>()
+  // the screens a scan opens are plain stand-ins: only where the bar leads counts, not what they ask for
+  const real = await (await import('../../helpers/standIns')).standInScreens(importOriginal, ['pages/order/order_detail', 'pages/chat/chat'])
   const { defineComponent, h } = await import('vue')
   // the bar is loaded only when a screen opens: it imports the page stack, which imports this module
   const host = (current: number) => async () => {
@@ -28,10 +30,7 @@ vi.mock('@/screens', async (importOriginal) => {
 
 const isGreen = (style = '') => style.includes('rgb(5, 129, 64)') || style.toLowerCase().includes(colors.green)
 
-function tap(app: MountedApp, entry: 'home' | 'scan' | 'msg'): Promise<void> {
-  app.top().querySelector<HTMLElement>(`[data-test="${entry}"]`)!.click()
-  return settle()
-}
+const tap = (app: MountedApp, entry: 'home' | 'scan' | 'msg') => touch(app, byTest(entry))
 
 const stack = () => entries.map((e) => ({ route: e.route, query: { ...e.query } }))
 

@@ -1,6 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import FNumberInput from '@/components/f-number-input/FNumberInput.vue'
+import { type as typeText } from '../../helpers/touch'
 
 type Props = { min?: number; max?: number; value?: number | string; modelValue?: number | string | null; step?: number }
 
@@ -25,10 +27,7 @@ async function tap(w: VueWrapper, which: 'minus' | 'plus'): Promise<void> {
   await w.find(`[data-test="${which}"]`).trigger('pointerup')
 }
 
-async function type(w: VueWrapper, text: string): Promise<void> {
-  field(w).value = text
-  await w.find('input').trigger('input')
-}
+const type = (w: VueWrapper, text: string) => typeText(field(w), text, { then: nextTick })
 
 afterEach(() => {
   vi.useRealTimers()

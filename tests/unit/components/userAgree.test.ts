@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { launchChoice } from '@/launch/launchChoice'
 import { entries, navigateBack } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
+import { byTest, tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) =>
   (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/article/detail']),
@@ -19,10 +20,7 @@ async function openLogin(stored?: unknown, platformName = 'android'): Promise<Mo
 
 const dialog = (app: MountedApp) => app.top().querySelector<HTMLElement>('.user-agree')
 
-async function tap(app: MountedApp, what: string): Promise<void> {
-  app.top().querySelector<HTMLElement>(`.user-agree [data-test="${what}"]`)!.click()
-  await settle()
-}
+const tap = (app: MountedApp, what: string) => touch(app, `.user-agree ${byTest(what)}`)
 
 beforeAll(async () => {
   await import('@/pages/public/login.vue')

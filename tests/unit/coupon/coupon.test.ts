@@ -6,6 +6,7 @@ import { navigateBack, runHooks, topEntry } from '@/stack/pageStack'
 import { mountApp, navigateTo, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { fieldInput, type as typeText } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
 
@@ -24,13 +25,7 @@ const bodyOf = (fake: FakePlatform, path: string, at = -1) => (fake.posted(path)
 const route = () => topEntry()?.route
 const button = (app: MountedApp, text: string) => [...app.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)!
 
-async function type(app: MountedApp, label: string, value: string): Promise<void> {
-  const field = [...app.top().querySelectorAll('.van-field')].find((f) => f.textContent?.includes(label))!
-  const input = field.querySelector('input')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const type = (app: MountedApp, label: string, value: string) => typeText(fieldInput(app, label), value)
 
 beforeAll(async () => {
   await Promise.all(['pages/main/coupon', 'pages/coupon/coupon_new', 'pages/coupon/coupon_select_goods'].map((path) => screens.get(path)!.load()))

@@ -6,6 +6,7 @@ import { entries, navigateTo } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { fill as fillIn, tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/main/shop_manage']))
 
@@ -21,19 +22,9 @@ const toasts = (fake: FakePlatform) => fake.shown.toasts.map((t) => t.title)
 const $ = <T extends HTMLElement = HTMLElement>(app: MountedApp, test: string) => app.top().querySelector<T>(`[data-test="${test}"]`)
 const bodies = (fake: FakePlatform, path: string) => fake.posted(path).map((r) => (r as { body: unknown }).body)
 
-async function fill(app: MountedApp, values: Record<string, string>): Promise<void> {
-  for (const [field, text] of Object.entries(values)) {
-    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await settle(1)
-}
+const fill = (app: MountedApp, values: Record<string, string>) => fillIn(app, values, { rounds: 1 })
 
-async function tap(app: MountedApp, test: string): Promise<void> {
-  $(app, test)!.click()
-  await settle()
-}
+const tap = (app: MountedApp, test: string) => touch($(app, test))
 
 function picked(name: string): PickedFile {
   return { name, url: `blob:${name}`, blob: new Blob(['x'], { type: 'image/png' }), size: 1, type: 'image/png' }

@@ -3,16 +3,14 @@ import { screens } from '@/screens'
 import { entries, navigateBack } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { byTest, tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/order/pay']))
 
 const CERT = 'myShop/get_shop_cert'
 const REFUND = 'merShopFee/deposit_refund'
 const toasts = (fake: FakePlatform) => fake.shown.toasts.map((t) => t.title)
-const tap = async (app: MountedApp, test: string) => {
-  app.top().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
-  await settle()
-}
+const tap = (app: MountedApp, test: string) => touch(app, byTest(test))
 
 beforeAll(async () => {
   await Promise.all(['pages/shop/shop_fee', 'pages/shop/shop_yajin'].map((path) => screens.get(path)!.load()))

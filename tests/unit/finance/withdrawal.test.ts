@@ -4,6 +4,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { tap as touch, type as typeText } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/tx/add_bank', 'pages/user/payment']))
 
@@ -20,18 +21,9 @@ const info = (change: Partial<WithdrawInfoResult> = {}): WithdrawInfoResult => (
 const toasts = (fake: FakePlatform) => fake.shown.toasts.map((t) => t.title)
 const $ = <T extends HTMLElement = HTMLElement>(app: MountedApp, test: string) => app.top().querySelector<T>(`[data-test="${test}"]`)
 
-async function type(app: MountedApp, field: 'amount' | 'password', text: string, blur = true): Promise<void> {
-  const input = $<HTMLInputElement>(app, field)!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  if (blur) input.dispatchEvent(new Event('blur'))
-  await settle(1)
-}
+const type = (app: MountedApp, field: 'amount' | 'password', text: string, blur = true) => typeText($<HTMLInputElement>(app, field)!, text, { blur, rounds: 1 })
 
-async function tap(app: MountedApp, selector: string): Promise<void> {
-  app.top().querySelector<HTMLElement>(selector)!.click()
-  await settle()
-}
+const tap = (app: MountedApp, selector: string) => touch(app, selector)
 
 const open = (fake: FakePlatform) => mountApp(fake, { url: '/pages/user/withdrawal' })
 

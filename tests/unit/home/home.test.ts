@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { entries } from '@/stack/pageStack'
 import { reLaunch, startPullDownRefresh } from '@/stack'
-import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import { mountApp, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) =>
   (await import('../../helpers/standIns')).standInScreens(real, [
@@ -44,10 +45,7 @@ async function openHome({ token = '7|abc', stored = shop(), reply, tpl, prepare 
   return mountApp(fake)
 }
 
-function tap(app: MountedApp, selector: string): Promise<void> {
-  app.top().querySelector<HTMLElement>(selector)!.click()
-  return settle()
-}
+const tap = (app: MountedApp, selector: string) => touch(app, selector)
 
 beforeAll(async () => {
   await import('@/pages/index/index.vue')

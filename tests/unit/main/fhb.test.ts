@@ -4,6 +4,7 @@ import { screens } from '@/screens'
 import { topEntry, entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import { firstLost } from '../../helpers/noReply'
+import { enterText, find } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/order/success']))
 
@@ -23,9 +24,7 @@ async function open(reply: unknown, pay: () => Promise<void> = async () => undef
 }
 
 async function fill(app: MountedApp, money: string, method?: string): Promise<void> {
-  const input = app.top().querySelector('input')!
-  input.value = money
-  input.dispatchEvent(new Event('input'))
+  enterText(find<HTMLInputElement>(app, 'input'), money)
   if (method) [...app.top().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.includes(method))!.click()
   await settle()
 }

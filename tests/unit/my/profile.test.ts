@@ -2,10 +2,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { useRootStore } from '@/store'
-import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import { mountApp, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, Responder } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { byTest, tap as touch, type as typeText } from '../../helpers/touch'
 
 // the home screen below stands in as a plain screen, so that these tests follow the profile alone
 vi.mock('@/screens', async (importOriginal) => {
@@ -30,17 +31,9 @@ const routes = () => entries.map((e) => e.route)
 const methodOf = (request: unknown) => (request as HttpRequest).method
 const input = (app: MountedApp, name: string) => app.top().querySelector<HTMLInputElement>(`[data-test="${name}"] input`)!
 
-async function type(app: MountedApp, name: string, value: string): Promise<void> {
-  const field = input(app, name)
-  field.value = value
-  field.dispatchEvent(new Event('input'))
-  await settle()
-}
+const type = (app: MountedApp, name: string, value: string) => typeText(input(app, name), value)
 
-async function tap(app: MountedApp, name: string): Promise<void> {
-  app.top().querySelector<HTMLElement>(`[data-test="${name}"]`)!.click()
-  await settle()
-}
+const tap = (app: MountedApp, name: string) => touch(app, byTest(name))
 
 describe('profile screen', () => {
   let fake: FakePlatform

@@ -3,6 +3,7 @@ import { screens } from '@/screens'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { byTest, tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
 
@@ -15,10 +16,7 @@ const top = () => entries[entries.length - 1]
 const bodyOf = (fake: FakePlatform, path: string) => (fake.posted(path).at(-1) as { body?: unknown } | undefined)?.body
 const toasts = (fake: FakePlatform) => fake.shown.toasts.map((t) => t.title)
 
-async function tap(app: MountedApp, test: string): Promise<void> {
-  app.top().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
-  await settle()
-}
+const tap = (app: MountedApp, test: string) => touch(app, byTest(test))
 
 beforeAll(async () => {
   await Promise.all(['pages/order/pay', 'pages/order/success'].map((path) => screens.get(path)!.load()))

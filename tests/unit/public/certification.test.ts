@@ -6,6 +6,7 @@ import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { byTest, tap as touch, testInput, type as typeText } from '../../helpers/touch'
 
 // DOMPurify does not work on happy-dom's DOM: here the sanitiser shows what it was given,
 // as text; the browser test shows the real one at work on hostile notes
@@ -19,17 +20,9 @@ const top = () => entries[entries.length - 1]
 const bodyOf = (fake: FakePlatform, path: string) => (fake.posted(path).at(-1) as { body?: unknown } | undefined)?.body
 const toasts = (fake: FakePlatform) => fake.shown.toasts.map((t) => t.title)
 
-async function tap(app: MountedApp, test: string, index = 0): Promise<void> {
-  app.top().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)[index].click()
-  await settle()
-}
+const tap = (app: MountedApp, test: string, index = 0) => touch(app, byTest(test), { index })
 
-async function type(app: MountedApp, test: string, value: string): Promise<void> {
-  const input = app.top().querySelector<HTMLInputElement>(`[data-test="${test}"] input`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle(1)
-}
+const type = (app: MountedApp, test: string, value: string) => typeText(testInput(app, test), value, { rounds: 1 })
 
 beforeAll(async () => {
   await Promise.all(['pages/public/reg_step_2', 'pages/public/reg_step_3', 'pages/public/location'].map((path) => screens.get(path)!.load()))

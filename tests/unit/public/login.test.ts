@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { testInput, type as typeText } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) =>
   (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/reg_step_2', 'pages/my/profile', 'pages/public/reg', 'pages/pwd/pwd']),
@@ -23,12 +24,7 @@ async function openLogin(prepare?: (fake: FakePlatform) => void): Promise<Mounte
   return mountApp(fake, { only: '/pages/public/login' })
 }
 
-async function type(app: MountedApp, field: 'username' | 'password', text: string): Promise<void> {
-  const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settle(1)
-}
+const type = (app: MountedApp, field: 'username' | 'password', text: string) => typeText(testInput(app, field), text, { rounds: 1 })
 
 async function submit(app: MountedApp, how: 'button' | 'enter' = 'button'): Promise<void> {
   if (how === 'button') app.top().querySelector<HTMLElement>('[data-test="submit"]')!.click()

@@ -3,6 +3,7 @@ import type { HttpReply, HttpRequest } from '@/platform'
 import { TransportError } from '@/platform'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
+import { fill, pressKey, testInput } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/reg_step_2']))
 
@@ -23,18 +24,12 @@ async function slowServer(): Promise<{ app: MountedApp; answer: (outcome: HttpRe
     return new Promise((resolve, reject) => waiting.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome))))
   }
   const app = await mountApp(fake, { only: '/pages/public/login' })
-  for (const [field, text] of [['username', 'demo'], ['password', 'demo1234']]) {
-    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await settle(1)
+  await fill(app, { username: 'demo', password: 'demo1234' }, { rounds: 1 })
   return { app, answer: (outcome) => waiting.shift()?.(outcome) }
 }
 
 const button = (app: MountedApp) => app.top().querySelector<HTMLButtonElement>('[data-test="submit"]')!
-const enter = (app: MountedApp) =>
-  app.top().querySelector('[data-test="password"] input')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+const enter = (app: MountedApp) => pressKey(testInput(app, 'password'), 'Enter')
 
 describe('the sign-in button while a sign-in is on its way', () => {
   it.each([

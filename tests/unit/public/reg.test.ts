@@ -3,6 +3,7 @@ import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { loseReplies } from '../../helpers/noReply'
+import { byTest, fill as fillIn, tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) =>
   (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/login', 'pages/public/reg_step_2']),
@@ -26,22 +27,11 @@ async function openReg(query = '?invite_code=NVJOIN8', prepare?: (fake: FakePlat
   return app
 }
 
-async function fill(app: MountedApp, values: Partial<typeof good>): Promise<void> {
-  for (const [field, text] of Object.entries(values)) {
-    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await settle(1)
-}
+const fill = (app: MountedApp, values: Partial<typeof good>) => fillIn(app, values, { rounds: 1 })
 
-const label = (app: MountedApp) => app.top().querySelector('[data-test="send"]')?.textContent?.trim()
 const toasts = (app: MountedApp) => app.fake.shown.toasts.map((t) => t.title)
 
-async function tap(app: MountedApp, what: 'send' | 'submit'): Promise<void> {
-  app.top().querySelector<HTMLElement>(`[data-test="${what}"]`)!.click()
-  await vi.advanceTimersByTimeAsync(0)
-}
+const tap = (app: MountedApp, what: 'send' | 'submit') => touch(app, byTest(what), { then: () => vi.advanceTimersByTimeAsync(0) })
 
 beforeAll(async () => {
   await import('@/pages/public/reg.vue')
@@ -52,53 +42,16 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-describe('registration: the code button', () => {
-  it('refuses a 10-digit number with the button and with registering', async () => {
+// the code button itself: codeButton.test.ts
+describe('registration: registering', () => {
+  it('refuses a 10-digit number', async () => {
     const app = await openReg()
     await fill(app, { ...good, phone: '1391234567' })
-    await tap(app, 'send')
     await tap(app, 'submit')
-    expect(toasts(app)).toEqual(['请输入正确的手机号', '请输入正确的手机号'])
+    expect(toasts(app)).toEqual(['请输入正确的手机号'])
     expect(app.fake.sent).toEqual([])
   })
 
-  it('sends once for quick taps, counts 60 … 1 "秒重试" a second, and stops counting when the screen closes', async () => {
-    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route('public/sendMsg', { status: 'ok', result: {} }))
-    await fill(app, { phone: good.phone })
-    await tap(app, 'send')
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(1)
-    expect(toasts(app)).toEqual(['发送成功'])
-    const seen: string[] = []
-    for (let i = 0; i < 61; i++) {
-      await vi.advanceTimersByTimeAsync(1000)
-      seen.push(label(app)!)
-    }
-    expect(seen).toEqual([...Array.from({ length: 60 }, (_, i) => `${60 - i}秒重试`), '发送验证码'])
-
-    const idle = vi.getTimerCount()
-    await tap(app, 'send')
-    expect(vi.getTimerCount()).toBeGreaterThan(idle)
-    const { navigateBack } = await import('@/stack')
-    navigateBack()
-    // what closing the screen itself schedules is done within a moment; a countdown would go on
-    await vi.advanceTimersByTimeAsync(100)
-    expect(vi.getTimerCount()).toBe(idle)
-  })
-
-  it('a code request that never completes unlocks the button and hides the indicator after the time-out', async () => {
-    const app = await openReg('?invite_code=NVJOIN8', (f) => f.route('public/sendMsg', { pending: true }))
-    await fill(app, { phone: good.phone })
-    await tap(app, 'send')
-    expect(app.fake.shown.loading).toBe(true)
-    await vi.advanceTimersByTimeAsync(61_000)
-    expect(app.fake.shown.loading).toBe(false)
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
-  })
-})
-
-describe('registration: registering', () => {
   it.each([
     ['no arguments (opened from sign-in)', '', '邀请码错误，请重新扫描！'],
     ['an empty scene', '?scene=invite_code_', '邀请码错误，请重新扫描！'],

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { byTest, fill as fillIn, tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) => (await import('../../helpers/standIns')).standInScreens(real, ['pages/index/index', 'pages/public/login']))
 
@@ -19,21 +20,9 @@ async function openPwd(options: { below?: string; prepare?: (fake: FakePlatform)
   return app
 }
 
-async function fill(app: MountedApp, values: Partial<typeof good>): Promise<void> {
-  for (const [field, text] of Object.entries(values)) {
-    const input = app.top().querySelector<HTMLInputElement>(`[data-test="${field}"] input`)!
-    input.value = text
-    input.dispatchEvent(new Event('input'))
-  }
-  await settle(1)
-}
+const fill = (app: MountedApp, values: Partial<typeof good>) => fillIn(app, values, { rounds: 1 })
 
-const label = (app: MountedApp) => app.top().querySelector('[data-test="send"]')?.textContent?.trim()
-
-async function tap(app: MountedApp, what: 'send' | 'submit'): Promise<void> {
-  app.top().querySelector<HTMLElement>(`[data-test="${what}"]`)!.click()
-  await vi.advanceTimersByTimeAsync(0)
-}
+const tap = (app: MountedApp, what: 'send' | 'submit') => touch(app, byTest(what), { then: () => vi.advanceTimersByTimeAsync(0) })
 
 beforeAll(async () => {
   await import('@/pages/pwd/pwd.vue')
@@ -44,60 +33,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-describe('password recovery: the code button', () => {
-  it('refuses a 10-digit number without sending', async () => {
-    const app = await openPwd()
-    await fill(app, { phone: '1380013800' })
-    await tap(app, 'send')
-    expect(app.fake.shown.toasts.map((t) => t.title)).toEqual(['请输入正确的手机号'])
-    expect(app.fake.posted('public/sendMsg')).toEqual([])
-  })
-
-  it('sends once for quick taps, then counts 60 … 1 "秒重试" and works again', async () => {
-    const app = await openPwd({ prepare: (f) => f.route('public/sendMsg', { status: 'ok', result: {} }) })
-    await fill(app, { phone: good.phone })
-    await tap(app, 'send')
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg').map((r) => (r as { body: unknown }).body)).toEqual([{ phone: good.phone }])
-    expect(app.fake.shown.toasts.map((t) => t.title)).toEqual(['发送成功'])
-    expect(app.fake.shown.loading).toBe(false)
-    expect(label(app)).toBe('发送验证码')
-    const seen: string[] = []
-    for (let i = 0; i < 61; i++) {
-      await vi.advanceTimersByTimeAsync(1000)
-      seen.push(label(app)!)
-    }
-    expect(seen).toEqual([...Array.from({ length: 60 }, (_, i) => `${60 - i}秒重试`), '发送验证码'])
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
-  })
-
-  it.each([
-    ['an error reply (shown by the client)', { status: 'err', err_code: '', msg: '发送太频繁' }, ['发送太频繁']],
-    ['another status (shown by the screen)', { status: 'fail', msg: '短信通道维护中' }, ['短信通道维护中']],
-  ])('after %s the button works again', async (_name, reply, toasts) => {
-    const app = await openPwd({ prepare: (f) => f.route('public/sendMsg', reply) })
-    await fill(app, { phone: good.phone })
-    await tap(app, 'send')
-    expect(app.fake.shown.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(app.fake.shown.loading).toBe(false)
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
-  })
-
-  it('a request that never completes unlocks the button once the transport has given up', async () => {
-    const app = await openPwd({ prepare: (f) => f.route('public/sendMsg', { pending: true }) })
-    await fill(app, { phone: good.phone })
-    await tap(app, 'send')
-    await vi.advanceTimersByTimeAsync(30_000)
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(31_000)
-    await tap(app, 'send')
-    expect(app.fake.posted('public/sendMsg')).toHaveLength(2)
-  })
-})
-
+// the code button itself: ../public/codeButton.test.ts
 describe('password recovery: changing the password', () => {
   it.each([
     [{ phone: '1380013800' }, '请输入正确的手机号'],

@@ -6,6 +6,7 @@ import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { enterText, tap as touch, type } from '../../helpers/touch'
 
 // the goods list under the price screen is a stand-in that counts its reloads
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
@@ -24,19 +25,12 @@ const bodyOf = <T>(fake: FakePlatform, path: string) => (fake.posted(path).at(-1
 const tabs = (app: MountedApp) => [...app.top().querySelectorAll('.day-tabs__tab')].map((t) => t.textContent?.replace(/\s+/g, ''))
 const slotCount = (app: MountedApp) => app.top().querySelectorAll('.slot-form').length
 
-async function tap(app: MountedApp, selector: string, text?: string, index = 0): Promise<void> {
-  const found = [...app.top().querySelectorAll<HTMLElement>(selector)].filter((el) => text === undefined || el.textContent?.trim() === text)
-  found[index].click()
-  await settle()
-}
+const tap = (app: MountedApp, selector: string, text?: string, index = 0) => touch(app, selector, { text, index })
 
 async function typeIn(app: MountedApp, slotIndex: number, label: string, value: string): Promise<void> {
   const form = app.top().querySelectorAll('.slot-form')[slotIndex]
   const row = [...form.querySelectorAll('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!
-  const input = row.querySelector<HTMLInputElement>('input')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
+  await type(row.querySelector<HTMLInputElement>('input')!, value)
 }
 
 const fieldValue = (app: MountedApp, slotIndex: number, label: string) => {
@@ -244,9 +238,7 @@ describe('room types', () => {
 
 async function typeForm(app: MountedApp, name: string, number: string): Promise<void> {
   const inputs = app.top().querySelectorAll<HTMLInputElement>('.add-room input')
-  for (const [input, value] of [[inputs[0], name], [inputs[1], number]] as const) {
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
+  enterText(inputs[0], name)
+  enterText(inputs[1], number)
   await settle()
 }

@@ -5,6 +5,7 @@ import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { tap, type as typeText } from '../../helpers/touch'
 
 // the home screen under and after this one is a stand-in: its own checks would relaunch to sign-in
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
@@ -49,17 +50,8 @@ function field(app: MountedApp, label: string): HTMLInputElement {
   return row!.querySelector('input')!
 }
 
-async function type(app: MountedApp, label: string, value: string): Promise<void> {
-  const input = field(app, label)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function click(el: Element | null | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await settle()
-}
+const type = (app: MountedApp, label: string, value: string) => typeText(field(app, label), value)
+const click = (el: Element | null | undefined) => tap(el)
 
 async function pickHours(app: MountedApp, start: string, end: string): Promise<void> {
   await click(field(app, '营业时间'))

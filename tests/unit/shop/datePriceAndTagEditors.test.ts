@@ -4,6 +4,7 @@ import { entries, navigateBack } from '@/stack/pageStack'
 import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { find, tap as touch, type } from '../../helpers/touch'
 
 // the screen below is a stand-in: the editors hand their result back through storage only
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
@@ -20,21 +21,13 @@ async function chooseDay(app: MountedApp, day: Date): Promise<void> {
 }
 
 async function setPrice(app: MountedApp, field: string, value: string): Promise<void> {
-  const input = app.top().querySelector<HTMLInputElement>(`[data-field="${field}"] input`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('blur'))
-  await settle()
+  await type(find<HTMLInputElement>(app, `[data-field="${field}"] input`), value, { blur: true })
 }
 
 const tableRows = (app: MountedApp) =>
   [...app.top().querySelectorAll('.price-table__row')].map((row) => [...row.querySelectorAll('td')].map((td) => td.textContent?.trim()))
 
-async function tap(app: MountedApp, selector: string, text?: string): Promise<void> {
-  const found = [...app.top().querySelectorAll<HTMLElement>(selector)].filter((el) => text === undefined || el.textContent?.trim() === text)
-  found[0].click()
-  await settle()
-}
+const tap = (app: MountedApp, selector: string, text?: string) => touch(app, selector, { text })
 
 beforeAll(async () => {
   await Promise.all(['pages/shop/shop_goods_edit_price', 'pages/shop/shop_goods_edit_tag'].map((path) => screens.get(path)!.load()))

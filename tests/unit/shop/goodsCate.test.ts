@@ -4,6 +4,7 @@ import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { fieldInput, tap, type as typeText } from '../../helpers/touch'
 
 // the home screen under these is a stand-in: its own checks would relaunch to sign-in
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index']))
@@ -19,19 +20,9 @@ const bodyOf = (fake: FakePlatform, path: string, at = -1) => (fake.posted(path)
 const top = () => entries[entries.length - 1]
 const rows = (app: MountedApp) => [...app.top().querySelectorAll('.goods-cate__row')].map((r) => r.textContent?.trim())
 
-async function type(app: MountedApp, label: string, value: string): Promise<void> {
-  const field = [...app.top().querySelectorAll('.van-field')].find((f) => f.textContent?.includes(label))
-  const input = field!.querySelector('input')!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const type = (app: MountedApp, label: string, value: string) => typeText(fieldInput(app, label), value)
 
-async function tapButton(app: MountedApp, text: string): Promise<void> {
-  const button = [...app.top().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === text)
-  button!.click()
-  await settle()
-}
+const tapButton = (app: MountedApp, text: string) => tap(app, '.van-button', { text })
 
 // the screens' chunks compile once, before the clicks that open them
 beforeAll(async () => {

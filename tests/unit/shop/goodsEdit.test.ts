@@ -6,6 +6,7 @@ import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { enterText, tap, type as typeText } from '../../helpers/touch'
 
 // the screens below and after the editor are stand-ins: their own loads are not under test here
 vi.mock('@/screens', async (real) => (await import('../../helpers/stubScreens')).withStubScreens(real, ['pages/index/index', 'pages/shop/shop_goods_edit_tag', 'pages/shop/shop_goods_edit_price']))
@@ -44,17 +45,8 @@ function field(app: MountedApp, selector: string): HTMLInputElement {
   return app.top().querySelector<HTMLInputElement>(`${selector} input, ${selector} textarea`)!
 }
 
-async function type(app: MountedApp, selector: string, value: string): Promise<void> {
-  const input = field(app, selector)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function click(el: Element | null | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await settle()
-}
+const type = (app: MountedApp, selector: string, value: string) => typeText(field(app, selector), value)
+const click = (el: Element | null | undefined) => tap(el)
 
 const tag = (app: MountedApp, text: string) => [...app.top().querySelectorAll('.toggle-tags__tag')].find((t) => t.textContent?.trim() === text)
 const prices = (app: MountedApp) => [...app.top().querySelectorAll<HTMLInputElement>('.sku-section__price')]
@@ -172,8 +164,7 @@ describe('an existing goods', () => {
     await type(app, '.goods-form__name', '纯棉T恤 新款')
     await click(tag(app, '黑色'))
     const [black] = prices(app).filter((_, i) => combos(app)[i] === '黑色;M')
-    black.value = '0.5'
-    black.dispatchEvent(new Event('input'))
+    enterText(black, '0.5')
     await click(tag(app, '北岸'))
     await click(app.top().querySelector('.goods-form__save'))
     const body = bodyOf(fake, SAVE) as { data: Record<string, unknown>; goods_ext: Record<string, unknown> }
@@ -296,10 +287,7 @@ describe('the save checks', () => {
     await click(tag(app, 'L'))
     await click(app.top().querySelector('.goods-form__save'))
     expect(fake.shown.modals.map((m) => m.content)).toEqual(['请输入黑色;M 的价格', '请输入黑色;L 的价格'])
-    for (const input of prices(app)) {
-      input.value = '12'
-      input.dispatchEvent(new Event('input'))
-    }
+    for (const input of prices(app)) enterText(input, '12')
     await click(app.top().querySelector('.goods-form__save'))
     expect(fake.shown.modals.at(-1)).toMatchObject({ content: '请上传商品图片', showCancel: false })
     expect(fake.posted(SAVE)).toHaveLength(0)

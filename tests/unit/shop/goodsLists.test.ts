@@ -6,6 +6,7 @@ import { entries, navigateBack, runHooks } from '@/stack/pageStack'
 import { StorageKeys } from '@/store/keys'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { tap } from '../../helpers/touch'
 
 // happy-dom lays nothing out, so the rows are drawn whole here; the browser flow and the bench draw them virtually
 vi.mock('@/components/shop-list/VirtualRows.vue', async () => {
@@ -35,10 +36,7 @@ const searches = (fake: FakePlatform) => fake.posted(LIST).map((r) => (r as { bo
 const texts = (app: MountedApp, selector: string) =>
   [...app.top().querySelectorAll(selector)].map((e) => (e.children.length ? [...e.children].map((c) => c.textContent?.trim()).join(' ') : e.textContent?.trim()))
 
-async function click(el: Element | null | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await settle()
-}
+const click = (el: Element | null | undefined) => tap(el)
 const has = (app: MountedApp, selector: string) => app.top().querySelector(selector) !== null
 const tab = (app: MountedApp, label: string) => [...app.top().querySelectorAll('.tab-bar__item')].find((t) => t.textContent?.trim() === label)
 

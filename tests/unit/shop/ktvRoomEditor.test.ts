@@ -5,6 +5,7 @@ import type { PickedFile } from '@/platform'
 import { mountApp, settle, useFakePlatform, WEB_URL, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { firstLost } from '../../helpers/noReply'
+import { tap as touch, type } from '../../helpers/touch'
 
 // the goods editor's place is taken by a host that shows only the room editor, as the editor does for a room
 vi.mock('@/screens', async (real) => {
@@ -39,16 +40,7 @@ const top = () => entries[entries.length - 1]
 const saved = (fake: FakePlatform) => (fake.posted(SAVE).at(-1) as { body: Record<string, unknown> } | undefined)?.body
 const modals = (fake: FakePlatform) => fake.shown.modals.map((m) => [m.title, m.content, m.showCancel])
 
-async function tap(app: MountedApp, selector: string, index = 0): Promise<void> {
-  app.top().querySelectorAll<HTMLElement>(selector)[index].click()
-  await settle()
-}
-
-async function type(input: HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void> {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const tap = (app: MountedApp, selector: string, index = 0) => touch(app, selector, { index })
 
 const packageInputs = (app: MountedApp, index: number) => [...app.top().querySelectorAll('.ktv-package')[index].querySelectorAll<HTMLInputElement>('input')]
 

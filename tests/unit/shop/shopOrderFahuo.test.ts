@@ -4,6 +4,7 @@ import { entries, navigateTo, topEntry } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { detailOrder, listedOrder, orderReply } from '../../helpers/orders'
+import { find, type } from '../../helpers/touch'
 
 const CARRIERS = { status: 'ok', result: { list: [{ name: '顺丰速运', sn: 'SF' }, { name: '中通快递', sn: 'ZTO' }] } }
 
@@ -36,12 +37,7 @@ const choose = async (app: MountedApp, text: string) => {
 const checked = (app: MountedApp) => [...app.top().querySelectorAll('.van-radio[aria-checked="true"]')].map((el) => el.textContent?.trim())
 const sentForms = (fake: FakePlatform) => fake.posted('merOrder/mer_order_shipping_save').map((r) => ((r as HttpRequest).body as { form: unknown }).form)
 
-async function typeTrackingNo(app: MountedApp, text: string): Promise<void> {
-  const input = app.top().querySelector<HTMLInputElement>('.van-field input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const typeTrackingNo = (app: MountedApp, text: string) => type(find<HTMLInputElement>(app, '.van-field input'), text)
 
 beforeAll(async () => {
   await Promise.all([import('@/pages/shop/shop_order.vue'), import('@/pages/shop/shop_order_fahuo.vue')])
