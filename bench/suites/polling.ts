@@ -2,12 +2,7 @@ import type { BenchRow, BenchSuite } from '../row.ts'
 import { row } from '../budgets.ts'
 import { launchChromium, signedInContext } from '../browser.ts'
 import { demoSignIn, startBenchMarket } from '../market.ts'
-
-declare global {
-  interface Window {
-    __liveTimers: () => number
-  }
-}
+import { countLiveTimers, liveTimers } from '../../scripts/liveTimers.ts'
 
 const HOUR_MS = 3_600_000
 const STEP_MS = 5_000
@@ -26,32 +21,7 @@ export const polling: BenchSuite = {
       const page = await context.newPage()
       await page.clock.install()
       // counts the timers alive, on top of the fake clock
-      await page.addInitScript(() => {
-        const live = new Set<unknown>()
-        const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window
-        window.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-          const id = st(() => {
-            live.delete(id)
-            if (typeof fn === 'function') fn(...args)
-          }, ms)
-          live.add(id)
-          return id
-        }) as typeof window.setTimeout
-        window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
-          const id = si(fn, ms, ...args)
-          live.add(id)
-          return id
-        }) as typeof window.setInterval
-        window.clearTimeout = ((id?: number) => {
-          live.delete(id)
-          ct(id)
-        }) as typeof window.clearTimeout
-        window.clearInterval = ((id?: number) => {
-          live.delete(id)
-          ci(id)
-        }) as typeof window.clearInterval
-        window.__liveTimers = () => live.size
-      })
+      await page.addInitScript(countLiveTimers)
       const asked = new Map<string, number>()
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname
@@ -75,7 +45,7 @@ export const polling: BenchSuite = {
         await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => undefined)
       }
       const grown = (await heap()) - startHeap
-      const timers = await page.evaluate(() => window.__liveTimers())
+      const timers = await liveTimers(page)
       const during = (endpoint: string) => (asked.get(endpoint) ?? 0) - (startAsked.get(endpoint) ?? 0)
       const watched = ['merOrder/order_check_new', 'merchant/mer_today_data']
       const others = [...asked.keys()].filter((e) => !watched.includes(e)).reduce((sum, e) => sum + during(e), 0)

@@ -1,44 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { countLiveTimers, liveTimers } from '../../scripts/liveTimers'
 import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
 
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
 
-/** Wraps the page's timers so that the test can count the ones still armed. */
-function countTimers(): void {
-  const live = new Set<unknown>()
-  const w = window as unknown as { __liveTimers: () => number }
-  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window
-  window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-    const id: unknown = st(
-      (...a: unknown[]) => {
-        live.delete(id)
-        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a)
-      },
-      ms,
-      ...rest,
-    )
-    live.add(id)
-    return id
-  }) as typeof window.setTimeout
-  window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-    const id: unknown = si(fn, ms, ...rest)
-    live.add(id)
-    return id
-  }) as typeof window.setInterval
-  window.clearTimeout = ((id?: number) => {
-    live.delete(id)
-    ct(id)
-  }) as typeof window.clearTimeout
-  window.clearInterval = ((id?: number) => {
-    live.delete(id)
-    ci(id)
-  }) as typeof window.clearInterval
-  w.__liveTimers = () => live.size
-}
-
 const screens = (page: Page) => page.locator('.page-frame').count()
-const liveTimers = (page: Page) => page.evaluate(() => (window as unknown as { __liveTimers: () => number }).__liveTimers())
 
 async function tap(page: Page, entry: 'home' | 'msg'): Promise<void> {
   const target = entry === 'home' ? 'pages/index/index' : 'pages/chat/msgList'
@@ -59,7 +26,7 @@ describe('a day of bottom-bar taps in Chromium', () => {
     await signInStorage(context, market)
     const page = await context.newPage()
     await page.clock.install()
-    await page.addInitScript(countTimers)
+    await page.addInitScript(countLiveTimers)
     let inFlight = 0
     let sent = 0
     page.on('request', (request) => {
