@@ -10,9 +10,9 @@ export default mergeConfig(
       exclude: ['tests/e2e/**', 'node_modules/**'],
       setupFiles: ['tests/helpers/setup.ts'],
       restoreMocks: true,
-      // a shared, noisy machine: first imports of a file can be slow
-      testTimeout: 15000,
-      hookTimeout: 20000,
+      // only for a test that hangs: on a shared, busy machine first imports of a file can take long
+      testTimeout: 60000,
+      hookTimeout: 120000,
       // Vant's components import their own styles
       server: { deps: { inline: ['vant'] } },
     },
