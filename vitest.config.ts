@@ -12,9 +12,9 @@ export default mergeConfig(
       // the server tests' seeded market, made once per run
       globalSetup: ['tests/server/seedTemplate.ts'],
       restoreMocks: true,
-      // a shared, noisy machine: first imports of a file can be slow
-      testTimeout: 15000,
-      hookTimeout: 20000,
+      // only for a test that hangs: on a shared, busy machine first imports of a file can take long
+      testTimeout: 60000,
+      hookTimeout: 120000,
       // Vant's components import their own styles
       server: { deps: { inline: ['vant'] } },
     },

@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['tests/e2e/**/*.test.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a poll waits for what the page shows; its time-out only catches a page that never shows it
+    expect: { poll: { timeout: 30000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -78,14 +78,19 @@ describe('app core in Chromium', () => {
       }
     })
     const page = await context.newPage()
-    await page.clock.install()
+    // the page's clock stands still but where the test moves it: a slow start must not count as waiting
+    const start = Date.now()
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(start + 1)
     const checks: number[] = []
     let answer = 'err'
     await page.route('**/api/merOrder/order_check_new', async (route) => {
       checks.push(Date.now())
       await route.fulfill({ json: answer === 'ok' ? { status: 'ok', result: {} } : { status: 'err', err_code: '', msg: '' } })
     })
-    await openApp(page, market)
+    // the start, in small steps of the page's clock until the app has drawn its first frame
+    await page.goto(market.url, { waitUntil: 'commit' })
+    while (!(await page.locator('.page-frame').count())) await page.clock.runFor(20)
     await page.clock.runFor(9000)
     expect(checks).toHaveLength(0)
     await page.clock.runFor(1000)

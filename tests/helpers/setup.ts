@@ -6,7 +6,10 @@ enableAutoUnmount(afterEach)
 
 afterEach(async () => {
   // imported late, so a test file's mocks of the screen table apply to the stack
-  const { resetStack } = await import('@/stack/pageStack')
+  const { entries, resetStack, runHooks } = await import('@/stack/pageStack')
+  // the screens close as the app closes them, so the timers they own stop with them:
+  // one left running (a "leave in a second") would act in whichever test runs then
+  for (const entry of [...entries].reverse()) if (entry.loaded) runHooks(entry, 'unload')
   resetStack()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
 })

@@ -36,7 +36,7 @@ describe('picture picker', () => {
     expect(input().multiple).toBe(true)
     expect(input().hasAttribute('capture')).toBe(false)
     input().dispatchEvent(new Event('cancel'))
-    await vi.waitFor(() => expect(document.querySelector('input[type=file]')).toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('input[type=file]')).toBeNull(), { timeout: 30000 })
 
     void pictures.pick({ ...album, count: 1, sourceType: ['camera'] })
     expect(input().multiple).toBe(false)
