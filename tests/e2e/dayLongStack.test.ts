@@ -69,7 +69,11 @@ describe('a day of bottom-bar taps in Chromium', () => {
       await tap(page, 'msg')
       await tap(page, 'home')
     }
-    expect(await measure()).toEqual(once)
+    const after = await measure()
+    expect({ screens: after.screens, timers: after.timers }).toEqual({ screens: once.screens, timers: once.timers })
+    // a window of one minute may catch one more or one fewer turn of a periodic poll,
+    // as its phase falls; a screen left polling below would add a dozen (a 5-second poll)
+    expect(Math.abs(after.requests - once.requests)).toBeLessThanOrEqual(2)
     await context.close()
   })
 })
