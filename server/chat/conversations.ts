@@ -16,13 +16,16 @@ export function conversationRows(db: Db, shopId: number): Array<ChatRow & { unre
 
 /** The newest page of a conversation, newest first; everything the customer wrote counts as read from now on. */
 export function readNewestPage(db: Db, shopId: number, customerId: number, size: number): ChatRow[] {
-  return db.transaction(() => {
-    const page = db
-      .prepare('SELECT * FROM chat_messages WHERE shop_id = ? AND customer_id = ? ORDER BY id DESC LIMIT ?')
-      .all(shopId, customerId, size) as ChatRow[]
-    db.prepare('UPDATE chat_messages SET seen = 1 WHERE shop_id = ? AND customer_id = ? AND seen = 0').run(shopId, customerId)
-    return page
-  }).immediate()
+  const page = db
+    .prepare('SELECT * FROM chat_messages WHERE shop_id = ? AND customer_id = ? ORDER BY id DESC LIMIT ?')
+    .all(shopId, customerId, size) as ChatRow[]
+  const newest = page[0]?.id
+  // up to the newest message shown, so one written meanwhile stays new for getNewMsg; and the
+  // write lock only when something is unread (a conversation is mostly read over and over)
+  if (newest !== undefined && db.prepare('SELECT 1 FROM chat_messages WHERE shop_id = ? AND customer_id = ? AND seen = 0 AND id <= ? LIMIT 1').get(shopId, customerId, newest)) {
+    db.prepare('UPDATE chat_messages SET seen = 1 WHERE shop_id = ? AND customer_id = ? AND seen = 0 AND id <= ?').run(shopId, customerId, newest)
+  }
+  return page
 }
 
 /** What the customer wrote since the shop last looked, oldest first, now marked read. */
