@@ -74,7 +74,8 @@ export async function afterEffects(page: Page): Promise<void> {
 
 /** Resolves when the page has started a new document (the app restarting itself). */
 export function restarted(page: Page): Promise<unknown> {
-  return page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame() })
+  // a signal, not a budget: a busy machine may take long to swap the worker; the test's own time-out catches a hang
+  return page.waitForEvent('framenavigated', { predicate: (frame) => frame === page.mainFrame(), timeout: 0 })
 }
 
 /** The route of the visible screen. */
