@@ -1,4 +1,4 @@
-import type { OrderExt, OrderSku } from '../../contract/types/merOrder'
+import type { OrderExt, OrderSku, OrderDetailRecord } from '../../contract/types/merOrder'
 import type { Db } from '../db/open'
 import { centsText, toCents, type AmountRules } from '../../contract/money'
 
@@ -35,14 +35,8 @@ export interface OrderLineInput {
   hsPrice?: string
 }
 
-export interface Consignee {
-  name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  address: string
-}
+/** Who receives an order: the fields the order detail reply shows of them. */
+export type Consignee = Pick<OrderDetailRecord, 'name' | 'phone' | 'province' | 'city' | 'district' | 'address'>
 
 export interface OrderInput {
   shopId: number
