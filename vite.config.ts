@@ -9,7 +9,7 @@ import { firstScreenPreload } from './scripts/vite/firstScreen.ts'
 import { vantIconFont } from './scripts/vite/iconFont.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { screenChunks } from './scripts/vite/screenChunks.ts'
-import { launchMarkup } from './src/launch/launchMarkup.ts'
+import { launchMarkup, launchRootStyle } from './src/launch/launchMarkup.ts'
 import { STORAGE_PREFIX } from './src/platform/browser/storage.ts'
 import { StorageKeys } from './src/store/keys.ts'
 
@@ -48,6 +48,7 @@ export default defineConfig({
       signedIn: 'src/pages/index/index.vue',
       signedOut: 'src/pages/public/login.vue',
       launch: launchMarkup(),
+      rootStyle: launchRootStyle(),
       keys: { prefix: STORAGE_PREFIX, token: StorageKeys.token, agreed: StorageKeys.userAgree, face: StorageKeys.launchFace },
     }),
     // the offline shell: our own small worker, given the list of built files

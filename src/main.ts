@@ -5,18 +5,23 @@ import { connectApp } from './connect'
 import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, dismissLaunch, mountPoint } from './platform/browser'
 import { isLaunchChoice, launchChoice } from './launch/launchChoice'
+import { launchSignIn } from './launch/launchSignIn'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
-import { startStack } from './stack/pageStack'
+import { firstScreenShown, startStack } from './stack/pageStack'
 import { colors, themeStyle } from './theme'
 import { createAppStore } from './store'
 import { checkUpdate } from './utils/checkUpdate'
 import { installGlobals } from './utils/globals'
 import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
 import { loadSettings, settings } from './utils/settings'
+// the launch view draws sign-in's fields before the field's own code arrives
+import 'vant/es/field/style/index'
 import './styles/base.css'
 import './styles/firstScreens.css'
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+// a first screen that neither draws nor fails would leave the launch view up for good
+const LAUNCH_AT_MOST_MS = 4000
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform({ accent: colors.green, mark: colors.blue, mapTiles: () => settings.mapTiles, payOrigins: () => settings.payOrigins, rootStyle: themeStyle }))
@@ -54,10 +59,13 @@ async function start(): Promise<void> {
   app.mount(mountPoint())
   await nextTask()
   startStack(firstPath)
-  await nextTask()
-  // a tap on the launch view's consent is the app's own from here
-  const choice = dismissLaunch()
+  let giveUp: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([firstScreenShown(), new Promise<void>((resolve) => (giveUp = setTimeout(resolve, LAUNCH_AT_MOST_MS)))])
+  clearTimeout(giveUp)
+  // what was answered, typed and tapped on the launch view is the app's own from here
+  const { choice, signIn } = dismissLaunch()
   if (isLaunchChoice(choice)) launchChoice.value = choice
+  launchSignIn.value = signIn
   // what can wait for the first screen: the package check of a signed-out
   // start (home runs its own), then the offline shell
   const painted = system.afterFirstPaint?.() ?? Promise.resolve()

@@ -34,6 +34,8 @@ async function newPage(browser: Browser, stored: Record<string, unknown>): Promi
   return { page, sentAt }
 }
 
+const FIELDS = { username: 'input[autocomplete="username"]', password: 'input[autocomplete="current-password"]' }
+const valueAt = (page: Page, at: { x: number; y: number }) => page.evaluate(({ x, y }) => (document.elementFromPoint(x, y) as HTMLInputElement | null)?.value, at)
 const now = (page: Page) => page.evaluate(() => performance.now())
 const lastTap = (page: Page) => page.evaluate(() => (window as unknown as { __taps: number[] }).__taps.at(-1) ?? NaN)
 const fcp = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
@@ -67,12 +69,13 @@ async function firstStart(browser: Browser, url: string): Promise<FirstStart> {
         await sleep(PATIENCE_MS)
         continue
       }
-      const field = typed < 2 ? await onTop(page, { selector: typed ? '[data-test="password"] input' : '[data-test="username"] input' }) : null
+      // the account and password fields, whether the launch view's or the screen's
+      const field = typed < 2 ? await onTop(page, { selector: typed ? FIELDS.password : FIELDS.username }) : null
       if (field) {
+        const text = typed ? 'demo1234' : 'demo'
         await page.touchscreen.tap(field.x, field.y)
-        await page.keyboard.type(typed ? 'demo1234' : 'demo')
-        const value = await page.locator(typed ? '[data-test="password"] input' : '[data-test="username"] input').inputValue()
-        if (value === (typed ? 'demo1234' : 'demo')) typed++
+        await page.keyboard.type(text)
+        if ((await valueAt(page, field)) === text) typed++
         continue
       }
       const submit = typed === 2 ? await onTop(page, { text: '登录' }) : null

@@ -11,8 +11,6 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export const BOOT_FILE = 'boot.js'
-
 /** The chunks and styles a screen needs beyond what the main script (`start`) brings. */
 function screenFiles(chunks: ChunkLike[], screenFile: string, start: string): string[] {
   const byName = (name: string) => chunks.find((c) => c.fileName === name)
@@ -36,53 +34,67 @@ function screenFiles(chunks: ChunkLike[], screenFile: string, start: string): st
   return [...files]
 }
 
+const STYLESHEET = /<link rel="stylesheet"[^>]*\bhref="\.\/([^"]+\.css)"[^>]*>/g
+const CSS_URL = /url\((['"]?)(?!data:|[a-z]+:|\/|#)([^'")]+)\1\)/g
+
+/** A style sheet's text as it reads inside index.html: its relative addresses start from the page. */
+function inlined(css: string, file: string): string {
+  const from = new URL(file, 'https://page.invalid/')
+  return css.replace(CSS_URL, (_all, quote: string, address: string) => `url(${quote}.${new URL(address, from).pathname}${quote})`).replace(/<\/style/gi, '<\\/style')
+}
+
 const MODULE_SCRIPT = /<script type="module"[^>]*\bsrc="\.\/([^"]+)"[^>]*><\/script>\s*/g
 const MODULE_PRELOAD = /<link rel="modulepreload"[^>]*\bhref="\.\/([^"]+)"[^>]*>\s*/g
 
 /**
  * Which screen a start shows is known before any app code runs: signed in,
- * home; signed out, sign-in. index.html carries that screen's launch view and
- * a small script of its own (no inline code, so a strict script policy holds)
- * that shows it and, once it is painted, asks for the main script, the
- * screen's chunks and config.json together. The built page therefore names
- * no module script itself: the tags the build wrote are taken out and handed
- * to boot.js.
+ * home; signed out, sign-in. index.html carries that screen's launch view,
+ * the main style sheet and a small script (boot) that shows the view and,
+ * once it is painted, asks for the main script, the screen's chunks and
+ * config.json together. Style sheet and script are written into the page: a
+ * file of their own would each be one more round trip before anything is
+ * painted. The server's policy allows exactly these two by their hashes, so a
+ * strict policy holds. The built page therefore names no module script
+ * itself: the tags the build wrote are taken out and handed to boot.
  */
 export function firstScreenPreload(options: {
   signedIn: string
   signedOut: string
   launch: string
+  /** The page root's style (the theme) until the app sets it. */
+  rootStyle: string
   keys: BootPlan['keys']
 }): Plugin {
-  let main: string[] = []
-  let modules: string[] = []
   return {
     name: 'norvi:first-screen-preload',
     apply: 'build',
     transformIndexHtml: {
+      // after the build wrote its tags, with the bundle's chunks known
       order: 'post',
-      handler(html) {
-        main = [...html.matchAll(MODULE_SCRIPT)].map((tag) => tag[1])
-        modules = [...html.matchAll(MODULE_PRELOAD)].map((tag) => tag[1])
-        const page = html.replace(MODULE_SCRIPT, '').replace(MODULE_PRELOAD, '').replace('<div id="app"></div>', `<div id="app"></div>\n    ${options.launch}`)
-        return { html: page, tags: [{ tag: 'script', attrs: { src: './' + BOOT_FILE }, injectTo: 'body' }] }
-      },
-    },
-    // after the page is written, so its tags are known
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        if (main.length !== 1) this.error(`index.html named ${main.length} module scripts, boot.js starts one`)
+      handler(html, context) {
+        const main = [...html.matchAll(MODULE_SCRIPT)].map((tag) => tag[1])
+        if (main.length !== 1) throw new Error(`index.html named ${main.length} module scripts, boot starts one`)
+        const bundle = context.bundle ?? {}
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[]
         const plan: BootPlan = {
           main: main[0],
-          modules,
+          modules: [...html.matchAll(MODULE_PRELOAD)].map((tag) => tag[1]),
           screens: { in: screenFiles(chunks, options.signedIn, main[0]), out: screenFiles(chunks, options.signedOut, main[0]) },
           fetches: ['config.json'],
           keys: options.keys,
         }
-        const source = `(${boot.toString()})(${JSON.stringify(plan)});\n`
-        this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: minifySync(BOOT_FILE, source).code })
+        const script = minifySync('boot.js', `(${boot.toString()})(${JSON.stringify(plan)});`).code.trim()
+        if (/<\/script/i.test(script)) throw new Error('boot cannot be written into the page')
+        const page = html
+          .replace(MODULE_SCRIPT, '')
+          .replace(MODULE_PRELOAD, '')
+          .replace(/<html([^>]*)>/, `<html$1 style="${options.rootStyle}">`)
+          .replace(STYLESHEET, (tag, file: string) => {
+            const sheet = bundle[file]
+            return sheet?.type === 'asset' ? `<style>${inlined(String(sheet.source), file)}</style>` : tag
+          })
+          .replace('<div id="app"></div>', `<div id="app"></div>\n    ${options.launch}`)
+        return { html: page, tags: [{ tag: 'script', children: script, injectTo: 'body' }] }
       },
     },
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 /**
@@ -27,14 +28,44 @@ export function configuredOrigins(distDir: string): { connect: string[]; img: st
   return { connect: market, img: [...market, ...origin(file.emojiBase), ...origin(file.mapTiles)] }
 }
 
+/**
+ * The hashes of the style sheet and the script written into the built
+ * index.html (its main style sheet and its boot travel in the page), for the
+ * policy to allow exactly those. Read again when the page is rebuilt under a
+ * running server.
+ */
+export function pageInlineHashes(distDir: string): () => { styles: string[]; scripts: string[] } {
+  const file = join(distDir, 'index.html')
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+  let seen = -1
+  let hashes = { styles: [] as string[], scripts: [] as string[] }
+  return () => {
+    let changed: number
+    try {
+      changed = statSync(file).mtimeMs
+    } catch {
+      return { styles: [], scripts: [] }
+    }
+    if (changed !== seen) {
+      seen = changed
+      const page = readFileSync(file, 'utf8')
+      hashes = {
+        styles: [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => hash(m[1])),
+        scripts: [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1])),
+      }
+    }
+    return hashes
+  }
+}
+
 /** The policy of the app page: its own scripts only, never framed, no plugins. */
-export function appPolicy(extra: { connect: string[]; img: string[]; frame?: string[] } = { connect: [], img: [] }): string {
+export function appPolicy(extra: { connect: string[]; img: string[]; frame?: string[]; styles?: string[]; scripts?: string[] } = { connect: [], img: [] }): string {
   const list = (...items: string[]) => [...new Set(items)].join(' ')
   return [
     "default-src 'self'",
     // the code scanner compiles its bundled WebAssembly; no JavaScript eval is allowed
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self'",
+    `script-src ${list("'self'", ...(extra.scripts ?? []), "'wasm-unsafe-eval'")}`,
+    `style-src ${list("'self'", ...(extra.styles ?? []))}`,
     // the few harmless inline styles the sanitiser keeps in shown markup
     "style-src-attr 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...extra.img)}`,
@@ -59,6 +90,7 @@ export function appPolicy(extra: { connect: string[]; img: string[]; frame?: str
  */
 export function installSecurityHeaders(app: FastifyInstance, options: { distDir: string }): void {
   const origins = configuredOrigins(options.distDir)
+  const inline = pageInlineHashes(options.distDir)
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
@@ -68,7 +100,7 @@ export function installSecurityHeaders(app: FastifyInstance, options: { distDir:
     } else if (!/^\/+(api|uploads)\//.test(path)) {
       // the provider's origin follows the host the app was reached by, as the pay data's does
       const frame = app.hasDecorator('payProvider') ? [app.payProvider.originFor(request)] : []
-      reply.header('Content-Security-Policy', appPolicy({ ...origins, frame }))
+      reply.header('Content-Security-Policy', appPolicy({ ...origins, frame, ...inline() }))
       reply.header('X-Frame-Options', 'DENY')
     }
     return payload

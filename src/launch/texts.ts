@@ -6,3 +6,13 @@ export { CONSENT_TEXT } from '../components/user-agree/consent.ts'
 
 /** The sign-in screen's heading. */
 export const SIGN_IN_HEADING = 'Norvi 商户版'
+
+/** The sign-in form's two fields and its button, as the launch view and the screen both draw them. */
+export const SIGN_IN_FORM = {
+  username: { label: '登录账号', placeholder: '请输入手机号或账号', maxlength: 22, autocomplete: 'username' },
+  password: { label: '密码', placeholder: '6-18位不含特殊字符的数字、字母组合', maxlength: 20, autocomplete: 'current-password' },
+  submit: '登录',
+  busy: '登录中…',
+  // the fields' label column
+  labelWidth: '4.2em',
+} as const

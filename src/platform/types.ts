@@ -270,6 +270,21 @@ export interface PushService {
 }
 
 /** The phone services, one field a kind. */
+/** What a start's launch view took before the app was live: its consent answer, and its sign-in form. */
+export interface LaunchHandover {
+  choice: string | null
+  signIn: LaunchSignIn | null
+}
+
+export interface LaunchSignIn {
+  username: string
+  password: string
+  /** The field that had the keyboard, if one had. */
+  focused: 'username' | 'password' | null
+  /** "登录" was tapped (or the keyboard's go key pressed). */
+  submitted: boolean
+}
+
 export interface Platform {
   storage: StorageService
   http: HttpService

@@ -79,12 +79,21 @@ function hashOf(entry: PageEntry): string {
 }
 
 /** Loads the screen's chunk for its frame; when it cannot, the frame says so. */
+let markFirstShown: () => void = () => {}
+const firstShown = new Promise<void>((resolve) => (markFirstShown = resolve))
+
+/** Resolves once the run's first screen is in the page, or has shown that it could not load. */
+export function firstScreenShown(): Promise<void> {
+  return firstShown
+}
+
 export async function resolveComponent(entry: PageEntry): Promise<void> {
   try {
     entry.component.value = await entry.screen.load()
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
     entry.failed.value = true
+    markFirstShown()
   }
 }
 
@@ -95,6 +104,7 @@ export function setRefreshing(entry: PageEntry, value: boolean): void {
 /** Called by the page frame once the screen's component is mounted: load, then show if visible. */
 export function pageMounted(entry: PageEntry, exposed: PageExposed | null): void {
   entry.exposed = exposed
+  markFirstShown()
   if (entry.loaded || !entries.includes(entry)) return
   entry.loaded = true
   runHooks(entry, 'load', { ...entry.query })

@@ -21,7 +21,9 @@ export interface BootPlan {
  * first paint. A tap on the dialog's "同意" or "拒绝" is taken before the app
  * is there: agreeing is stored under the app's own key and the dialog goes;
  * the choice is left on the launch view for the app to apply when it takes
- * the view away. The build writes this function out as source, so it uses
+ * the view away. Sign-in's fields take typing as they are; a tap on its
+ * "登录" (or the keyboard's go key on the password) shows at once that it is
+ * working and is left on the launch view too, for the screen to send. The build writes this function out as source, so it uses
  * nothing from outside itself.
  */
 export function boot(plan: BootPlan): void {
@@ -87,6 +89,19 @@ export function boot(plan: BootPlan): void {
   }
   part('agree')?.addEventListener('click', () => choose('agree'))
   part('refuse')?.addEventListener('click', () => choose('refuse'))
+
+  // the sign-in, taken here until the app takes over
+  function send(): void {
+    if (!launch || launch.hasAttribute('data-submit') || (consent && !consent.hidden)) return
+    launch.setAttribute('data-submit', '')
+    part('submit')?.classList.add('van-button--loading')
+    for (const name of ['busy', 'busy-label']) part(name)?.removeAttribute('hidden')
+    part('label')?.setAttribute('hidden', '')
+  }
+  part('submit')?.addEventListener('click', send)
+  part('password')?.addEventListener('keyup', (event) => {
+    if (event.key === 'Enter') send()
+  })
 
   let asked = false
   function askForApp(): void {
