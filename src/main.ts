@@ -3,7 +3,7 @@ import App from './App.vue'
 import { configureApi, setOsHeader } from './api/config'
 import { connectApp } from './connect'
 import { platform, setPlatform } from './platform'
-import { createBrowserPlatform, dismissLaunch, mountPoint } from './platform/browser'
+import { createBrowserPlatform, dismissLaunch, mountPoint, peekLaunch } from './platform/browser'
 import { isLaunchChoice, launchChoice } from './launch/launchChoice'
 import { launchSignIn } from './launch/launchSignIn'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
@@ -58,6 +58,9 @@ async function start(): Promise<void> {
   await nextTask()
   app.mount(mountPoint())
   await nextTask()
+  // a sign-in already tapped on the launch view is sent as the screen sets up, before it draws
+  const tapped = peekLaunch().signIn
+  if (tapped?.submitted) launchSignIn.value = tapped
   startStack(firstPath)
   let giveUp: ReturnType<typeof setTimeout> | undefined
   await Promise.race([firstScreenShown(), new Promise<void>((resolve) => (giveUp = setTimeout(resolve, LAUNCH_AT_MOST_MS)))])

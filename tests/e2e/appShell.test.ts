@@ -33,7 +33,7 @@ describe('the app shell in Chromium', () => {
       market: { ...defaultMarket, packageDir: packages },
     })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
-    market = { url: address + '/', app, dir, close: async () => { await app.close(); rmSync(dir, { recursive: true, force: true }) } }
+    market = { url: address + '/', app, dir, distDir: join(root, 'dist'), close: async () => { await app.close(); rmSync(dir, { recursive: true, force: true }) } }
     browser = await launchBrowser()
   }, 120_000)
   afterAll(async () => {

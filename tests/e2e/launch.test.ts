@@ -119,4 +119,38 @@ describe('the launch view in index.html, in Chromium', () => {
     expect(await page.evaluate(() => localStorage.getItem('norvi:user_agree'))).toBe('true')
     await context.close()
   })
+
+  it('takes what is typed and a tap on "登录" before the app is there: the app signs in with them, and typing goes on across the hand-over', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'zh-CN', hasTouch: true })
+    await context.addInitScript(() => localStorage.setItem('norvi:user_agree', 'true'))
+    const page = await context.newPage()
+    const launch = page.locator('.launch')
+    const username = 'input[autocomplete="username"]'
+
+    // typed half on the launch view, the rest on the screen that replaced it
+    let release = await holdApp(page)
+    await page.goto(market.url, { waitUntil: 'commit' })
+    await launch.locator(username).tap()
+    await page.keyboard.type('de')
+    release()
+    await poll(() => launch.count()).toBe(0)
+    await page.keyboard.type('mo')
+    expect(await page.locator('[data-test="username"] input').inputValue()).toBe('demo')
+
+    // all typed and sent on the launch view
+    await page.unrouteAll()
+    release = await holdApp(page)
+    await page.reload({ waitUntil: 'commit' })
+    await launch.locator(username).tap()
+    await page.keyboard.type('demo')
+    await launch.locator('input[autocomplete="current-password"]').tap()
+    await page.keyboard.type('demo1234')
+    await launch.locator('[data-launch="submit"]').tap()
+    await poll(() => launch.getByText('登录中…').isVisible()).toBe(true)
+    const sent = page.waitForRequest(/public\/shop_login/)
+    release()
+    expect((await sent).postDataJSON()).toMatchObject({ username: 'demo', password: 'demo1234' })
+    await page.locator('.page-frame[data-route="pages/index/index"]').waitFor({ timeout: 20_000 })
+    await context.close()
+  })
 })

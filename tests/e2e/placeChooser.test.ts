@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { appPolicy } from '../../server/http/securityHeaders'
+import { appPolicy, pageInlineHashes } from '../../server/http/securityHeaders'
 import { afterEffects, type Market, openApp, phoneContext, signInStorage, withMarketAndBrowser } from './helpers/harness'
 
 describe('place chooser in Chromium', () => {
@@ -85,7 +85,7 @@ describe('place chooser in Chromium', () => {
     // the page's content policy, as the market sends it when its config.json names these tiles
     await page.route(market.url, async (route) => {
       const response = await route.fetch()
-      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': appPolicy({ connect: [], img: ['https://tiles.test'] }) } })
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': appPolicy({ connect: [], img: ['https://tiles.test'], ...pageInlineHashes(market.distDir)() }) } })
     })
     await page.route('https://tiles.test/**', (route) => {
       tiles.push(route.request().url())

@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { tempDir, testApp } from './helpers'
 
-async function market(config?: unknown) {
-  const distDir = join(tempDir(), 'dist')
+const PAGE = '<!doctype html><title>x</title><script type="module" src="/assets/a.js"></script>'
+
+async function market(config?: unknown, page = PAGE, distDir = join(tempDir(), 'dist')) {
   mkdirSync(distDir, { recursive: true })
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>x</title><script type="module" src="/assets/a.js"></script>')
+  writeFileSync(join(distDir, 'index.html'), page)
   if (config !== undefined) writeFileSync(join(distDir, 'config.json'), JSON.stringify(config))
   return testApp({ distDir })
 }
@@ -51,5 +53,21 @@ describe('security headers', () => {
     expect(csp['img-src']).toBe("'self' data: blob: https://market.example https://cdn.example https://a.tiles.example")
     const odd = await market({ webUrl: 'javascript:alert(1)' })
     expect(directives((await odd.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string)['connect-src']).toBe("'self'")
+  })
+
+  it('allow exactly the style sheet and the script written into the page, by their hashes, and follow a rebuilt page', async () => {
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    const distDir = join(tempDir(), 'dist')
+    const app = await market(undefined, '<!doctype html><style>.a{color:red}</style><p>x</p><script>boot()</script>', distDir)
+    const csp = directives((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string)
+    expect(csp['style-src']).toBe(`'self' ${sha('.a{color:red}')}`)
+    expect(csp['script-src']).toBe(`'self' ${sha('boot()')} 'wasm-unsafe-eval'`)
+    expect(csp['script-src'] + csp['style-src']).not.toContain("'unsafe-inline'")
+    // the page built again under the running market
+    const file = join(distDir, 'index.html')
+    writeFileSync(file, '<!doctype html><script>boot(2)</script>')
+    utimesSync(file, new Date(), new Date(Date.now() + 5000))
+    const again = directives((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string)
+    expect([again['style-src'], again['script-src']]).toEqual(["'self'", `'self' ${sha('boot(2)')} 'wasm-unsafe-eval'`])
   })
 })

@@ -47,7 +47,7 @@ function applyRootStyle(style: Readonly<Record<string, string>>): void {
   for (const [name, value] of Object.entries(style)) root.style.setProperty(name, value)
 }
 
-export { dismissLaunch } from './launch'
+export { dismissLaunch, peekLaunch } from './launch'
 
 /** Mounts the app's root into the page. */
 export function mountPoint(): Element {

@@ -19,14 +19,19 @@ function readSignIn(launch: Element): LaunchSignIn | null {
   }
 }
 
+/** What the launch view holds so far, leaving it up. */
+export function peekLaunch(): LaunchHandover {
+  const launch = view()
+  return { choice: launch?.getAttribute('data-choice') ?? null, signIn: launch ? readSignIn(launch) : null }
+}
+
 /**
  * Takes index.html's launch view away: the app's first screen is in the page
  * beneath it. Gives back what was answered, typed and tapped on it meanwhile.
  */
 export function dismissLaunch(): LaunchHandover {
-  const launch = view()
-  const handover = { choice: launch?.getAttribute('data-choice') ?? null, signIn: launch ? readSignIn(launch) : null }
-  launch?.remove()
+  const handover = peekLaunch()
+  view()?.remove()
   markGone()
   return handover
 }

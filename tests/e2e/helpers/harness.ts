@@ -13,6 +13,8 @@ export interface Market {
   url: string
   app: FastifyInstance
   dir: string
+  /** The built app it serves. */
+  distDir: string
   close(): Promise<void>
 }
 
@@ -20,12 +22,14 @@ export interface Market {
 export async function startMarket(env: Record<string, string> = {}): Promise<Market> {
   const dir = mkdtempSync(join(tmpdir(), 'norvi-e2e-'))
   Object.assign(process.env, env)
-  const app = await buildApp({ dbFile: join(dir, 'market.sqlite'), uploadDir: join(dir, 'uploads'), distDir: join(root, 'dist'), logger: false })
+  const distDir = join(root, 'dist')
+  const app = await buildApp({ dbFile: join(dir, 'market.sqlite'), uploadDir: join(dir, 'uploads'), distDir, logger: false })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
     url: address + '/',
     app,
     dir,
+    distDir,
     async close() {
       await app.close()
       rmSync(dir, { recursive: true, force: true })

@@ -119,4 +119,41 @@ describe('boot.js', () => {
     expect(JSON.parse(localStorage.getItem('norvi:user_agree') ?? 'null')).toBe(stored)
     expect(shown('consent')).toBe(dialogStays)
   })
+
+  it.each([
+    ['a tap on "登录"', () => part('submit')!.click()],
+    ['the go key on the password', () => part('password')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))],
+  ])('takes %s before the app is there: the button shows it is working, the tap is left for the screen', (_, send) => {
+    store({ user_agree: true })
+    boot(PLAN)
+    send()
+    expect(document.querySelector('.launch')!.hasAttribute('data-submit')).toBe(true)
+    expect(part('submit')!.classList.contains('van-button--loading')).toBe(true)
+    expect([shown('busy'), shown('busy-label'), shown('label')]).toEqual([true, true, false])
+  })
+
+  it('takes no sign-in tap while the consent dialog covers the form', () => {
+    boot(PLAN)
+    part('submit')!.click()
+    expect(document.querySelector('.launch')!.hasAttribute('data-submit')).toBe(false)
+    expect(shown('label')).toBe(true)
+  })
+
+  it('asks for the app at the latest 250 ms after the page was asked for, painted or not', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    vi.useFakeTimers()
+    // the page has been loading for 100 ms, on a clock the fake timers move
+    const start = Date.now()
+    vi.spyOn(performance, 'now').mockImplementation(() => 100 + Date.now() - start)
+    try {
+      boot(PLAN)
+      vi.advanceTimersByTime(149)
+      expect(asked()).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(asked()).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { launchSignIn } from '@/launch/launchSignIn'
 import { entries } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
@@ -135,6 +136,29 @@ describe('sign-in screen', () => {
     await type(app, 'password', 'p'.repeat(21))
     await submit(app)
     expect(app.fake.posted('public/shop_login')[0]).toMatchObject({ body: { username: 'a'.repeat(22), password: 'p'.repeat(20) } })
+  })
+
+  it('sends a sign-in tapped on the launch view once, with what was typed there, though it is handed over twice', async () => {
+    const tapped = { username: 'demo', password: 'demo1234', focused: null, submitted: true }
+    // handed over as the screen sets up, then again as the launch view goes
+    launchSignIn.value = tapped
+    const app = await openLogin()
+    app.fake.route('public/shop_login', { status: 'err', err_code: '', msg: '账号或密码错误' })
+    await settle()
+    launchSignIn.value = { ...tapped }
+    await settle()
+    expect(app.fake.posted('public/shop_login')).toMatchObject([{ body: { username: 'demo', password: 'demo1234', open_id: '' } }])
+    expect(app.fake.posted('public/shop_login')).toHaveLength(1)
+    expect(testInput(app, 'username').value).toBe('demo')
+  })
+
+  it('takes over what was typed on the launch view, with the keyboard in the same field, and sends nothing', async () => {
+    const app = await openLogin()
+    launchSignIn.value = { username: 'de', password: '', focused: 'username', submitted: false }
+    await settle()
+    expect([testInput(app, 'username').value, testInput(app, 'password').value]).toEqual(['de', ''])
+    expect(document.activeElement).toBe(testInput(app, 'username'))
+    expect(app.fake.posted('public/shop_login')).toEqual([])
   })
 
   it.each([

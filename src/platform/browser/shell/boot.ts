@@ -140,6 +140,9 @@ export function boot(plan: BootPlan): void {
   }
   // a hidden page paints nothing
   if (document.visibilityState !== 'visible') return askForApp()
+  // at most this long after the page was asked for: a slow phone still busy
+  // drawing the view fetches the app meanwhile
+  const bound = (ms: number) => setTimeout(askForApp, Math.max(0, ms - performance.now()))
   // the shop's front is the launch view's largest part: it has the line to
   // itself until it is drawn (the app's files would only share the bandwidth
   // with it), but never for long
@@ -147,9 +150,9 @@ export function boot(plan: BootPlan): void {
   if (door && door.getAttribute('src')) {
     afterPaint('largest-contentful-paint', (entry) => (entry as PerformanceEntry & { element?: Element | null }).element === door)
     door.addEventListener('error', askForApp)
-    setTimeout(askForApp, 500)
+    bound(500)
   } else {
     afterPaint('paint', (entry) => entry.name === 'first-contentful-paint')
-    setTimeout(askForApp, 250)
+    bound(250)
   }
 }
