@@ -10,6 +10,8 @@ import { throttle } from '../throttle.ts'
 
 // `BENCH_RUNS=1 npm run bench scrolling` for a quick look
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+// `BENCH_LISTS=goods,cards` measures only those lists (names as below)
+const ONLY = process.env.BENCH_LISTS?.split(',').map((name) => name.trim()).filter(Boolean)
 const STEP = 200
 
 interface List {
@@ -98,7 +100,7 @@ export const scrolling: BenchSuite = {
     const rows: BenchRow[] = []
     const browser = await launchChromium()
     try {
-      for (const list of lists) {
+      for (const list of lists.filter((l) => !ONLY?.length || ONLY.includes(l.name))) {
         const market = await startBenchMarket()
         try {
           const shop = demoShopId(market.app.db)
