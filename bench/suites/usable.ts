@@ -14,13 +14,24 @@ const PATIENCE_MS = 150
 // trusted taps, by page time (a start's own clock)
 const TAPS = `window.__taps = []; addEventListener('pointerdown', (e) => { if (e.isTrusted) window.__taps.push(performance.now()) }, true)`
 
-async function newPage(browser: Browser, stored: Record<string, unknown>): Promise<{ page: Page; sentAt: (pattern: RegExp) => Promise<number> }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+/**
+ * A fresh phone, with `stored` in its storage; given `shellFrom`, one where
+ * the app's offline shell is in place, as on every start after the first (a
+ * start from that address installs it first).
+ */
+async function newPage(browser: Browser, stored: Record<string, unknown>, shellFrom?: string): Promise<{ page: Page; sentAt: (pattern: RegExp) => Promise<number> }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: shellFrom ? 'allow' : 'block' })
   await context.addInitScript('window.__name = (f) => f')
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem('norvi:' + key, JSON.stringify(value))
   }, stored)
   await context.addInitScript(TAPS)
+  if (shellFrom) {
+    const before = await context.newPage()
+    await before.goto(shellFrom)
+    await before.waitForFunction(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'), undefined, { timeout: GIVE_UP_MS })
+    await before.close()
+  }
   const page = await context.newPage()
   const cdp = await throttle(context, page)
   // request times on the browser's clock, from the document's own request
@@ -107,8 +118,8 @@ interface SignedIn {
 }
 
 /** Signed in: a tap on home's "订单" figure as soon as it is on top, until the order list is in the page. */
-async function signedInStart(browser: Browser, url: string, stored: Record<string, unknown>): Promise<SignedIn> {
-  const { page } = await newPage(browser, stored)
+async function signedInStart(browser: Browser, url: string, stored: Record<string, unknown>, shell = false): Promise<SignedIn> {
+  const { page } = await newPage(browser, stored, shell ? url : undefined)
   const list = '.page-frame[data-route="pages/shop/shop_order"]'
   try {
     await page.goto(url, { waitUntil: 'commit' })
@@ -144,9 +155,11 @@ export const usable: BenchSuite = {
       const stored = await demoSignIn(market)
       const first: FirstStart[] = []
       const again: SignedIn[] = []
+      const shelled: SignedIn[] = []
       for (let i = 0; i < RUNS; i++) {
         first.push(await firstStart(browser, market.url))
         again.push(await signedInStart(browser, market.url, stored))
+        shelled.push(await signedInStart(browser, market.url, stored, true))
       }
       const m = (values: number[]) => median(values)
       return [
@@ -158,6 +171,9 @@ export const usable: BenchSuite = {
         row('signed in: painted', m(again.map((r) => r.painted)), 'ms'),
         row('signed in: dead taps on "订单"', m(again.map((r) => r.deadTaps)), 'taps'),
         row('signed in: a tap on "订单" opens the order list', m(again.map((r) => r.opened)), 'ms'),
+        // every start but the very first: the app's files come from the phone
+        row('signed in, shell in place: painted', m(shelled.map((r) => r.painted)), 'ms'),
+        row('signed in, shell in place: a tap on "订单" opens the order list', m(shelled.map((r) => r.opened)), 'ms'),
       ]
     } finally {
       await browser.close()

@@ -156,4 +156,16 @@ describe('boot.js', () => {
       vi.useRealTimers()
     }
   })
+
+  it('asks for the app at once when the offline shell serves the page: its files share no line', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible')
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } })
+    try {
+      boot(PLAN)
+      expect(asked()).toHaveLength(3)
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker')
+    }
+  })
 })

@@ -138,8 +138,9 @@ export function boot(plan: BootPlan): void {
     })
     watching.observe({ type, buffered: true })
   }
-  // a hidden page paints nothing
-  if (document.visibilityState !== 'visible') return askForApp()
+  // a hidden page paints nothing; with the offline shell in place the app's
+  // files come from the phone and share no line with the view's pictures
+  if (document.visibilityState !== 'visible' || navigator.serviceWorker?.controller) return askForApp()
   // at most this long after the page was asked for: a slow phone still busy
   // drawing the view fetches the app meanwhile
   const bound = (ms: number) => setTimeout(askForApp, Math.max(0, ms - performance.now()))
