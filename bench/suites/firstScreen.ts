@@ -16,7 +16,9 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-const gzipKiB = (files: string[]) => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0) / 1024
+const gzipKiB = (files: string[], inline = '') => files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, inline ? gzipSync(inline).length : 0) / 1024
+// what index.html carries in itself: the boot script and the main style sheet
+const inlineOf = (html: string, tag: 'script' | 'style') => [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1]).join('')
 
 /** The files a screen's chunk brings, with everything it imports. */
 function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -40,7 +42,7 @@ export const firstScreen: BenchSuite = {
   async run() {
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
-    // the launch view is painted from the document, its style sheets and boot.js alone
+    // the launch view is painted from the document alone (with what it names, if anything)
     const named = [...html.matchAll(/(?:src|href)="\.\/((?:assets\/)?[^"]+\.(?:js|css))"/g)].map((m) => m[1])
     const entry = closure(manifest, 'index.html')
     const rows: BenchRow[] = []
@@ -48,14 +50,17 @@ export const firstScreen: BenchSuite = {
     for (const [name, chunk] of [['sign-in', 'login'], ['home', 'home']] as const) {
       const key = Object.keys(manifest).find((k) => manifest[k].name === chunk && manifest[k].file.endsWith('.js')) ?? ''
       const files = [...closure(manifest, key, new Set(entry))]
-      const js = ['boot.js', ...files.filter((f) => f.endsWith('.js'))]
-      const css = files.filter((f) => f.endsWith('.css'))
+      const js = files.filter((f) => f.endsWith('.js'))
+      // the main style sheet, when the page carries it in itself, is counted once
+      const main = Object.values(manifest).find((c) => /^assets\/app-[^/]+\.js$/.test(c.file))
+      const inlined = new Set(html.includes('<style>') ? (main?.css ?? []) : [])
+      const css = files.filter((f) => f.endsWith('.css') && !inlined.has(f))
       rows.push(
         row(`${name}: files before the first paint`, 1 + named.length, 'files'),
-        // the document, boot.js and config.json, then the scripts and styles
-        row(`${name}: files before the screen works`, 3 + files.length, 'files'),
-        row(`${name}: first-screen JS, gzip`, gzipKiB(js), 'KiB'),
-        row(`${name}: first-screen CSS, gzip`, gzipKiB(css), 'KiB'),
+        // the document and config.json, then the scripts and styles
+        row(`${name}: files before the screen works`, 2 + named.length + files.length, 'files'),
+        row(`${name}: first-screen JS, gzip`, gzipKiB(js, inlineOf(html, 'script')), 'KiB'),
+        row(`${name}: first-screen CSS, gzip`, gzipKiB(css, inlineOf(html, 'style')), 'KiB'),
       )
     }
     const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
