@@ -141,19 +141,15 @@ export function boot(plan: BootPlan): void {
   // a hidden page paints nothing; with the offline shell in place the app's
   // files come from the phone and share no line with the view's pictures
   if (document.visibilityState !== 'visible' || navigator.serviceWorker?.controller) return askForApp()
-  // at most this long after the page was asked for: a slow phone still busy
-  // drawing the view fetches the app meanwhile
-  const bound = (ms: number) => setTimeout(askForApp, Math.max(0, ms - performance.now()))
-  // the shop's front is the launch view's largest part: it has the line to
-  // itself until it is drawn (the app's files would only share the bandwidth
-  // with it), but never for long
+  // the view's own picture, the shop's front, has the line to itself until it
+  // is drawn (the app's files would only share the bandwidth with it), but
+  // never past 250 ms after the page was asked for: a slow phone still busy
+  // drawing the view fetches the app meanwhile, and its screen is what the
+  // merchant came for
+  setTimeout(askForApp, Math.max(0, 250 - performance.now()))
   const door = part('door') as HTMLImageElement | null
   if (door && door.getAttribute('src')) {
     afterPaint('largest-contentful-paint', (entry) => (entry as PerformanceEntry & { element?: Element | null }).element === door)
     door.addEventListener('error', askForApp)
-    bound(500)
-  } else {
-    afterPaint('paint', (entry) => entry.name === 'first-contentful-paint')
-    bound(250)
-  }
+  } else afterPaint('paint', (entry) => entry.name === 'first-contentful-paint')
 }
