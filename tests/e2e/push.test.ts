@@ -77,12 +77,21 @@ describe('pushes of new orders in Chromium', () => {
     await service?.close()
   })
 
-  const worker = async (): Promise<Worker> => context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker')
+  // the worker now running: a worker stopped while no window was open is started afresh for a push
+  const worker = async (): Promise<Worker> => context.serviceWorkers().at(-1) ?? context.waitForEvent('serviceworker')
   const notices = async (): Promise<ShownNotice[]> =>
     (await worker()).evaluate(async () => {
       const shown = await (self as unknown as WorkerSide).registration.getNotifications()
       return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }))
     })
+  /** The notices once the worker shows `count` of them, however long a busy machine takes (the test's own time-out bounds it). */
+  async function shown(count: number): Promise<ShownNotice[]> {
+    for (;;) {
+      const now = await notices().catch(() => [])
+      if (now.length >= count) return now
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
   const subscribed = () => market.app.db.prepare('SELECT endpoint FROM push_subscriptions').all() as Array<{ endpoint: string }>
   const aboutSwitch = (page: Page) => page.locator('.page-frame[data-route="pages/main/about"] .van-switch')
 
@@ -130,7 +139,7 @@ describe('pushes of new orders in Chromium', () => {
     const order = market.app.db.prepare('SELECT order_sn, pay_amount FROM orders WHERE id = ?').get(orderId) as { order_sn: string; pay_amount: string }
     expect(push).toMatchObject({ order_sn: order.order_sn, amount: order.pay_amount })
     await deliver(push)
-    await poll(notices).toEqual([{ title: '您有新的订单', body: `¥${order.pay_amount}  ${push.goods}`, tag: `norvi-order-${order.order_sn}` }])
+    expect(await shown(1)).toEqual([{ title: '您有新的订单', body: `¥${order.pay_amount}  ${push.goods}`, tag: `norvi-order-${order.order_sn}` }])
     await blank.close()
     await (await worker()).evaluate(async () => (await (self as unknown as WorkerSide).registration.getNotifications()).forEach((n) => n.close()))
   })
@@ -140,8 +149,7 @@ describe('pushes of new orders in Chromium', () => {
     const blank = await context.newPage()
     const deliver = await pushesVia(blank)
     await deliver({ type: 'new_order', order_sn: sn, amount: '18.00', goods: '手工水饺', lines: 1 })
-    await poll(notices).toHaveLength(1)
-    const [notice] = await notices()
+    const [notice] = await shown(1)
     // the app's window is open, behind another one
     const page = await appUnderShell()
     await page.evaluate(() => Object.assign(window, { sameLoad: true }))
@@ -169,7 +177,7 @@ describe('pushes of new orders in Chromium', () => {
     // the app goes out of sight: the next push is shown, and it is the only one
     await page.close()
     await deliver({ type: 'new_order', order_sn: 'NSHIDDEN', amount: '66.00', goods: '双人火锅套餐', lines: 3 })
-    await poll(notices).toEqual([{ title: '您有新的订单', body: '¥66.00  双人火锅套餐 等3件商品', tag: 'norvi-order-NSHIDDEN' }])
+    expect(await shown(1)).toEqual([{ title: '您有新的订单', body: '¥66.00  双人火锅套餐 等3件商品', tag: 'norvi-order-NSHIDDEN' }])
 
     const about = await context.newPage()
     await openApp(about, market, '/pages/main/about')
