@@ -31,7 +31,7 @@ export async function startBenchMarket(build: Partial<BuildOptions> = {}): Promi
 
 interface SignInResult {
   token: string
-  shop: { name?: string; business_hours?: string; door_photo?: string; avatar?: string }
+  shop: { name?: string; business_hours?: string; door_photo?: string; avatar?: string; can_open?: number | string }
   tpl?: { tpl_id?: string }
 }
 
@@ -51,6 +51,8 @@ export async function demoSignIn(market: BenchMarket): Promise<Record<string, un
     hours: `营业时间：${shop.business_hours ?? ''}`,
     door: picture(shop.door_photo),
     avatar: picture(shop.avatar),
+    // home's certification notice, for a shop that cannot open yet
+    notice: String(shop.can_open) === '0',
   }
   return { token: result.token, shop_data: shop, shop_tpl: result.tpl?.tpl_id ?? 'common', user_agree: true, launch_face }
 }

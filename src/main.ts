@@ -6,6 +6,7 @@ import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, dismissLaunch, mountPoint, peekLaunch } from './platform/browser'
 import { isLaunchChoice, launchChoice } from './launch/launchChoice'
 import { launchSignIn } from './launch/launchSignIn'
+import { isLaunchTile, launchTile } from './launch/launchTile'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { firstScreenShown, startStack } from './stack/pageStack'
 import { colors, themeStyle } from './theme'
@@ -58,17 +59,20 @@ async function start(): Promise<void> {
   await nextTask()
   app.mount(mountPoint())
   await nextTask()
-  // a sign-in already tapped on the launch view is sent as the screen sets up, before it draws
-  const tapped = peekLaunch().signIn
-  if (tapped?.submitted) launchSignIn.value = tapped
+  // a sign-in already tapped on the launch view is sent as the screen sets up,
+  // and a figure tapped on home's opens its screen as soon as home is in the page
+  const early = peekLaunch()
+  if (early.signIn?.submitted) launchSignIn.value = early.signIn
+  if (isLaunchTile(early.tile)) launchTile.value = early.tile
   startStack(firstPath)
   let giveUp: ReturnType<typeof setTimeout> | undefined
   await Promise.race([firstScreenShown(), new Promise<void>((resolve) => (giveUp = setTimeout(resolve, LAUNCH_AT_MOST_MS)))])
   clearTimeout(giveUp)
   // what was answered, typed and tapped on the launch view is the app's own from here
-  const { choice, signIn } = dismissLaunch()
+  const { choice, signIn, tile } = dismissLaunch()
   if (isLaunchChoice(choice)) launchChoice.value = choice
   launchSignIn.value = signIn
+  if (isLaunchTile(tile) && tile !== early.tile) launchTile.value = tile
   // what can wait for the first screen: the package check of a signed-out
   // start (home runs its own), then the offline shell
   const painted = system.afterFirstPaint?.() ?? Promise.resolve()

@@ -127,7 +127,8 @@ async function signedInStart(browser: Browser, url: string, stored: Record<strin
     let taps = 0
     while (Date.now() < until) {
       if (await page.locator(list).count()) break
-      const tile = await onTop(page, { selector: '[data-test="orders"]' })
+      // home's "订单" figure, whether the launch view's or the screen's
+      const tile = await onTop(page, { text: '订单' })
       if (!tile) {
         await sleep(10)
         continue

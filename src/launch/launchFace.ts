@@ -10,6 +10,8 @@ export interface LaunchFace {
   /** Full addresses of the pictures, or "". */
   door: string
   avatar: string
+  /** Home shows the certification notice above its figures (so the launch view draws no figures). */
+  notice: boolean
 }
 
 let last = ''

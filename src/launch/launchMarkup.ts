@@ -1,6 +1,6 @@
 import { escapeHtml as text } from '../../contract/escape.ts'
 import { themeStyle } from '../theme.ts'
-import { CONSENT_TEXT, LOAD_FAILED, RELOAD, SIGN_IN_FORM, SIGN_IN_HEADING } from './texts.ts'
+import { CONSENT_TEXT, HOME_FIGURES, LOAD_FAILED, RELOAD, SIGN_IN_FORM, SIGN_IN_HEADING } from './texts.ts'
 
 // imported by the build as well as the app: relative imports with their extensions
 
@@ -9,8 +9,9 @@ import { CONSENT_TEXT, LOAD_FAILED, RELOAD, SIGN_IN_FORM, SIGN_IN_HEADING } from
  * arrived, written into index.html. Sign-in shows its heading and its form,
  * whose fields take typing at once (the screen takes over what was typed, and
  * a tap on "登录", when it is live); home shows the shop's header from the
- * last visit (filled in by boot.js); the consent dialog shows until it was
- * agreed to. It uses the screens' own classes, so the app builds its screen
+ * last visit (filled in by boot.js) and today's figures card, still without
+ * figures, whose taps (and one on the header's bar) home takes over; the
+ * consent dialog shows until it was agreed to. It uses the screens' own classes, so the app builds its screen
  * beneath it at the same places and sizes, and takes it away once the screen
  * is in the page. It carries no handlers (boot.js gives the buttons theirs)
  * and no test names.
@@ -32,6 +33,8 @@ export function launchRootStyle(): string {
 export function launchMarkup(): string {
   const c = CONSENT_TEXT
   const f = SIGN_IN_FORM
+  const figure = (tile: keyof typeof HOME_FIGURES.tiles) =>
+    `<div class="home-figures__item" data-launch-tile="${tile}"><strong>${text(HOME_FIGURES.unknown)}</strong><span>${text(HOME_FIGURES.tiles[tile])}</span></div>`
   const field = (name: 'username' | 'password', type: string) => {
     const { label, placeholder, maxlength, autocomplete } = f[name]
     const id = `launch-${name}`
@@ -47,7 +50,7 @@ export function launchMarkup(): string {
         <header class="home-header">
           <img class="home-header__photo" data-launch="door" alt="" />
           <div class="home-header__plain" data-launch="plain"></div>
-          <div class="home-header__bar">
+          <div class="home-header__bar" data-launch-tile="shop">
             <img class="home-header__avatar" data-launch="avatar" alt="" />
             <div class="home-header__text">
               <div class="home-header__name" data-launch="name"></div>
@@ -55,6 +58,10 @@ export function launchMarkup(): string {
             </div>
           </div>
         </header>
+        <section class="home-card" data-launch="figures" hidden>
+          <h3 class="home-card__title">${text(HOME_FIGURES.title)}</h3>
+          <div class="home-figures">${figure('turnover')}${figure('balance')}${figure('orders')}</div>
+        </section>
       </div>
       <div class="launch__failed" data-launch="failed" role="alert" hidden>
         <p>${text(LOAD_FAILED)}</p>

@@ -274,6 +274,8 @@ export interface PushService {
 export interface LaunchHandover {
   choice: string | null
   signIn: LaunchSignIn | null
+  /** What was tapped on home's launch view (its bar or a figure), by name. */
+  tile: string | null
 }
 
 export interface LaunchSignIn {

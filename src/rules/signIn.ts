@@ -22,6 +22,11 @@ export function isUncertified(shop: ShopInfo | null | undefined): boolean {
   return Number(shop.auth_type ?? 0) < 1
 }
 
+/** Home tells a shop that cannot open yet to finish its certification, above its figures. */
+export function showsCertificationNotice(shop: { can_open?: unknown } | null | undefined): boolean {
+  return flagIs(shop?.can_open, 0)
+}
+
 /** Flags come as numbers or as their text. */
 export function flagIs(value: unknown, flag: 0 | 1): boolean {
   return value === flag || value === String(flag)

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signInStorage, withMarketAndBrowser, type Market } from './helpers/harness'
+import { openApp, signInStorage, topRoute, withMarketAndBrowser, type Market } from './helpers/harness'
 
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000 })
 
@@ -151,6 +151,25 @@ describe('the launch view in index.html, in Chromium', () => {
     release()
     expect((await sent).postDataJSON()).toMatchObject({ username: 'demo', password: 'demo1234' })
     await page.locator('.page-frame[data-route="pages/index/index"]').waitFor({ timeout: 20_000 })
+    await context.close()
+  })
+
+  it("takes a tap on home's \"订单\" before the app is there: the app opens the order list over home", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'zh-CN', hasTouch: true })
+    await signInStorage(context, market)
+    const page = await context.newPage()
+    // the first visit draws home, which keeps its header and its figures' place for the next start
+    await openApp(page, market)
+    await page.locator('.page-frame [data-test="orders"]').waitFor()
+    const release = await holdApp(page)
+    await page.reload({ waitUntil: 'commit' })
+    const tile = page.locator('.launch [data-launch-tile="orders"]')
+    await poll(() => tile.isVisible()).toBe(true)
+    expect(await tile.textContent()).toBe('--订单')
+    await tile.tap()
+    release()
+    await poll(() => topRoute(page)).toBe('pages/shop/shop_order')
+    expect(await page.locator('.launch').count()).toBe(0)
     await context.close()
   })
 })

@@ -22,7 +22,7 @@ function readSignIn(launch: Element): LaunchSignIn | null {
 /** What the launch view holds so far, leaving it up. */
 export function peekLaunch(): LaunchHandover {
   const launch = view()
-  return { choice: launch?.getAttribute('data-choice') ?? null, signIn: launch ? readSignIn(launch) : null }
+  return { choice: launch?.getAttribute('data-choice') ?? null, signIn: launch ? readSignIn(launch) : null, tile: launch?.getAttribute('data-tile') ?? null }
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { launchTile } from '@/launch/launchTile'
 import { entries } from '@/stack/pageStack'
 import { reLaunch, startPullDownRefresh } from '@/stack'
 import { mountApp, useFakePlatform, type MountedApp } from '../../helpers/app'
@@ -12,6 +13,7 @@ vi.mock('@/screens', async (real) =>
     'pages/public/reg_step_2',
     'pages/user/withdrawal',
     'pages/setting/shop_setting',
+    'pages/shop/shop_order',
   ]),
 )
 
@@ -159,6 +161,19 @@ describe('home screen: taps and switches', () => {
   ])('template %s shows %i tools', async (tpl, count) => {
     const app = await openHome({ tpl })
     expect(app.top().querySelectorAll('.home-tools__tile')).toHaveLength(count)
+  })
+
+  it.each([
+    ['orders', 1, 'pages/shop/shop_order'],
+    ['balance', 1, 'pages/user/withdrawal'],
+    ['balance', 0, null],
+    ['shop', 1, 'pages/setting/shop_setting'],
+  ] as const)('a tap on the launch view\'s %s (pay_func %i) opens what the same tap on home opens, once', async (tile, pay_func, opens) => {
+    launchTile.value = tile
+    const app = await openHome({ stored: shop({ pay_func }), reply: { status: 'ok', result: { shop: shop({ pay_func }) } } })
+    expect(routes()).toEqual(opens ? ['pages/index/index', opens] : ['pages/index/index'])
+    expect(launchTile.value).toBeNull()
+    expect(app.top().getAttribute('data-route')).toBe(opens ?? 'pages/index/index')
   })
 
   it('the shop bar opens the shop settings', async () => {

@@ -168,4 +168,26 @@ describe('boot.js', () => {
       Reflect.deleteProperty(navigator, 'serviceWorker')
     }
   })
+
+  it.each([
+    ["this shop's face, no notice", { token: '7|abc', launch_face: { ...FACE, notice: false } }, true],
+    ['a notice above the figures', { token: '7|abc', launch_face: { ...FACE, notice: true } }, false],
+    ["another shop's face", { token: '8|abc', launch_face: { ...FACE, notice: false } }, false],
+  ])("draws home's figures card, without figures, from %s: %s", (_, values, drawn) => {
+    store(values)
+    boot(PLAN)
+    expect(shown('figures')).toBe(drawn)
+    expect([...document.querySelectorAll('[data-launch="figures"] strong')].map((el) => el.textContent)).toEqual(['--', '--', '--'])
+  })
+
+  it("takes the first tap on home's figures before the app is there", () => {
+    store({ token: '7|abc', user_agree: true, launch_face: { ...FACE, notice: false } })
+    boot(PLAN)
+    added = []
+    const tile = (name: string) => document.querySelector<HTMLElement>(`[data-launch-tile="${name}"]`)!
+    tile('orders').querySelector('span')!.click()
+    tile('turnover').click()
+    expect(document.querySelector('.launch')!.getAttribute('data-tile')).toBe('orders')
+    expect(asked()).toEqual([])
+  })
 })

@@ -35,13 +35,14 @@ describe('the launch view handed over to the app', () => {
     document.querySelector<HTMLElement>('[data-launch="submit"]')!.click()
     expect(peekLaunch().signIn?.submitted).toBe(true)
     expect(document.querySelector('.launch')).not.toBeNull()
-    expect(dismissLaunch()).toMatchObject({ choice: null, signIn: { username: 'demo', password: 'demo12', submitted: true } })
+    expect(dismissLaunch()).toMatchObject({ choice: null, signIn: { username: 'demo', password: 'demo12', submitted: true }, tile: null })
     expect(document.querySelector('.launch')).toBeNull()
   })
 
-  it('gives no sign-in for a signed-in start, and the consent answer as it was given', () => {
+  it('gives no sign-in for a signed-in start, but the consent answer and the tile tapped', () => {
     start({ token: '7|abc' })
     document.querySelector<HTMLElement>('[data-launch="agree"]')!.click()
-    expect(dismissLaunch()).toEqual({ choice: 'agree', signIn: null })
+    document.querySelector<HTMLElement>('[data-launch-tile="orders"]')!.click()
+    expect(dismissLaunch()).toEqual({ choice: 'agree', signIn: null, tile: 'orders' })
   })
 })

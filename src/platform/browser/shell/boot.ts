@@ -72,6 +72,8 @@ export function boot(plan: BootPlan): void {
     if (name) name.textContent = typeof face.name === 'string' ? face.name : ''
     if (hours) hours.textContent = typeof face.hours === 'string' ? face.hours : ''
   }
+  // today's figures card, where home draws it: right below the header, unless a notice comes first
+  if (known && face.notice === false) part('figures')?.removeAttribute('hidden')
 
   // the consent, taken here until the app takes over
   const consent = part('consent')
@@ -99,6 +101,16 @@ export function boot(plan: BootPlan): void {
     part('label')?.setAttribute('hidden', '')
   }
   part('submit')?.addEventListener('click', send)
+
+  // home's bar and figures, taken here until home takes over: the first tap
+  // counts (the screen it opens is not fetched ahead: measured, it only
+  // delayed the app's own files)
+  document.querySelectorAll<HTMLElement>('[data-launch-tile]').forEach((tile) =>
+    tile.addEventListener('click', () => {
+      if (!launch || launch.hasAttribute('data-tile') || (consent && !consent.hidden)) return
+      launch.setAttribute('data-tile', tile.getAttribute('data-launch-tile') ?? '')
+    }),
+  )
   part('password')?.addEventListener('keyup', (event) => {
     if (event.key === 'Enter') send()
   })
