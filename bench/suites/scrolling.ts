@@ -11,6 +11,9 @@ import { throttle } from '../throttle.ts'
 // `BENCH_RUNS=1 npm run bench scrolling` for a quick look
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const STEP = 200
+// `BENCH_LISTS=conversation` measures only the lists named (comma-separated)
+const WANTED = process.env.BENCH_LISTS?.split(',').map((name) => name.trim()).filter(Boolean)
+const listWanted = (name: string) => !WANTED?.length || WANTED.includes(name)
 
 interface List {
   name: string
@@ -26,7 +29,7 @@ interface List {
   more?: string
   fill: (db: Db, shopId: number) => void
   /** Rows that arrive while the screen is open, and how many rows there are then. */
-  arrive?: { add: (db: Db, shopId: number) => void; rows: number }
+  arrive?: { add: (db: Db, shopId: number) => void; rows: number; counted?: string }
 }
 
 function fillGoods(db: Db, shopId: number, goodsType: number): void {
@@ -64,6 +67,8 @@ const lists: List[] = [
     fill: () => {},
     arrive: {
       rows: 1000,
+      // it draws only the messages near the view: its column tells how many it holds
+      counted: '.page-frame:not([hidden]) .chat__column[data-rows]',
       add: (db, shop) => {
         const customer = (db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? LIMIT 1').get(shop) as { customer_id: number }).customer_id
         db.transaction(() => {
@@ -99,6 +104,7 @@ export const scrolling: BenchSuite = {
     const browser = await launchChromium()
     try {
       for (const list of lists) {
+        if (!listWanted(list.name)) continue
         const market = await startBenchMarket()
         try {
           const shop = demoShopId(market.app.db)
@@ -132,7 +138,8 @@ export const scrolling: BenchSuite = {
             }
             if (list.arrive) {
               list.arrive.add(market.app.db, shop)
-              await page.waitForFunction(({ selector, rows }) => document.querySelectorAll(selector).length >= rows, { selector: list.rowSelector, rows: list.arrive.rows }, { timeout: 60_000, polling: 500 })
+              const { rows, counted } = list.arrive
+              await page.waitForFunction(({ selector, rows, counted }) => (counted ? Number(document.querySelector(counted)?.getAttribute('data-rows')) : document.querySelectorAll(selector).length) >= rows, { selector: list.rowSelector, rows, counted }, { timeout: 60_000, polling: 500 })
             }
             await page.waitForTimeout(300)
             const firstRows = await page.evaluate((reply) => {
