@@ -14,7 +14,7 @@ export function guessHeight(message: ChatMessage, mine: boolean): number {
   if (message.type !== 2) return 0
   const head = mine ? 0 : 21
   if (message.media === 4) return 166 + head
-  if (message.media === 1) return 78 + head
+  if (message.media === 1) return 74 + head
   return 56 + head
 }
 
@@ -155,7 +155,7 @@ export function useMessageWindow(options: {
     }
   }
 
-  // one row prepared a task: frames keep coming in between; nearest the drawn rows first,
+  // rows prepared in short tasks, frames coming in between; nearest the drawn rows first,
   // above them (the way a conversation is read back), then below
   let warming = false
   let upTo = -1
@@ -167,19 +167,25 @@ export function useMessageWindow(options: {
     downFrom = end.value
     later(warmOne)
   }
+  function nextToPrepare(rows: ChatMessage[]): ChatMessage | undefined {
+    while (upTo >= 0 && prepare.ready(rows[upTo])) upTo--
+    while (downFrom < rows.length && prepare.ready(rows[downFrom])) downFrom++
+    return upTo >= 0 ? rows[upTo] : rows[downFrom]
+  }
   function warmOne(): void {
     const rows = raw()
     upTo = Math.min(upTo, start.value - 1, rows.length - 1)
     downFrom = Math.max(downFrom, end.value)
-    while (upTo >= 0 && prepare.ready(rows[upTo])) upTo--
-    while (downFrom < rows.length && prepare.ready(rows[downFrom])) downFrom++
-    const next = upTo >= 0 ? rows[upTo] : rows[downFrom]
-    if (!next) {
-      warming = false
-      return
+    // a few milliseconds at a time: each task stays well inside a frame
+    const until = Date.now() + 4
+    let next = nextToPrepare(rows)
+    while (next) {
+      prepare.make(next)
+      if (Date.now() >= until) break
+      next = nextToPrepare(rows)
     }
-    prepare.make(next)
-    later(warmOne)
+    if (next) later(warmOne)
+    else warming = false
   }
 
   let settling = false
