@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, shallowRef, toRaw, triggerRef, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import type { ChatMessage } from '@contract/types/chat'
 
 /** Pixels drawn beyond each edge of the view: a fast fling never reaches an undrawn row. */
@@ -163,8 +163,6 @@ export function useMessageWindow(options: {
   function warm(): void {
     if (warming) return
     warming = true
-    upTo = start.value - 1
-    downFrom = end.value
     later(warmOne)
   }
   function nextToPrepare(rows: ChatMessage[]): ChatMessage | undefined {
@@ -174,8 +172,8 @@ export function useMessageWindow(options: {
   }
   function warmOne(): void {
     const rows = raw()
-    upTo = Math.min(upTo, start.value - 1, rows.length - 1)
-    downFrom = Math.max(downFrom, end.value)
+    upTo = Math.min(start.value, rows.length) - 1
+    downFrom = end.value
     // a few milliseconds at a time: each task stays well inside a frame
     const until = Date.now() + 4
     let next = nextToPrepare(rows)
@@ -188,38 +186,39 @@ export function useMessageWindow(options: {
     else warming = false
   }
 
-  let settling = false
+  // one settling at a time; a change meanwhile makes it go round once more
+  let running: Promise<void> | null = null
   let again = false
-  async function refresh(): Promise<void> {
-    if (settling) {
-      again = true
-      return
-    }
-    settling = true
-    try {
-      do {
-        again = false
-        await settle()
-      } while (again)
-    } finally {
-      settling = false
-    }
+  function refresh(): Promise<void> {
+    again = true
+    running ??= (async () => {
+      try {
+        while (again) {
+          again = false
+          await settle()
+        }
+      } finally {
+        running = null
+      }
+    })()
+    return running
   }
 
-  /** The area scrolled (by the user, or by us). */
-  function onScroll(): void {
+  /** The area scrolled (by the user, or by us); resolves once the rows it needs are drawn. */
+  function onScroll(): Promise<void> {
     const el = area.value
-    if (!el) return
+    if (!el) return Promise.resolve()
     atEnd = el.scrollTop >= endTop(el) - AT_END
-    void refresh()
+    return refresh()
   }
 
   /** Goes to the end and stays there as messages arrive. */
-  function toEnd(): void {
+  function toEnd(): Promise<void> {
     atEnd = true
-    void refresh()
+    return refresh()
   }
 
+  let listed: Promise<void> = Promise.resolve()
   watch([() => list.value, () => list.value.length], ([next], [, length]) => {
     const rows = toRaw(next)
     const first = ends.value.length ? shownFirst : undefined
@@ -227,8 +226,8 @@ export function useMessageWindow(options: {
     sum()
     if (first && rows[0] !== first && rows.length > length) above = Math.max(0, rows.indexOf(first))
     shownFirst = rows[0]
-    void refresh()
-  })
+    listed = refresh()
+  }, { flush: 'sync' })
 
   const rows = computed(() => {
     // re-read when the window moves or the list changes
@@ -254,10 +253,7 @@ export function useMessageWindow(options: {
     },
     onScroll,
     toEnd,
-    atEnd: () => atEnd,
-    refresh: () => {
-      triggerRef(ends)
-      void refresh()
-    },
+    /** Resolves once the rows for the latest change of the list are drawn. */
+    drawn: () => listed,
   }
 }
