@@ -227,13 +227,9 @@ export function useMessageWindow(options: {
     if (first && rows[0] !== first && rows.length > length) above = Math.max(0, rows.indexOf(first))
     shownFirst = rows[0]
     listed = refresh()
-  }, { flush: 'sync' })
-
-  const rows = computed(() => {
-    // re-read when the window moves or the list changes
-    void ends.value
-    return list.value.slice(start.value, end.value)
   })
+
+  const rows = computed(() => list.value.slice(start.value, end.value))
 
   return {
     rows,
@@ -254,6 +250,6 @@ export function useMessageWindow(options: {
     onScroll,
     toEnd,
     /** Resolves once the rows for the latest change of the list are drawn. */
-    drawn: () => listed,
+    drawn: () => nextTick().then(() => listed),
   }
 }
