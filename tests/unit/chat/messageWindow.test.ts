@@ -20,6 +20,7 @@ function laidOut(count: number, options: { height?: number } = {}) {
   const contentHeight = () => PAD * 2 + win.before.value + drawn().reduce((sum, { m }) => sum + realHeight(m), 0) + win.after.value
   const height = options.height ?? VIEW
   const area = {
+    clientWidth: 375,
     get clientHeight() {
       return height
     },

@@ -44,13 +44,13 @@ export function useMessageWindow(options: {
   area: Ref<HTMLElement | null>
   column: Ref<HTMLElement | null>
   mine: (message: ChatMessage) => boolean
-  /** What a row needs before it is drawn, done for the rows near the drawn ones while the screen is idle. */
+  /** What a row needs before it is drawn: done ahead for the rows near the drawn ones, in short tasks. */
   prepare: { ready: (message: ChatMessage) => boolean; make: (message: ChatMessage) => void }
   /** Runs `run` soon, in a task of its own (stops with the screen). */
   later: (run: () => void) => void
 }) {
   const { list, area, column, mine, prepare, later } = options
-  const heights = new WeakMap<ChatMessage, number>()
+  let heights = new WeakMap<ChatMessage, number>()
   const keys = new WeakMap<ChatMessage, number>()
   let nextKey = 0
   const start = ref(0)
@@ -58,6 +58,7 @@ export function useMessageWindow(options: {
   // ends[i]: the bottom of row i, from the first row's top
   const ends = shallowRef(new Float64Array(0))
   let viewHeight = 0
+  let viewWidth = 0
   let atEnd = true
   // rows put in above the first one, not yet made up for by moving the view down
   let above = 0
@@ -135,6 +136,13 @@ export function useMessageWindow(options: {
       return
     }
     viewHeight = el.clientHeight
+    if (el.clientWidth !== viewWidth) {
+      // a new width wraps texts anew: every height is measured again
+      if (viewWidth) heights = new WeakMap()
+      viewWidth = el.clientWidth
+      changed = true
+      sum()
+    }
     for (let round = 0; round < 4; round++) {
       // older messages came in above: what was on screen moves down by their height
       const shift = above && !atEnd ? topOf(above) : 0
