@@ -28,7 +28,7 @@ interface List {
   more?: string
   fill: (db: Db, shopId: number) => void
   /** Rows that arrive while the screen is open, and how many rows there are then. */
-  arrive?: { add: (db: Db, shopId: number) => void; rows: number }
+  arrive?: { add: (db: Db, shopId: number) => void; rows: number; counted?: string }
 }
 
 function fillGoods(db: Db, shopId: number, goodsType: number): void {
@@ -66,6 +66,8 @@ const lists: List[] = [
     fill: () => {},
     arrive: {
       rows: 1000,
+      // it draws only the messages near the view: its column tells how many it holds
+      counted: '.page-frame:not([hidden]) .chat__column[data-rows]',
       add: (db, shop) => {
         const customer = (db.prepare('SELECT customer_id FROM chat_messages WHERE shop_id = ? LIMIT 1').get(shop) as { customer_id: number }).customer_id
         db.transaction(() => {
@@ -134,7 +136,8 @@ export const scrolling: BenchSuite = {
             }
             if (list.arrive) {
               list.arrive.add(market.app.db, shop)
-              await page.waitForFunction(({ selector, rows }) => document.querySelectorAll(selector).length >= rows, { selector: list.rowSelector, rows: list.arrive.rows }, { timeout: 60_000, polling: 500 })
+              const { rows, counted } = list.arrive
+              await page.waitForFunction(({ selector, rows, counted }) => (counted ? Number(document.querySelector(counted)?.getAttribute('data-rows')) : document.querySelectorAll(selector).length) >= rows, { selector: list.rowSelector, rows, counted }, { timeout: 60_000, polling: 500 })
             }
             await page.waitForTimeout(300)
             const firstRows = await page.evaluate((reply) => {
