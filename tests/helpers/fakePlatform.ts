@@ -1,7 +1,7 @@
 import { TransportError, type ActionSheetOptions, type HttpReply, type HttpRequest, type ModalOptions, type Place, type PickedFile, type PickImagesOptions, type Platform, type PushBlock, type PushDevice, type UploadRequest } from '@/platform'
 
 /** A scripted server answer: a body, a full reply, or a transport failure. */
-export type Scripted = unknown | { reply: HttpReply } | { fail: 'network' | 'timeout' } | { pending: true }
+export type Scripted = unknown | { reply: HttpReply } | { fail: 'network' | 'timeout' } | { pending: true } | { answeredBy: Promise<unknown> }
 
 export type Responder = (request: HttpRequest | UploadRequest) => Scripted
 
@@ -80,6 +80,7 @@ export function createFakePlatform(): FakePlatform {
     if (scripted && typeof scripted === 'object') {
       if ('fail' in scripted) return Promise.reject(new TransportError((scripted as { fail: 'network' | 'timeout' }).fail, 'scripted failure'))
       if ('pending' in scripted) return new Promise(() => undefined)
+      if ('answeredBy' in scripted) return (scripted as { answeredBy: Promise<unknown> }).answeredBy.then((data) => ({ statusCode: 200, data: structuredClone(data) }))
       if ('reply' in scripted) return Promise.resolve((scripted as { reply: HttpReply }).reply)
     }
     return Promise.resolve({ statusCode: 200, data: structuredClone(scripted) })

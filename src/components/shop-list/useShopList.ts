@@ -18,15 +18,22 @@ export function useShopList(initial: ListSearch) {
   const foot = ref<'none' | 'loading' | 'end'>('none')
   // until the first reply the list shows a spinner, not its empty words
   const loaded = ref(false)
-  // loads on load, on show and on a tab may cross; the latest request decides
+  // loads on load, on show and on a tab may cross; the latest request decides,
+  // but an earlier one for the same search (the load before the first show's)
+  // draws its rows as soon as it is answered, unless a later reply already has
   let latest = 0
+  let latestSearch = ''
+  let drawn = 0
   let footTimer: ReturnType<typeof setTimeout> | undefined
 
   async function loadData(): Promise<void> {
     const mine = ++latest
+    const asked = JSON.stringify(search)
+    latestSearch = asked
     try {
       const res = await httpPost<ShopGoodsListResult>('myShop/shop_goods_list', { search: { ...search } })
-      if (mine !== latest) return
+      if (mine !== latest && (asked !== latestSearch || mine < drawn)) return
+      drawn = mine
       loaded.value = true
       if (res.data.status !== 'ok') return
       list.value = Array.isArray(res.data.result?.list) ? res.data.result.list : []

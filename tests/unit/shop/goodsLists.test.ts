@@ -73,6 +73,37 @@ describe('goods list', () => {
     expect(searches(fake).at(-1)).toEqual({ tab: 3, goods_type: 3 })
   })
 
+  it("draws the first opening's rows from whichever of its two loads is answered first, and an older answer never replaces a newer one", async () => {
+    const answers: Array<(rows: GoodsListRow[]) => void> = []
+    const fake = useFakePlatform((f) => {
+      f.route(LIST, () => ({ answeredBy: new Promise((resolve) => answers.push((rows) => resolve({ status: 'ok', result: { list: rows } }))) }))
+    })
+    const app = await mountApp(fake, { url: '/pages/shop/shop_goods' })
+    expect(answers).toHaveLength(2)
+    const names = () => texts(app, '.goods-row__name')
+    answers[0]([row(1)])
+    await settle()
+    expect(names()).toEqual(['商品1'])
+    answers[1]([row(1), row(2)])
+    await settle()
+    expect(names()).toEqual(['商品1', '商品2'])
+    // another tab, then the first again: the other tab's answer, coming last, is dropped
+    await click(tab(app, '秒杀'))
+    await click(tab(app, '全部'))
+    answers[3]([row(4)])
+    answers[2]([row(3)])
+    await settle()
+    expect(names()).toEqual(['商品4'])
+    // two refreshes of the same tab answered the other way round: the older is dropped too
+    startPullDownRefresh()
+    startPullDownRefresh()
+    await settle()
+    answers[5]([row(6)])
+    answers[4]([row(5)])
+    await settle()
+    expect(names()).toEqual(['商品6'])
+  })
+
   it('shows price, the flash-sale box and tags only for a listed flash sale', async () => {
     const rows = [
       row(1, { is_miaosha: 1, miaosha_start_time: '2026-12-24 10:00:00', miaosha_end_time: '2026-12-25 10:00:00' }),
