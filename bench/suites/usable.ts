@@ -135,7 +135,9 @@ async function signedInStart(browser: Browser, url: string, stored: Record<strin
       }
       await page.touchscreen.tap(tile.x, tile.y)
       taps++
-      await page.locator(list).waitFor({ state: 'attached', timeout: PATIENCE_MS }).catch(() => undefined)
+      // a tap the launch view shows it has taken needs no second one
+      const taken = await page.locator('.launch .is-taken').count()
+      await page.locator(list).waitFor({ state: 'attached', timeout: taken ? GIVE_UP_MS : PATIENCE_MS }).catch(() => undefined)
     }
     await page.locator(list).waitFor({ state: 'visible', timeout: GIVE_UP_MS })
     // drawn: the next frame after it is visible

@@ -188,6 +188,7 @@ describe('boot.js', () => {
     tile('orders').querySelector('span')!.click()
     tile('turnover').click()
     expect(document.querySelector('.launch')!.getAttribute('data-tile')).toBe('orders')
+    expect([tile('orders').classList.contains('is-taken'), tile('turnover').classList.contains('is-taken')]).toEqual([true, false])
     expect(asked()).toEqual([])
   })
 })

@@ -103,12 +103,13 @@ export function boot(plan: BootPlan): void {
   part('submit')?.addEventListener('click', send)
 
   // home's bar and figures, taken here until home takes over: the first tap
-  // counts (the screen it opens is not fetched ahead: measured, it only
-  // delayed the app's own files)
+  // counts, and shows it was taken (the screen it opens is not fetched ahead:
+  // measured, that only delayed the app's own files)
   document.querySelectorAll<HTMLElement>('[data-launch-tile]').forEach((tile) =>
     tile.addEventListener('click', () => {
       if (!launch || launch.hasAttribute('data-tile') || (consent && !consent.hidden)) return
       launch.setAttribute('data-tile', tile.getAttribute('data-launch-tile') ?? '')
+      tile.classList.add('is-taken')
     }),
   )
   part('password')?.addEventListener('keyup', (event) => {
