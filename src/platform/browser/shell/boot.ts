@@ -23,8 +23,9 @@ export interface BootPlan {
  * the choice is left on the launch view for the app to apply when it takes
  * the view away. Sign-in's fields take typing as they are; a tap on its
  * "登录" (or the keyboard's go key on the password) shows at once that it is
- * working and is left on the launch view too, for the screen to send. The build writes this function out as source, so it uses
- * nothing from outside itself.
+ * working and is left on the launch view too, for the screen to send; so is
+ * the first tap on home's bar or figures, for home to act on. The build
+ * writes this function out as source, so it uses nothing from outside itself.
  */
 export function boot(plan: BootPlan): void {
   function read(key: string): unknown {
@@ -92,29 +93,33 @@ export function boot(plan: BootPlan): void {
   part('agree')?.addEventListener('click', () => choose('agree'))
   part('refuse')?.addEventListener('click', () => choose('refuse'))
 
+  // a tap left for the app, once (none while the consent dialog covers the view)
+  function leave(mark: string, value = ''): boolean {
+    if (!launch || launch.hasAttribute(mark) || (consent && !consent.hidden)) return false
+    launch.setAttribute(mark, value)
+    return true
+  }
+
   // the sign-in, taken here until the app takes over
   function send(): void {
-    if (!launch || launch.hasAttribute('data-submit') || (consent && !consent.hidden)) return
-    launch.setAttribute('data-submit', '')
+    if (!leave('data-submit')) return
     part('submit')?.classList.add('van-button--loading')
     for (const name of ['busy', 'busy-label']) part(name)?.removeAttribute('hidden')
     part('label')?.setAttribute('hidden', '')
   }
   part('submit')?.addEventListener('click', send)
+  part('password')?.addEventListener('keyup', (event) => {
+    if (event.key === 'Enter') send()
+  })
 
   // home's bar and figures, taken here until home takes over: the first tap
   // counts, and shows it was taken (the screen it opens is not fetched ahead:
   // measured, that only delayed the app's own files)
   document.querySelectorAll<HTMLElement>('[data-launch-tile]').forEach((tile) =>
     tile.addEventListener('click', () => {
-      if (!launch || launch.hasAttribute('data-tile') || (consent && !consent.hidden)) return
-      launch.setAttribute('data-tile', tile.getAttribute('data-launch-tile') ?? '')
-      tile.classList.add('is-taken')
+      if (leave('data-tile', tile.getAttribute('data-launch-tile') ?? '')) tile.classList.add('is-taken')
     }),
   )
-  part('password')?.addEventListener('keyup', (event) => {
-    if (event.key === 'Enter') send()
-  })
 
   let asked = false
   function askForApp(): void {
