@@ -7,8 +7,13 @@ export function registerShell(onReady: (restartNow: () => void) => void): void {
   linkManifest()
   if (import.meta.env.DEV || !navigator.serviceWorker) return
   const container = navigator.serviceWorker
+  const announced = new WeakSet<ServiceWorker>()
   const announce = (waiting: ServiceWorker): void => {
+    if (announced.has(waiting)) return
+    announced.add(waiting)
     onReady(() => {
+      // already in charge, or already replaced by a newer build: a restart needs no handover
+      if (container.controller === waiting || waiting.state !== 'installed') return window.location.reload()
       container.addEventListener('controllerchange', () => window.location.reload(), { once: true })
       waiting.postMessage({ type: 'SKIP_WAITING' })
     })
@@ -18,13 +23,14 @@ export function registerShell(onReady: (restartNow: () => void) => void): void {
       .register(new URL('sw.js', window.location.href).href, { scope: './' })
       .then((registration) => {
         // only an update over a running shell needs a word; the first one simply takes over next time
-        if (registration.waiting && container.controller) announce(registration.waiting)
-        registration.addEventListener('updatefound', () => {
-          const next = registration.installing
+        const whenInstalled = (next: ServiceWorker | null): void =>
           next?.addEventListener('statechange', () => {
             if (next.state === 'installed' && container.controller) announce(next)
           })
-        })
+        if (registration.waiting && container.controller) announce(registration.waiting)
+        // an update found before the registration answered is installing already
+        whenInstalled(registration.installing)
+        registration.addEventListener('updatefound', () => whenInstalled(registration.installing))
       })
       .catch((error: unknown) => console.warn('offline shell not registered', error))
   }
