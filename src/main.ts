@@ -6,7 +6,7 @@ import { platform, setPlatform } from './platform'
 import { createBrowserPlatform, dismissLaunch, mountPoint, peekLaunch } from './platform/browser'
 import { isLaunchChoice, launchChoice } from './launch/launchChoice'
 import { launchSignIn } from './launch/launchSignIn'
-import { isLaunchTile, launchTile } from './launch/launchTile'
+import { isLaunchTile, launchTile, launchTileRoute } from './launch/launchTile'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { firstScreenShown, startStack } from './stack/pageStack'
 import { colors, themeStyle } from './theme'
@@ -34,6 +34,9 @@ async function start(): Promise<void> {
   const signedIn = hasValidToken()
   const firstPath = signedIn ? ENTRY_PATH : SIGN_IN_PATH
   const firstScreen = findScreen(firstPath)?.load().catch(() => undefined)
+  // a figure already tapped on home's launch view: its screen's code comes beside home's
+  const tappedEarly = signedIn ? launchTileRoute(peekLaunch().tile) : undefined
+  if (tappedEarly) void findScreen(tappedEarly)?.load().catch(() => undefined)
   await Promise.all([loadSettings(history.pageOrigin()), firstScreen])
 
   // 1. the API client: base address, version header, os once the system answers (its
@@ -59,12 +62,13 @@ async function start(): Promise<void> {
   await nextTask()
   app.mount(mountPoint())
   await nextTask()
-  // a sign-in already tapped on the launch view is sent as the screen sets up,
-  // and a figure tapped on home's opens its screen as soon as home is in the page
+  // a sign-in already tapped on the launch view is sent as the screen sets up;
+  // a figure tapped on home's opens its screen above home with the stack, or
+  // (when it depends on the shop) as soon as home is in the page
   const early = peekLaunch()
   if (early.signIn?.submitted) launchSignIn.value = early.signIn
-  if (isLaunchTile(early.tile)) launchTile.value = early.tile
-  startStack(firstPath)
+  const openedTile = startStack(firstPath, signedIn ? launchTileRoute(early.tile) : undefined)
+  if (isLaunchTile(early.tile) && !openedTile) launchTile.value = early.tile
   let giveUp: ReturnType<typeof setTimeout> | undefined
   await Promise.race([firstScreenShown(), new Promise<void>((resolve) => (giveUp = setTimeout(resolve, LAUNCH_AT_MOST_MS)))])
   clearTimeout(giveUp)

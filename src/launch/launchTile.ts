@@ -9,3 +9,15 @@ export const launchTile = shallowRef<LaunchTile | null>(null)
 export function isLaunchTile(value: unknown): value is LaunchTile {
   return value === 'shop' || value === 'turnover' || value === 'balance' || value === 'orders'
 }
+
+/**
+ * The screen a launch tile opens for every shop. Tapped before home was live,
+ * it opens with the first stack, above home. (What the balance opens depends
+ * on home's shop record: home opens it itself.)
+ */
+export function launchTileRoute(tile: unknown): string | undefined {
+  if (tile === 'turnover') return 'pages/main/yytj'
+  if (tile === 'orders') return 'pages/shop/shop_order'
+  if (tile === 'shop') return 'pages/setting/shop_setting'
+  return undefined
+}

@@ -78,22 +78,43 @@ function hashOf(entry: PageEntry): string {
   return toHash(entry.route, entry.search)
 }
 
-/** Loads the screen's chunk for its frame; when it cannot, the frame says so. */
 let markFirstShown: () => void = () => {}
-const firstShown = new Promise<void>((resolve) => (markFirstShown = resolve))
+let firstShown = new Promise<void>((resolve) => (markFirstShown = resolve))
 
 /** Resolves once the run's first screen is in the page, or has shown that it could not load. */
 export function firstScreenShown(): Promise<void> {
   return firstShown
 }
 
+// the screen the start opened above the first one (an address, a tap on the
+// launch view), until it has drawn or gone: what lies beneath waits for it
+let openedAbove: PageEntry | undefined
+let markAboveDone: () => void = () => {}
+let aboveDone: Promise<void> = Promise.resolve()
+
+function aboveSettled(entry: PageEntry): void {
+  if (entry !== openedAbove) return
+  openedAbove = undefined
+  markAboveDone()
+}
+
+/**
+ * Loads the screen's chunk for its frame; when it cannot, the frame says so.
+ * Called by each page frame once it is in the page. A screen the start opened
+ * above the first one counts as shown with its frame, since the launch view
+ * only looks like the first screen; the screens beneath it draw once it has
+ * drawn (or gone), so that the one the merchant sees is not kept waiting.
+ */
 export async function resolveComponent(entry: PageEntry): Promise<void> {
+  if (entry === openedAbove) markFirstShown()
   try {
+    if (topEntry() !== entry) await aboveDone
     entry.component.value = await entry.screen.load()
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
     entry.failed.value = true
     markFirstShown()
+    aboveSettled(entry)
   }
 }
 
@@ -105,6 +126,7 @@ export function setRefreshing(entry: PageEntry, value: boolean): void {
 export function pageMounted(entry: PageEntry, exposed: PageExposed | null): void {
   entry.exposed = exposed
   markFirstShown()
+  aboveSettled(entry)
   if (entry.loaded || !entries.includes(entry)) return
   entry.loaded = true
   runHooks(entry, 'load', { ...entry.query })
@@ -112,6 +134,7 @@ export function pageMounted(entry: PageEntry, exposed: PageExposed | null): void
 }
 
 function unload(entry: PageEntry): void {
+  aboveSettled(entry)
   if (entry.loaded) runHooks(entry, 'unload')
 }
 
@@ -235,9 +258,10 @@ function onBrowserMove(depth: number | undefined): void {
  * Builds the first stack from the address: the entry screen, and the addressed
  * screen on top of it. A start that already knows the entry screen would give
  * way at once (signed out: sign-in) names that screen instead, with only an
- * invitation's screens above it.
+ * invitation's screens above it. `above` (a tile tapped on the launch view)
+ * opens on top when no screen is addressed; the answer says whether it did.
  */
-export function startStack(firstPath: string = table.entryPath): void {
+export function startStack(firstPath: string = table.entryPath, above?: string): boolean {
   syncHistory.listen(onBrowserMove)
   const hash = platform().history.currentHash()
   const { route } = parseUrl(hash)
@@ -247,12 +271,20 @@ export function startStack(firstPath: string = table.entryPath): void {
   syncHistory.replace(hashOf(entry), 0)
   // on home any addressed screen opens on top; on sign-in only those a link may open signed out
   const onTop = firstPath === table.entryPath || table.openSignedOut.includes(route)
-  if (onTop && route && route !== firstPath && table.find(route)) navigateTo(hash)
+  const addressed = onTop && route && route !== firstPath && table.find(route)
+  const tookAbove = !addressed && above !== undefined && navigateTo(above)
+  if (addressed) navigateTo(hash)
+  openedAbove = entries.length > 1 ? topEntry() : undefined
+  aboveDone = openedAbove ? new Promise<void>((resolve) => (markAboveDone = resolve)) : Promise.resolve()
   refreshDocumentTitle()
+  return tookAbove
 }
 
 /** Test hook: empties the stack without running handlers. */
 export function resetStack(): void {
   entries.splice(0)
   syncHistory.reset()
+  firstShown = new Promise<void>((resolve) => (markFirstShown = resolve))
+  openedAbove = undefined
+  aboveDone = Promise.resolve()
 }

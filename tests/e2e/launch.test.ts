@@ -170,6 +170,11 @@ describe('the launch view in index.html, in Chromium', () => {
     release()
     await poll(() => topRoute(page)).toBe('pages/shop/shop_order')
     expect(await page.locator('.launch').count()).toBe(0)
+    // home beneath drew after the order list: back, it is all there
+    await page.locator('.page-frame:visible .order-card, .page-frame:visible .shop-order__empty').first().waitFor()
+    await page.locator('.page-frame:visible .van-nav-bar__left').tap()
+    await poll(() => topRoute(page)).toBe('pages/index/index')
+    await page.locator('.page-frame:visible [data-test="orders"]').waitFor()
     await context.close()
   })
 })

@@ -55,9 +55,11 @@ export interface MountedApp {
 
 /**
  * Mounts the page stack with the fake platform, like the app does at start.
- * `url` opens a screen on top of the entry screen; `only` makes it the only screen.
+ * `url` opens a screen on top of the entry screen; `only` makes it the only
+ * screen; `above` opens one on top as a tap on the launch view does.
+ * `settled: false` returns before the screens have their code.
  */
-export async function mountApp(fake: FakePlatform, options: { url?: string; only?: string } = {}): Promise<MountedApp> {
+export async function mountApp(fake: FakePlatform, options: { url?: string; only?: string; above?: string; settled?: boolean } = {}): Promise<MountedApp> {
   const pinia = createPinia()
   setActivePinia(pinia)
   if (options.only) fake.hash = options.only
@@ -70,8 +72,8 @@ export async function mountApp(fake: FakePlatform, options: { url?: string; only
   if (options.only) {
     startStack()
     entries.splice(0, entries.length - 1)
-  } else startStack()
-  await settle()
+  } else startStack(undefined, options.above)
+  if (options.settled !== false) await settle()
   const top = () => {
     const frames = document.querySelectorAll<HTMLElement>('.page-frame')
     return frames[frames.length - 1]

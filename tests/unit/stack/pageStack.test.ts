@@ -1,8 +1,11 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { entries, navigateBack, navigateTo, reLaunch, redirectTo } from '@/stack'
 import { $go, $goBack } from '@/utils/navigation'
 import { $setTitle } from '@/utils/title'
+import { firstScreenShown, startStack } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform } from '../../helpers/app'
+import { slowCode } from '../../helpers/probeScreens'
 import { probeLog, probeOptions } from '../../helpers/probeScreen'
 
 vi.mock('@/screens', async (original) => {
@@ -28,12 +31,52 @@ describe('page stack', () => {
     probeOptions.failLoadData = false
   })
 
-  it('opens the entry screen, and an addressed screen on top of it', async () => {
+  it('opens the entry screen, and an addressed screen on top of it, which draws first', async () => {
     const fake = useFakePlatform()
     await mountApp(fake, { url: '/pages/probe/a?order_sn=A%201&x=' })
     expect(routes()).toEqual(['index/index', 'probe/a'])
-    expect(probeLog).toEqual(['index/index:load {}', 'probe/a:load {"order_sn":"A 1","x":""}', 'probe/a:show'])
+    expect(probeLog).toEqual(['probe/a:load {"order_sn":"A 1","x":""}', 'probe/a:show', 'index/index:load {}'])
     expect(fake.hash).toBe('/pages/probe/a?order_sn=A%201&x=')
+  })
+
+  it('opens a screen tapped on the launch view above the entry screen: shown with its frame, the entry screen drawing once it has drawn', async () => {
+    const fake = useFakePlatform()
+    const arrive = slowCode.hold()
+    const app = await mountApp(fake, { above: 'pages/probe/slow', settled: false })
+    // the launch view may go now: the top screen's frame says its code is on its way
+    await firstScreenShown()
+    expect(routes()).toEqual(['index/index', 'probe/slow'])
+    expect(app.top().querySelector('[role="status"]')?.textContent).toBe('加载中…')
+    // the entry screen waits for the one on top
+    for (let i = 0; i < 3; i++) await flushPromises()
+    expect(probeLog).toEqual([])
+    expect(entries[0].component.value).toBeNull()
+    arrive()
+    await settle()
+    expect(probeLog).toEqual(['probe/slow:load {}', 'probe/slow:show', 'index/index:load {}'])
+    expect(app.text()).toBe('慢probe/slow')
+  })
+
+  it('draws the entry screen at once when the screen above it closes before its code came', async () => {
+    const fake = useFakePlatform()
+    const arrive = slowCode.hold()
+    await mountApp(fake, { above: 'pages/probe/slow', settled: false })
+    await firstScreenShown()
+    navigateBack()
+    await settle()
+    expect(routes()).toEqual(['index/index'])
+    expect(probeLog).toEqual(['index/index:load {}', 'index/index:show'])
+    arrive()
+  })
+
+  it('opens an addressed screen rather than one tapped on the launch view, and says so', () => {
+    const fake = useFakePlatform()
+    fake.hash = '/pages/probe/a'
+    expect(startStack(undefined, 'pages/probe/b')).toBe(false)
+    expect(routes()).toEqual(['index/index', 'probe/a'])
+    fake.hash = ''
+    expect(startStack(undefined, 'pages/probe/b')).toBe(true)
+    expect(routes()).toEqual(['index/index', 'probe/b'])
   })
 
   it('runs the lifecycle handlers on push, replace, back and relaunch', async () => {
