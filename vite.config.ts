@@ -88,11 +88,11 @@ export default defineConfig({
     // which files each screen needs, for the bench
     manifest: true,
     chunkSizeWarningLimit: 1200,
-    // no list of each later screen's scripts in the main script: a screen opened
-    // before the offline shell holds every file (it fetches them right after the
-    // first screen) finds its imports as it loads; style sheets are still
-    // fetched beside their screen
-    modulePreload: false,
+    // each later screen's scripts are asked for beside its style sheets: a screen
+    // opened before the offline shell holds every file would otherwise find its
+    // imports three round trips deep (the main script carries the list; without
+    // module preload a browser is given plain preloads, so no polyfill)
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       preserveEntrySignatures: false,
       output: {

@@ -34,9 +34,6 @@ async function start(): Promise<void> {
   const signedIn = hasValidToken()
   const firstPath = signedIn ? ENTRY_PATH : SIGN_IN_PATH
   const firstScreen = findScreen(firstPath)?.load().catch(() => undefined)
-  // a figure already tapped on home's launch view: its screen's code comes beside home's
-  const tappedEarly = signedIn ? launchTileRoute(peekLaunch().tile) : undefined
-  if (tappedEarly) void findScreen(tappedEarly)?.load().catch(() => undefined)
   await Promise.all([loadSettings(history.pageOrigin()), firstScreen])
 
   // 1. the API client: base address, version header, os once the system answers (its
