@@ -115,9 +115,11 @@ interface SignedIn {
   painted: number
   deadTaps: number
   opened: number
+  /** The list's first orders on screen. */
+  listed: number
 }
 
-/** Signed in: a tap on home's "订单" figure as soon as it is on top, until the order list is in the page. */
+/** Signed in: a tap on home's "订单" figure as soon as it is on top, until the order list is in the page, then until it shows orders. */
 async function signedInStart(browser: Browser, url: string, stored: Record<string, unknown>, shell = false): Promise<SignedIn> {
   const { page } = await newPage(browser, stored, shell ? url : undefined)
   const list = '.page-frame[data-route="pages/shop/shop_order"]'
@@ -142,7 +144,10 @@ async function signedInStart(browser: Browser, url: string, stored: Record<strin
     await page.locator(list).waitFor({ state: 'visible', timeout: GIVE_UP_MS })
     // drawn: the next frame after it is visible
     await page.evaluate(() => new Promise(requestAnimationFrame))
-    return { painted: await fcp(page), deadTaps: Math.max(0, taps - 1), opened: await now(page) }
+    const opened = await now(page)
+    await page.locator(`${list} .order-card`).first().waitFor({ state: 'visible', timeout: GIVE_UP_MS })
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    return { painted: await fcp(page), deadTaps: Math.max(0, taps - 1), opened, listed: await now(page) }
   } finally {
     await page.context().close()
   }
@@ -174,9 +179,11 @@ export const usable: BenchSuite = {
         row('signed in: painted', m(again.map((r) => r.painted)), 'ms'),
         row('signed in: dead taps on "订单"', m(again.map((r) => r.deadTaps)), 'taps'),
         row('signed in: a tap on "订单" opens the order list', m(again.map((r) => r.opened)), 'ms'),
+        row('signed in: the order list shows its first orders', m(again.map((r) => r.listed)), 'ms'),
         // every start but the very first: the app's files come from the phone
         row('signed in, shell in place: painted', m(shelled.map((r) => r.painted)), 'ms'),
         row('signed in, shell in place: a tap on "订单" opens the order list', m(shelled.map((r) => r.opened)), 'ms'),
+        row('signed in, shell in place: the order list shows its first orders', m(shelled.map((r) => r.listed)), 'ms'),
       ]
     } finally {
       await browser.close()
