@@ -271,9 +271,9 @@ export function startStack(firstPath: string = table.entryPath, above?: string):
   syncHistory.replace(hashOf(entry), 0)
   // on home any addressed screen opens on top; on sign-in only those a link may open signed out
   const onTop = firstPath === table.entryPath || table.openSignedOut.includes(route)
-  const addressed = onTop && route && route !== firstPath && table.find(route)
-  const tookAbove = !addressed && above !== undefined && navigateTo(above)
-  if (addressed) navigateTo(hash)
+  let tookAbove = false
+  if (onTop && route && route !== firstPath && table.find(route)) navigateTo(hash)
+  else if (above !== undefined) tookAbove = navigateTo(above)
   openedAbove = entries.length > 1 ? topEntry() : undefined
   aboveDone = openedAbove ? new Promise<void>((resolve) => (markAboveDone = resolve)) : Promise.resolve()
   refreshDocumentTitle()
