@@ -11,13 +11,13 @@ export function isLaunchTile(value: unknown): value is LaunchTile {
 }
 
 /**
- * The screen a launch tile opens for every shop. Tapped before home was live,
- * it opens with the first stack, above home. (What the balance opens depends
- * on home's shop record: home opens it itself.)
+ * The screens the tiles open for every shop, for home's own taps and for a
+ * tap on the launch view alike. (What the balance opens depends on home's shop
+ * record: home opens it itself.)
  */
+export const TILE_ROUTES = { turnover: 'pages/main/yytj', orders: 'pages/shop/shop_order', shop: 'pages/setting/shop_setting' } as const
+
+/** The screen a tile tapped before home was live opens with the first stack, above home. */
 export function launchTileRoute(tile: unknown): string | undefined {
-  if (tile === 'turnover') return 'pages/main/yytj'
-  if (tile === 'orders') return 'pages/shop/shop_order'
-  if (tile === 'shop') return 'pages/setting/shop_setting'
-  return undefined
+  return tile === 'turnover' || tile === 'orders' || tile === 'shop' ? TILE_ROUTES[tile] : undefined
 }
