@@ -95,7 +95,18 @@ describe('the app shell in Chromium', () => {
     expect(await aboutVersion(page)).toBe('版本 ' + NEXT_VERSION)
   })
 
-  it('offers "新版本已就绪" when a new build is served, and restarts onto it at once', async () => {
+  // Chromium stops the old worker for the handover: a request of the page that starts it again
+  // meanwhile left the new one waiting, and "立即重启" did nothing
+  const whileFetching = (page: Page) =>
+    page.evaluate(() => {
+      let left = 200
+      const next = (): void => void (left-- > 0 && fetch('static/img/logo.png?n=' + left).finally(next))
+      for (let lane = 0; lane < 4; lane++) next()
+    })
+  it.each([
+    ['', async () => undefined],
+    [', also while the page is fetching', whileFetching],
+  ])('offers "新版本已就绪" when a new build is served, and restarts onto it at once%s', async (_case, meanwhile: (page: Page) => Promise<void>) => {
     // a marketplace of its own, serving a copy of the build that can change under a running shell
     const dir = mkdtempSync(join(tmpdir(), 'norvi-e2e-next-'))
     const dist = join(dir, 'dist')
@@ -120,6 +131,7 @@ describe('the app shell in Chromium', () => {
       await page.reload()
       await poll(() => dialogText(page)).toContain('新版本已就绪')
       const restart = restarted(page)
+      await meanwhile(page)
       await button(page, '立即重启').click()
       await restart
       // the new worker took over (without the restart it would wait until every tab closed), and is not offered again

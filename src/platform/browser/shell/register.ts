@@ -1,3 +1,6 @@
+// a handover takes well under a second; after this the restart goes ahead without it
+const HANDOVER_STALLED_MS = 3000
+
 /**
  * Registers the offline shell (built apps only; `npm run dev` serves fresh
  * files without it). A new build waits until the app's next start; `onReady`
@@ -14,7 +17,14 @@ export function registerShell(onReady: (restartNow: () => void) => void): void {
     onReady(() => {
       // already in charge, or already replaced by a newer build: a restart needs no handover
       if (container.controller === waiting || waiting.state !== 'installed') return window.location.reload()
-      container.addEventListener('controllerchange', () => window.location.reload(), { once: true })
+      const restart = (): void => {
+        clearTimeout(stalled)
+        window.location.reload()
+      }
+      // Chromium stops the old worker for the handover; a request of the page that starts it
+      // again meanwhile can leave the new one waiting for good. A reload finishes the handover.
+      const stalled = setTimeout(restart, HANDOVER_STALLED_MS)
+      container.addEventListener('controllerchange', restart, { once: true })
       waiting.postMessage({ type: 'SKIP_WAITING' })
     })
   }
