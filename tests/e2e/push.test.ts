@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest'
 import { shopIdByAccount } from '../../server/db/seed/context.ts'
 import { pushSender } from '../../server/push/index.ts'
 import { placeSimulatedOrder } from '../../server/orders/simulator.ts'
@@ -11,7 +11,7 @@ const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_
 // what the tests reach inside the service worker (the project's types have no worker library)
 interface WorkerSide extends EventTarget {
   registration: ServiceWorkerRegistration
-  clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<unknown[]> }
+  clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<Array<{ url: string; visibilityState: string }>> }
 }
 declare const NotificationEvent: new (type: 'notificationclick', init: { notification: Notification }) => Event
 
@@ -70,6 +70,8 @@ describe('pushes of new orders in Chromium', () => {
     await signInStorage(context, market)
     device = service.device('/send/phone')
     await context.addInitScript(standInPushManager, { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth })
+    // a page that is no window of the app, open throughout
+    await recordNotices(await context.newPage())
   }, 120_000)
   afterAll(async () => {
     await browser?.close()
@@ -81,17 +83,53 @@ describe('pushes of new orders in Chromium', () => {
   const worker = async (): Promise<Worker> => context.serviceWorkers().at(-1) ?? context.waitForEvent('serviceworker')
   const notices = async (): Promise<ShownNotice[]> =>
     (await worker()).evaluate(async () => {
-      const shown = await (self as unknown as WorkerSide).registration.getNotifications()
-      return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }))
+      const open = await (self as unknown as WorkerSide).registration.getNotifications()
+      return open.map((n) => ({ title: n.title, body: n.body, tag: n.tag }))
     })
-  /** The notices once the worker shows `count` of them, however long a busy machine takes (the test's own time-out bounds it). */
-  async function shown(count: number): Promise<ShownNotice[]> {
-    for (;;) {
-      const now = await notices().catch(() => [])
-      if (now.length >= count) return now
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
+  // what the browser displayed, as DevTools records it: a headless browser closes a shown notice
+  // of its own accord after a while, so the worker's list alone could be read too late
+  const displayed: ShownNotice[] = []
+  let read = 0
+  let heard = (): void => undefined
+  async function recordNotices(page: Page): Promise<void> {
+    const cdp = await context.newCDPSession(page)
+    cdp.on('BackgroundService.backgroundServiceEventReceived', ({ backgroundServiceEvent: event }) => {
+      if (event.eventName !== 'Notification displayed' || event.origin !== market.url) return
+      const meta = new Map(event.eventMetadata.map(({ key, value }) => [key, value]))
+      displayed.push({ title: meta.get('Title') ?? '', body: meta.get('Body') ?? '', tag: event.instanceId })
+      heard()
+    })
+    await cdp.send('BackgroundService.startObserving', { service: 'notifications' })
+    await cdp.send('BackgroundService.setRecording', { service: 'notifications', shouldRecord: true })
   }
+  /** The notices displayed since the last call, once there are `count` of them (the test's own time-out bounds the wait). */
+  async function shown(count: number): Promise<ShownNotice[]> {
+    while (displayed.length - read < count) await new Promise<void>((resolve) => (heard = resolve))
+    const fresh = displayed.slice(read)
+    read = displayed.length
+    return fresh
+  }
+  /** The app's windows as the worker sees them: a window just closed may linger there a moment. */
+  const appWindows = async (): Promise<string[]> =>
+    (await worker()).evaluate(
+      async (scope) =>
+        (await (self as unknown as WorkerSide).clients.matchAll({ type: 'window', includeUncontrolled: true }))
+          .filter((client) => client.url.startsWith(scope))
+          .map((client) => `${client.url} ${client.visibilityState}`),
+      market.url,
+    )
+  /** Closes the app's window; a push after it finds the app closed. */
+  async function closeApp(page: Page): Promise<void> {
+    await page.close()
+    await poll(appWindows).toEqual([])
+  }
+  // a push that shows nothing leaves only a time-out: say what the worker and the push service saw
+  beforeEach(() =>
+    onTestFailed(async () => {
+      const seen = await Promise.all([notices(), appWindows()].map((look) => look.catch((error: Error) => 'unreadable: ' + error.message)))
+      console.error('push test failed; notices, app windows:', JSON.stringify(seen), 'displayed:', JSON.stringify(displayed.slice(read)), 'pushes sent:', service.requests.length, 'workers:', context.serviceWorkers().length)
+    }),
+  )
   const subscribed = () => market.app.db.prepare('SELECT endpoint FROM push_subscriptions').all() as Array<{ endpoint: string }>
   const aboutSwitch = (page: Page) => page.locator('.page-frame[data-route="pages/main/about"] .van-switch')
 
@@ -133,7 +171,7 @@ describe('pushes of new orders in Chromium', () => {
     // the marketplace's push, as the phone's push service would hand it on; the app is closed meanwhile
     const blank = await context.newPage()
     const deliver = await pushesVia(blank)
-    await page.close()
+    await closeApp(page)
     const orderId = placeSimulatedOrder(market.app.db, shopIdByAccount(market.app.db, 'demo'), new Date(), () => 0.1)
     const push = device.read(await service.next()) as { order_sn: string; amount: string; goods: string }
     const order = market.app.db.prepare('SELECT order_sn, pay_amount FROM orders WHERE id = ?').get(orderId) as { order_sn: string; pay_amount: string }
@@ -175,7 +213,7 @@ describe('pushes of new orders in Chromium', () => {
     // the worker has looked at its windows for that push once a later look of its own comes back
     await (await worker()).evaluate(() => (self as unknown as WorkerSide).clients.matchAll({ type: 'window', includeUncontrolled: true }).then(() => undefined))
     // the app goes out of sight: the next push is shown, and it is the only one
-    await page.close()
+    await closeApp(page)
     await deliver({ type: 'new_order', order_sn: 'NSHIDDEN', amount: '66.00', goods: '双人火锅套餐', lines: 3 })
     expect(await shown(1)).toEqual([{ title: '您有新的订单', body: '¥66.00  双人火锅套餐 等3件商品', tag: 'norvi-order-NSHIDDEN' }])
 
