@@ -211,7 +211,7 @@ describe('pushes of new orders in Chromium', () => {
     const page = await appUnderShell()
     await deliver({ type: 'new_order', order_sn: 'NSONSCREEN', amount: '18.00', goods: '手工水饺', lines: 1 })
     // the worker has looked at its windows for that push once a later look of its own comes back
-    await (await worker()).evaluate(() => (self as unknown as WorkerSide).clients.matchAll({ type: 'window', includeUncontrolled: true }).then(() => undefined))
+    await appWindows()
     // the app goes out of sight: the next push is shown, and it is the only one
     await closeApp(page)
     await deliver({ type: 'new_order', order_sn: 'NSHIDDEN', amount: '66.00', goods: '双人火锅套餐', lines: 3 })
