@@ -1,9 +1,20 @@
 export type OrderCheckNewRequest = Record<string, never>
 
+/** One order that came in, as the new-order alert tells of it. */
+export interface NewOrderBrief {
+  order_sn: string
+  /** The amount to pay, as the marketplace formats it ("64.00"). */
+  amount: string
+  /** The first goods line's name. */
+  goods: string
+}
+
 /** `merOrder/order_check_new` answers "ok" only when orders came in since the last check. */
 export interface OrderCheckNewResult {
   /** How many came in. */
   order_cnt: number
+  /** The newest of them, oldest first; a marketplace may leave it out. */
+  orders?: NewOrderBrief[]
 }
 
 /** A chosen variant of a goods line: name and value pairs such as 颜色：红. */

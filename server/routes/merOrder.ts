@@ -1,6 +1,6 @@
 import type { OrderCheckNewResult } from '../../contract/types/merOrder'
 import { ok, silent } from '../http/envelope'
-import { checkNewOrders } from '../orders/changes'
+import { checkNewOrders } from '../orders/newOrders'
 import { shopEndpoint, type ApiArea } from './endpoint'
 import { orderEndpoints } from './merOrderManage'
 
@@ -9,8 +9,8 @@ export const merOrderArea: ApiArea = {
   endpoints: [
     // The app polls this every 10 s and rings on "ok"; a silent "err" keeps it quiet.
     shopEndpoint<OrderCheckNewResult>('order_check_new', ({ db, shopId }) => {
-      const count = checkNewOrders(db, shopId, Date.now())
-      return count > 0 ? ok({ order_cnt: count }) : silent()
+      const news = checkNewOrders(db, shopId, Date.now())
+      return news ? ok(news) : silent()
     }),
     ...orderEndpoints,
   ],
