@@ -14,6 +14,7 @@ import { createAppStore } from './store'
 import { checkUpdate } from './utils/checkUpdate'
 import { installGlobals } from './utils/globals'
 import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
+import { startScreenAwake } from './utils/screenAwake'
 import { loadSettings, settings } from './utils/settings'
 // the launch view draws sign-in's fields before the field's own code arrives
 import 'vant/es/field/style/index'
@@ -50,8 +51,9 @@ async function start(): Promise<void> {
   installGlobals(app)
   system.getInfo().then((info) => (settings.$top = info.statusBarHeight + 52))
 
-  // 4. the new-order watch, for the whole run
+  // 4. the new-order watch, for the whole run; the screen kept on while the shop is open
   startNewOrderWatch()
+  startScreenAwake(store)
 
   // 5.–7. the root, then the entry screen (and an addressed screen on top), each in
   // a task of its own under the launch view, so that a tap never waits long; the

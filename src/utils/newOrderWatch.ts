@@ -1,6 +1,8 @@
+import type { OrderCheckNewResult } from '@contract/types/merOrder'
 import { $http } from '@/api/client'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
+import { announceNewOrders } from './orderAnnouncer'
 import { noticeNewOrder } from './orderNotice'
 import { orderPushOn, resumeOrderPush } from './orderPush'
 import { $playNewOrderSound } from './sounds'
@@ -27,9 +29,9 @@ export function startNewOrderWatch(): () => void {
     // offline the tick would only repeat the network toast every 10 s
     if (!hasValidToken() || platform().system.online?.() === false) return
     resumeOrderPush()
-    $http.post('merOrder/order_check_new').then((reply) => {
+    $http.post<OrderCheckNewResult>('merOrder/order_check_new').then((reply) => {
       if (reply?.status !== 'ok') return
-      $playNewOrderSound()
+      announceNewOrders(reply.result, $playNewOrderSound())
       // with pushes on, the service worker shows this order's notification
       if (!orderPushOn()) noticeNewOrder()
     })

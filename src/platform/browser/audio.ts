@@ -1,4 +1,5 @@
 import type { AudioService, SoundPlayer } from '../types'
+import { unlockSpeech } from './speech'
 
 let context: AudioContext | undefined
 
@@ -16,6 +17,7 @@ export function unlockAudioOnFirstGesture(): void {
     for (const name of events) window.removeEventListener(name, unlock, true)
     const silent = new Audio('data:audio/wav;base64,UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAIA+AAACABAAZGF0YQAAAAA=')
     silent.play().catch(() => undefined)
+    unlockSpeech()
     try {
       context = new AudioContext()
       context.resume().catch(() => undefined)

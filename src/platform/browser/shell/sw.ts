@@ -1,4 +1,5 @@
 import type { NewOrderPush } from '@contract/types/push'
+import { addUnseenOrders, showOnIcon } from './unseenOrders'
 import { META_CACHE, NETWORK_ONLY, PACKAGE_CACHE_PREFIX, PACKAGE_RECORD, SHELL_CACHE_PREFIX, type PackageRecord, type ShellMessage } from './names'
 
 // The offline shell. Built files are kept per build; an installed update
@@ -174,6 +175,8 @@ async function mustShowEveryPush(): Promise<boolean> {
 
 async function onPush(event: PushEventLike): Promise<void> {
   const order = newOrder(event.data)
+  // the icon's count, kept by order number with the page's: an order both hear of counts once
+  if (order) await addUnseenOrders([order.order_sn]).then(showOnIcon, () => undefined)
   // the app on screen has its own watch and sound for this order: no second alert. Chromium
   // and Firefox let a push show nothing while a page of the app is visible
   const onScreen = (await appWindows()).some((client) => client.visibilityState === 'visible')
