@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { platform, type Platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 
 export interface AlertSettings {
@@ -10,16 +10,19 @@ export interface AlertSettings {
 }
 
 const KEYS = { speech: StorageKeys.orderSpeech, keepAwake: StorageKeys.keepAwake } as const
-let current: AlertSettings | undefined
+// read once per platform: the app has one, each test its own
+const read = new WeakMap<Platform, AlertSettings>()
 
 /** The merchant's alert settings on this device, read from storage once; reactive. */
 export function alertSettings(): AlertSettings {
+  const phone = platform()
+  let current = read.get(phone)
   if (!current) {
-    const { storage } = platform()
     current = reactive({
-      speech: storage.get<unknown>(KEYS.speech) !== false,
-      keepAwake: storage.get<unknown>(KEYS.keepAwake) === true,
+      speech: phone.storage.get<unknown>(KEYS.speech) !== false,
+      keepAwake: phone.storage.get<unknown>(KEYS.keepAwake) === true,
     })
+    read.set(phone, current)
   }
   return current
 }
@@ -30,7 +33,3 @@ export function setAlertSetting(name: keyof AlertSettings, on: boolean): void {
   alertSettings()[name] = on
 }
 
-/** Forgets what was read (tests start each from a fresh storage). */
-export function resetAlertSettings(): void {
-  current = undefined
-}

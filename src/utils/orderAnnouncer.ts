@@ -1,5 +1,5 @@
 import type { NewOrderBrief, OrderCheckNewResult } from '@contract/types/merOrder'
-import { platform, type SoundPlayer } from '@/platform'
+import { platform, type SoundPlayer, type SpeechService } from '@/platform'
 import { orderAnnouncement } from '@/rules/orderAlert'
 import { alertSettings } from './alertSettings'
 import { countNewOrders } from './orderBadge'
@@ -8,8 +8,8 @@ import { countNewOrders } from './orderBadge'
 export const SOUND_AT_MOST_MS = 4000
 const VIBRATION = [200, 100, 200]
 
-// one line of speech after another, across ticks of the watch
-let queue: Promise<void> = Promise.resolve()
+// one line of speech after another, across ticks of the watch: a queue per voice
+const queues = new WeakMap<SpeechService, Promise<void>>()
 
 function soundEnded(sound: SoundPlayer | undefined): Promise<void> {
   if (!sound) return Promise.resolve()
@@ -45,11 +45,12 @@ export function announceNewOrders(result: OrderCheckNewResult | undefined, sound
   if (!speech || !alertSettings().speech) return
   const lines = orders.length > 0 ? orders.map((order) => orderAnnouncement(order.amount)) : [orderAnnouncement()]
   const after = soundEnded(sound)
-  queue = queue
+  const queue = (queues.get(speech) ?? Promise.resolve())
     .then(() => after)
     .then(async () => {
       // turned off meanwhile: the rest is not said
       for (const line of lines) if (alertSettings().speech) await speech.speak(line)
     })
     .catch((error: unknown) => console.warn('new order not spoken', error))
+  queues.set(speech, queue)
 }
