@@ -175,11 +175,12 @@ async function mustShowEveryPush(): Promise<boolean> {
 
 async function onPush(event: PushEventLike): Promise<void> {
   const order = newOrder(event.data)
-  // the icon's count, kept by order number with the page's: an order both hear of counts once
-  if (order) await addUnseenOrders([order.order_sn]).then(showOnIcon, () => undefined)
   // the app on screen has its own watch and sound for this order: no second alert. Chromium
   // and Firefox let a push show nothing while a page of the app is visible
   const onScreen = (await appWindows()).some((client) => client.visibilityState === 'visible')
+  // the icon's count, kept with the page's by order number (an order both hear of counts once);
+  // after the look above, which must see the windows as they were when the push came
+  if (order) await addUnseenOrders([order.order_sn]).then(showOnIcon, () => undefined)
   if (onScreen && !(await mustShowEveryPush())) return
   await worker.registration.showNotification(NEW_ORDER, {
     body: order ? orderBody(order) : '',
