@@ -5,6 +5,8 @@
 export interface SpeechService {
   /** Whether a Chinese voice is there to speak with (a browser may list its voices a moment after start). */
   hasChineseVoice(): boolean
+  /** Resolves once the browser has listed its voices (at once when it had). */
+  voicesListed(): Promise<void>
   /** Says `text` in Chinese; resolves once it was said, or could not be (no voice, an error). */
   speak(text: string): Promise<void>
 }

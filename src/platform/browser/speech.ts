@@ -33,9 +33,13 @@ export function unlockSpeech(): void {
 export function createBrowserSpeech(): SpeechService | undefined {
   if (!hasSpeech()) return undefined
   // asking once makes Chromium load its voice list, which it gives only later
-  speechSynthesis.getVoices()
+  const listed =
+    speechSynthesis.getVoices().length > 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => speechSynthesis.addEventListener('voiceschanged', () => resolve(), { once: true }))
   return {
     hasChineseVoice: () => chineseVoice() !== undefined,
+    voicesListed: () => listed,
     speak(text) {
       const voice = chineseVoice()
       if (!voice) return Promise.resolve()

@@ -38,7 +38,7 @@ describe('the alert settings on the about screen', () => {
 
   it('turns 语音播报 (on at first) and 营业时保持屏幕常亮 (off at first) on and off, and keeps them', async () => {
     const fake = useFakePlatform((f) => {
-      f.speech = { hasChineseVoice: () => true, speak: async () => undefined }
+      f.speech = { hasChineseVoice: () => true, voicesListed: async () => undefined, speak: async () => undefined }
       f.wakeLock = { keepAwake: () => undefined, held: () => false }
     })
     const app = await mountApp(fake, { only: '/pages/main/about' })
@@ -57,7 +57,7 @@ describe('the alert settings on the about screen', () => {
 
   it.each([
     ['no speech, no wake lock', {}, '当前浏览器不支持语音播报', '当前浏览器不支持保持屏幕常亮'],
-    ['no Chinese voice', { speech: { hasChineseVoice: () => false, speak: async () => undefined } }, '当前浏览器没有中文语音，无法播报', '当前浏览器不支持保持屏幕常亮'],
+    ['no Chinese voice', { speech: { hasChineseVoice: () => false, voicesListed: async () => undefined, speak: async () => undefined } }, '当前浏览器没有中文语音，无法播报', '当前浏览器不支持保持屏幕常亮'],
   ])('where the browser lacks one (%s), its line says so', async (_, services, speechLine, awakeLine) => {
     const fake = useFakePlatform((f) => Object.assign(f, services))
     const app = await mountApp(fake, { only: '/pages/main/about' })
@@ -67,5 +67,20 @@ describe('the alert settings on the about screen', () => {
     // the heading that holds them, with the notification switch
     expect(app.top().querySelector('.about__heading')?.textContent).toBe('提醒与打印')
     expect(app.text()).toContain('新订单系统通知')
+  })
+
+  it('looks for a Chinese voice again once the browser has listed its voices', async () => {
+    let voices: string[] = []
+    let list = (): void => undefined
+    const listed = new Promise<void>((resolve) => (list = resolve))
+    const fake = useFakePlatform((f) => {
+      f.speech = { hasChineseVoice: () => voices.includes('zh-CN'), voicesListed: () => listed, speak: async () => undefined }
+    })
+    const app = await mountApp(fake, { only: '/pages/main/about' })
+    expect(line(app, 'speech-state')).toBe('当前浏览器没有中文语音，无法播报')
+    voices = ['en-US', 'zh-CN']
+    list()
+    await settle()
+    expect(line(app, 'speech-state')).toBe('提示音后播报新订单及金额')
   })
 })

@@ -26,6 +26,7 @@ function phone(fake: FakePlatform, withSpeech = true): Phone {
   if (withSpeech) {
     fake.speech = {
       hasChineseVoice: () => true,
+      voicesListed: async () => undefined,
       speak: (text) =>
         new Promise<void>((resolve) => {
           state.said.push(text)
