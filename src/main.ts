@@ -14,7 +14,6 @@ import { createAppStore } from './store'
 import { checkUpdate } from './utils/checkUpdate'
 import { installGlobals } from './utils/globals'
 import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
-import { startScreenAwake } from './utils/screenAwake'
 import { loadSettings, settings } from './utils/settings'
 // the launch view draws sign-in's fields before the field's own code arrives
 import 'vant/es/field/style/index'
@@ -51,9 +50,8 @@ async function start(): Promise<void> {
   installGlobals(app)
   system.getInfo().then((info) => (settings.$top = info.statusBarHeight + 52))
 
-  // 4. the new-order watch, for the whole run; the screen kept on while the shop is open
+  // 4. the new-order watch, for the whole run
   startNewOrderWatch()
-  startScreenAwake(store)
 
   // 5.–7. the root, then the entry screen (and an addressed screen on top), each in
   // a task of its own under the launch view, so that a tap never waits long; the
@@ -79,6 +77,11 @@ async function start(): Promise<void> {
   // what can wait for the first screen: the package check of a signed-out
   // start (home runs its own), then the offline shell
   const painted = system.afterFirstPaint?.() ?? Promise.resolve()
+  // the screen kept on while the shop is open, for the whole run
+  painted
+    .then(() => import('./utils/screenAwake'))
+    .then(({ startScreenAwake }) => startScreenAwake(store))
+    .catch((error: unknown) => platform().console.warn('screen lock not started', error))
   if (!signedIn) painted.then(() => checkUpdate.run()).catch((error: unknown) => platform().console.log('update check failed', error))
   painted.then(() =>
     runtime.onShellUpdate?.(async (restartNow) => {

@@ -1,5 +1,5 @@
 import type { AudioService, SoundPlayer } from '../types'
-import { unlockSpeech } from './speech'
+import { unlockSpeech } from './speechVoices'
 
 let context: AudioContext | undefined
 

@@ -1,11 +1,9 @@
 import type { OrderBadgeService } from '../types'
-import { addUnseenOrders, iconTakesCount, markOrdersSeen, showOnIcon } from './shell/unseenOrders'
+import { addUnseenOrders, markOrdersSeen, showOnIcon } from './shell/unseenOrders'
 
-/** The new-order count on the icon, kept in IndexedDB with the service worker's; absent without IndexedDB. */
-export function createBrowserBadge(): OrderBadgeService | undefined {
-  if (typeof indexedDB === 'undefined') return undefined
+/** The new-order count on the icon, kept in IndexedDB with the service worker's. */
+export function createBrowserBadge(): Omit<OrderBadgeService, 'onIcon'> {
   return {
-    onIcon: iconTakesCount,
     async add(orderSns) {
       const count = await addUnseenOrders(orderSns)
       showOnIcon(count)

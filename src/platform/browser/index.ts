@@ -1,8 +1,8 @@
 import type { Platform } from '../types'
 import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
-import { createBrowserBadge } from './badge'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
+import { createBrowserVibrate, createLazyBadge, createLazySpeech, createLazyWakeLock } from './lazyAlerts'
 import { createLazyPayment } from './lazyPayment'
 import { createLazyPictures } from './lazyPictures'
 import { createBrowserNotices } from './notices'
@@ -11,12 +11,9 @@ import { createBrowserPush } from './push'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
-import { createBrowserSpeech } from './speech'
 import { createBrowserSystem } from './system'
 import { options, setBrowserOptions, type BrowserOptions } from './options'
 import { createBrowserUi, loadToasts } from './ui'
-import { createBrowserVibrate } from './vibrate'
-import { createBrowserWakeLock } from './wakeLock'
 
 /** The phone services as a modern phone browser provides them. */
 export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Platform {
@@ -40,9 +37,9 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     payment: createLazyPayment(),
     notices: createBrowserNotices(),
     push: createBrowserPush(),
-    speech: createBrowserSpeech(),
-    badge: createBrowserBadge(),
-    wakeLock: createBrowserWakeLock(),
+    speech: createLazySpeech(),
+    badge: createLazyBadge(),
+    wakeLock: createLazyWakeLock(),
     vibrate: createBrowserVibrate(),
     console: window.console,
   }

@@ -1,8 +1,7 @@
 import type { WakeLockService } from '../types'
 
-/** The screen wake lock; absent where the browser has none. */
-export function createBrowserWakeLock(): WakeLockService | undefined {
-  if (!('wakeLock' in navigator)) return undefined
+/** The screen wake lock. */
+export function createBrowserWakeLock(): WakeLockService {
   let wanted = false
   let asking = false
   let sentinel: WakeLockSentinel | undefined

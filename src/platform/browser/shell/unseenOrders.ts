@@ -84,7 +84,7 @@ export function markOrdersSeen(): Promise<void> {
   })
 }
 
-type BadgeNavigator = { setAppBadge?(count?: number): Promise<void>; clearAppBadge?(): Promise<void> }
+export type BadgeNavigator = { setAppBadge?(count?: number): Promise<void>; clearAppBadge?(): Promise<void> }
 
 /** Shows `count` on the app's icon (none at 0) where the browser can; the page and the worker both have `navigator`. */
 export function showOnIcon(count: number): void {
@@ -94,7 +94,3 @@ export function showOnIcon(count: number): void {
   shown?.catch(() => undefined)
 }
 
-/** Whether this browser can show a count on the app's icon. */
-export function iconTakesCount(): boolean {
-  return typeof (navigator as unknown as BadgeNavigator).setAppBadge === 'function'
-}
