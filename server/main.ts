@@ -1,6 +1,6 @@
 import { buildApp } from './app'
 import { loadConfig } from './config'
-import { demoOrderCode } from './orders/demoCode'
+import { demoOrderCode } from './demo/orderCode'
 
 const config = loadConfig()
 const app = await buildApp({

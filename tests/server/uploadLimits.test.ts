@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../contract/envelope'
 import type { ShopRecord } from '@contract/types/shop'
-import { DEMO_SHOPS_PASSWORD } from '../../server/db/seed/accounts'
+import { DEMO_SHOPS_PASSWORD } from '../../server/demo/seed/accounts'
 import { incomingDir } from '../../server/uploads/routes'
 import { call, signIn, tempDir, testApp } from './helpers'
 

@@ -1,9 +1,9 @@
 import { formatDate } from '../../contract/dates'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/open'
-import { shopIdByAccount } from '../db/seed/context'
-import { DEMO_GOODS, demoLine } from '../db/seed/demoGoods'
-import { insertOrder, type Consignee, type OrderKind } from './orderBuilder'
+import { shopIdByAccount } from './seed/context'
+import { DEMO_GOODS, demoLine } from './seed/demoGoods'
+import { insertOrder, type Consignee, type OrderKind } from '../orders/orderBuilder'
 import { announceNewOrder } from '../push'
 
 /** What customers of the demo shop buy: eaten in (redeemed with their code) or delivered. */

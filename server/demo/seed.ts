@@ -1,4 +1,4 @@
-import type { Db } from './open'
+import type { Db } from '../db/open'
 import { seedAccounts } from './seed/accounts'
 import { seedBlockItems } from './seed/blockItems'
 import { seedCategories } from './seed/categories'

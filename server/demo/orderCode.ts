@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import type { Db } from '../db/open'
-import { IS_REDEEMED } from './orderBuilder'
-import { placeSimulatedOrder } from './simulator'
+import { IS_REDEEMED } from '../orders/orderBuilder'
+import { placeSimulatedOrder } from './orderSimulator'
 
 export interface DemoOrderCode {
   orderSn: string

@@ -1,5 +1,5 @@
 import type { DemoAccount } from '../../config'
-import type { Db } from '../open'
+import type { Db } from '../../db/open'
 
 export interface SeedContext {
   demo: DemoAccount

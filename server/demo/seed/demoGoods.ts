@@ -1,5 +1,5 @@
 import type { OrderLineInput } from '../../orders/orderBuilder'
-import type { Db } from '../open'
+import type { Db } from '../../db/open'
 import { artPicture, type ArtKind } from './art'
 import { GOODS_PICTURES, type GoodsPictureKind } from './goodsPictures'
 import { placePicture } from './pictures'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { insertChatMessage } from './chat'
+import { insertChatMessage } from '../chat/chat'
 import type { Db } from '../db/open'
 
 const REPLIES = [

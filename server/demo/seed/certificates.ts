@@ -1,4 +1,4 @@
-import type { Db } from '../open'
+import type { Db } from '../../db/open'
 import { shopIdByAccount, type Seed } from './context'
 import { paintPng, placePicture } from './pictures'
 
