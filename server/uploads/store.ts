@@ -9,13 +9,10 @@ import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { Db } from '../db/open'
 import { err, ok, type Reply } from '../http/envelope'
-import { pictureKind } from '../uploads/pictureKind'
-import { forgetUpload, recordUpload, usedBytes } from '../uploads/uploads'
-import { shopEndpoint, type ApiArea } from '../api/endpoint'
+import { uploadMaxBytes, uploadMaxInFlight, uploadQuotaBytes } from '../config'
+import { pictureKind } from './pictureKind'
+import { forgetUpload, recordUpload, usedBytes } from './uploads'
 
-const DEFAULT_MAX_BYTES = 10 * 1024 * 1024
-const DEFAULT_QUOTA_BYTES = 500 * 1024 * 1024
-const DEFAULT_IN_FLIGHT = 10
 const MB = 1024 * 1024
 // enough of the head to tell the picture kinds apart
 const HEAD_BYTES = 16
@@ -25,31 +22,6 @@ export const NO_FILE = '请选择要上传的图片'
 export const QUOTA_FULL = '本店的图片空间已满，无法继续上传'
 export const TOO_MANY_AT_ONCE = '正在上传的图片太多，请等前面的传完再试'
 const INCOMPLETE = '上传的数据不完整，请重试'
-
-type Env = Record<string, string | undefined>
-
-function bytesSetting(env: Env, name: string, fallback: number, min: number): number {
-  const value = env[name]?.trim()
-  if (!value) return fallback
-  const bytes = /^\d+$/.test(value) ? Number(value) : Number.NaN
-  if (!Number.isSafeInteger(bytes) || bytes < min) throw new Error(`${name} must be a whole number of bytes, got "${value}"`)
-  return bytes
-}
-
-/** `UPLOAD_MAX_BYTES`, the largest picture accepted (default 10 MB); a bad value stops the start. */
-export function uploadMaxBytes(env: Env = process.env): number {
-  return bytesSetting(env, 'UPLOAD_MAX_BYTES', DEFAULT_MAX_BYTES, 1)
-}
-
-/** `UPLOAD_QUOTA_BYTES`, what one shop may store in all (default 500 MB). */
-export function uploadQuotaBytes(env: Env = process.env): number {
-  return bytesSetting(env, 'UPLOAD_QUOTA_BYTES', DEFAULT_QUOTA_BYTES, 1)
-}
-
-/** `UPLOAD_MAX_IN_FLIGHT`, uploads one shop may have on their way at once (default 10: a full 9-picture pick). */
-export function uploadMaxInFlight(env: Env = process.env): number {
-  return bytesSetting(env, 'UPLOAD_MAX_IN_FLIGHT', DEFAULT_IN_FLIGHT, 1)
-}
 
 function sizeText(bytes: number): string {
   return bytes >= MB ? `${Number((bytes / MB).toFixed(1))}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
@@ -184,7 +156,8 @@ function shopsInFlight(db: Db): Map<number, number> {
   return map
 }
 
-async function save({ db, request, shopId, uploadDir }: { db: Db; request: FastifyRequest; shopId: number; uploadDir: string }): Promise<Reply<string>> {
+/** Stores the `file` part of a request as one picture of the shop (`upload/save`). */
+export function saveUpload(db: Db, shopId: number, uploadDir: string, request: FastifyRequest): Promise<Reply<string>> {
   return guarded(db, shopId, uploadDir, 'shop', (incoming, room) => streamFile(request, incoming, room))
 }
 
@@ -240,10 +213,4 @@ async function store(db: Db, shopId: number, uploadDir: string, folder: PictureF
     throw error
   }
   return ok(path)
-}
-
-/** Picture uploads of the goods editors and the shop forms. */
-export const uploadArea: ApiArea = {
-  name: 'upload',
-  endpoints: [shopEndpoint('save', save)],
 }

@@ -4,7 +4,7 @@ import { findSignedIn, requestToken } from '../../accounts/auth'
 import type { Db } from '../../db/open'
 import { err, ok, signInRequired, type Reply } from '../../http/envelope'
 import type { ApiArea, Endpoint } from '../../api/endpoint'
-import { brokenUpload, NO_FILE, savePicture } from '../../uploads/routes'
+import { brokenUpload, NO_FILE, savePicture } from '../../uploads/store'
 
 /**
  * The chat sends its token as a form field before the file (or the `Token`
