@@ -1,7 +1,7 @@
 import type { DepositRefundResult, ShopYearFeeAfterResult, ShopYearFeeOrderResult } from '../../../contract/types/merShopFee'
 import { err, ok } from '../../http/envelope'
 import { findShop } from '../../shops/shops'
-import { depositPaid, hasOpenDepositRefund, requestDepositRefund } from '../../money/deposit'
+import { depositPaid, hasOpenDepositRefund, requestDepositRefund } from '../../onboarding/deposit'
 import { yearFeeOf, yearFeeOrder } from '../../money/yearFee'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 

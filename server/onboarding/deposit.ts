@@ -1,5 +1,5 @@
 import type { Db } from '../db/open'
-import { findCertificationType, findMaterials } from '../onboarding/certification'
+import { findCertificationType, findMaterials } from './certification'
 
 /** Whether the shop paid a deposit with its certification: a certification type without one leaves nothing to pay back. */
 export function depositPaid(db: Db, shopId: number): boolean {
