@@ -1,7 +1,7 @@
-import { formatDate } from '../../../contract/dates'
+import { dayStart as localDayStart, formatDate } from '../../../contract/dates'
 /** Midnight `daysAgo` days before `now`, local time. */
 export function dayStart(now: Date, daysAgo: number): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo).getTime()
+  return localDayStart(now, -daysAgo)
 }
 
 /**
