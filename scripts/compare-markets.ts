@@ -108,6 +108,12 @@ const samples: Array<Record<string, unknown>> = [
   { id: '1e3', page: '-1', type: '0x10', status: ' 1 ', order_id: '1.5' },
   { id: 'abc', page: [], type: {}, status: null, keyword: 'x'.repeat(5000) },
   { amount: '20.00', pay_type: 3, request_id: 'compare-01', password: '123456' },
+  // the order changes, on orders of every state the seed holds
+  ...[1, 3, 5, 8, 12, 20].flatMap((id) => [
+    { order_id: id, used: 1 },
+    { form: { order_id: id, shipping_type: 1, shipping_express_sn: 'SF', shipping_express_no: `SF${id}000001` } },
+    { form: { order_id: id, shipping_type: 2 } },
+  ]),
 ]
 
 // the sign-out and the password changes last, so the rest is asked signed in

@@ -8,19 +8,16 @@ import { err, ok } from '../../http/envelope'
 import { optionalInt, optionalText, requiredInt } from '../../http/fields'
 import { objectField } from '../../http/jsonField'
 import { storedPictureBase } from '../../http/pictureBase'
-import { isRedeemedType } from '../../orders/orderBuilder'
 import { orderListReply } from '../../orders/orderList'
 import { CARRIERS } from '../../orders/carriers'
 import { findOrder, orderDetail } from '../../orders/detail'
-import { redeemOrder } from '../../orders/redemption'
+import { redeem } from '../../orders/redemption'
 import { orderTabs, tabExists } from '../../orders/tabs'
-import { markDeleted, markShipped } from '../../orders/changes'
+import { deleteOrder, ORDER_NOT_FOUND, shipOrder, shippingRefusal, trackingRefusal } from '../../orders/changes'
 import { shopEndpoint, type Endpoint } from '../../api/endpoint'
 
-const NOT_FOUND = '没有找到订单，请确认是否为本店订单'
+const NOT_FOUND = ORDER_NOT_FOUND
 const orderIdRule = { label: '订单编号', min: 1, missing: '缺少订单编号' }
-// tracking numbers of the listed carriers: letters, digits and dashes
-const TRACKING_NO = /^[A-Za-z0-9-]{6,32}$/
 
 /** The order list, detail, redemption, shipping and deletion; every one only on the signed-in shop's orders. */
 export const orderEndpoints: Endpoint[] = [
@@ -45,10 +42,8 @@ export const orderEndpoints: Endpoint[] = [
   shopEndpoint<null>('mer_order_delete', ({ db, fields, shopId }) => {
     const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
     if (!row) return err(NOT_FOUND)
-    // a finished order may go: goods once shipped, bookings and in-store orders once used
-    const finished = isRedeemedType(row.order_type) ? row.use_status === 1 : Number(row.shipping_status) === 1
-    if (row.pay_status !== 1 || !finished) return err(isRedeemedType(row.order_type) ? '只能删除已核销的订单' : '只能删除已发货的订单')
-    return markDeleted(db, row.id) ? ok(null) : err(NOT_FOUND)
+    const refused = deleteOrder(db, row)
+    return refused ? err(refused) : ok(null)
   }),
 
   shopEndpoint<null>('mer_order_change_status', ({ db, fields, shopId }) => {
@@ -56,13 +51,8 @@ export const orderEndpoints: Endpoint[] = [
     const row = findOrder(db, shopId, { id })
     if (!row) return err(NOT_FOUND)
     if (optionalInt(fields, 'used', { label: '订单状态' }) !== 1) return err('不支持的订单状态')
-    if (row.pay_status !== 1) return err('订单未支付，不能核销')
-    if (!isRedeemedType(row.order_type)) return err('该订单需要发货，不能核销')
-    const outcome = redeemOrder(db, shopId, id)
-    if (outcome === 'missing') return err(NOT_FOUND)
-    if (outcome === 'unpaid') return err('订单未支付，不能核销')
-    if (outcome === 'used') return err('该订单已核销，请勿重复使用')
-    return ok(null)
+    const refused = redeem(db, shopId, row)
+    return refused ? err(refused) : ok(null)
   }),
 
   shopEndpoint<ShippingListResult>('shipping_list', () => ok({ list: [...CARRIERS] })),
@@ -73,19 +63,18 @@ export const orderEndpoints: Endpoint[] = [
     if (!row) return err(NOT_FOUND)
     const type = optionalInt(form, 'shipping_type', { label: '物流方式' })
     if (type !== 1 && type !== 2) return err('请选择是否需要物流')
-    if (row.pay_status !== 1) return err('订单未支付，不能发货')
-    if (isRedeemedType(row.order_type)) return err('该订单为到店核销订单，无需发货')
-    if (Number(row.shipping_status) === 1) return err('该订单已发货')
+    const unshippable = shippingRefusal(row)
+    if (unshippable) return err(unshippable)
     let sn = ''
     let no = ''
     if (type === 1) {
       sn = optionalText(form, 'shipping_express_sn', { label: '物流公司', max: 16 })?.trim() ?? ''
       no = optionalText(form, 'shipping_express_no', { label: '物流单号', max: 32 })?.trim() ?? ''
-      if (!CARRIERS.some((carrier) => carrier.sn === sn)) return err('请选择物流公司')
-      if (!no) return err('请输入物流单号')
-      if (!TRACKING_NO.test(no)) return err('物流单号格式不正确')
+      const untracked = trackingRefusal(sn, no)
+      if (untracked) return err(untracked)
     }
     // without a carrier nothing left over from an earlier choice is kept
-    return markShipped(db, row.id, { type, sn, no }) ? ok(null) : err('该订单已发货')
+    const refused = shipOrder(db, row, { type, sn, no })
+    return refused ? err(refused) : ok(null)
   }),
 ]
