@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { shopIdByAccount } from '../../server/db/seed/context.ts'
-import { placeSimulatedOrder } from '../../server/orders/simulator.ts'
+import { shopIdByAccount } from '../../server/demo/seed/context.ts'
+import { placeSimulatedOrder } from '../../server/demo/orderSimulator.ts'
 import { moneyInWords } from '../../src/rules/moneyWords.ts'
 import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
 
