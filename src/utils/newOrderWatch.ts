@@ -2,6 +2,7 @@ import type { OrderCheckNewResult } from '@contract/types/merOrder'
 import { $http } from '@/api/client'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
+import { tellNewOrders } from './newOrderAlerts'
 import { noticeNewOrder } from './orderNotice'
 import { orderPushOn, resumeOrderPush } from './orderPush'
 import { $playNewOrderSound } from './sounds'
@@ -30,11 +31,7 @@ export function startNewOrderWatch(): () => void {
     resumeOrderPush()
     $http.post<OrderCheckNewResult>('merOrder/order_check_new').then((reply) => {
       if (reply?.status !== 'ok') return
-      const sound = $playNewOrderSound()
-      // speech, vibration and the icon's count come with the first order, not with the first screen
-      import('./orderAnnouncer')
-        .then(({ announceNewOrders }) => announceNewOrders(reply.result, sound))
-        .catch((error: unknown) => platform().console.warn('new order not announced', error))
+      tellNewOrders(reply.result, $playNewOrderSound())
       // with pushes on, the service worker shows this order's notification
       if (!orderPushOn()) noticeNewOrder()
     })

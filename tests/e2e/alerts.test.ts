@@ -116,8 +116,12 @@ describe('new orders spoken, counted on the icon, and the screen kept on, in Chr
 
   it('counts an order heard of by the watch and by a push once', async () => {
     const { context, page } = await phone()
+    // nothing new until the worker is up: a slow start may see a tick of the watch before it
+    let ordered = false
     await page.route('**/api/merOrder/order_check_new', (route) =>
-      route.fulfill({ json: { status: 'ok', result: { order_cnt: 1, orders: [{ order_sn: 'NS1', amount: '18.00', goods: '手工水饺' }] } } }),
+      route.fulfill({
+        json: ordered ? { status: 'ok', result: { order_cnt: 1, orders: [{ order_sn: 'NS1', amount: '18.00', goods: '手工水饺' }] } } : { status: 'err', err_code: '', msg: '' },
+      }),
     )
     const start = Date.now()
     await page.clock.install({ time: start })
@@ -161,6 +165,7 @@ describe('new orders spoken, counted on the icon, and the screen kept on, in Chr
       )
 
     // the watch hears of NS1 and counts it; then pushes of NS1 again and of NS2 reach the worker
+    ordered = true
     await page.clock.runFor(10_000)
     await poll(() => recorded(page, 'badges')).toEqual([1])
     expect(await unseen()).toEqual(['NS1'])
