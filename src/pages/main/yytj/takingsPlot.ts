@@ -53,7 +53,7 @@ export function plotTakings(into: HTMLElement, columns: TakingsColumns, options:
       series: [
         {},
         { label: '成交额', scale: 'amount', stroke: colors.orange, fill: 'rgba(176, 88, 0, 0.35)', paths: uPlot.paths.bars?.({ size: [0.6, 28] }), points: { show: false } },
-        { label: '订单数', scale: 'count', stroke: colors.blue, width: 2, points: { show: true, size: 5, fill: colors.blue } },
+        { label: '订单数', scale: 'count', stroke: colors.blue, width: 2, points: { show: count <= 10, size: 5, fill: colors.blue } },
       ],
     },
     [columns.xs, columns.amounts, columns.counts],
