@@ -1,12 +1,10 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import type { Carrier } from '@contract/types/merOrder'
 import { CARRIERS } from '../../server/orders/carriers'
 import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
 
-// a cold browser fetches and compiles each screen's chunk on first use
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 })
+const poll = expect.poll
 
 // screenshots of each screen, for looking at; set SHOTS to a folder to keep them
 const SHOTS = process.env.SHOTS ?? ''
@@ -138,7 +136,7 @@ describe('figures in Chromium', () => {
     const shipped = market.app.db
       .prepare("SELECT order_sn, shipping_express_sn AS sn, shipping_express_no AS no FROM orders WHERE shipping_status = 1 AND shipping_type = 1 AND shipping_express_sn = 'SF' LIMIT 1")
       .get() as { order_sn: string; sn: string; no: string }
-    const carrier = CARRIERS.find((c: Carrier) => c.sn === shipped.sn)!
+    const carrier = CARRIERS.find((c) => c.sn === shipped.sn)!
     const context = await phoneContext(browser)
     const shopId = Number((await signInStorage(context, market)).split('|')[0])
     const page = await context.newPage()
