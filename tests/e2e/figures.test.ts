@@ -92,6 +92,10 @@ describe('figures in Chromium', () => {
     expect(cents(today)).toBe(week[6].cents)
     await shot(page, 'yytj-7-days')
     expect(await tappedDays(chart, 7)).toEqual(week)
+    const over = (await chart.locator('.u-over').boundingBox())!
+    await chart.locator('.u-over').tap({ position: { x: (3.5 / 7) * over.width, y: 10 } })
+    await poll(() => chart.locator('[data-test="takings-day"] span').first().textContent()).toBe(week[3].day)
+    await shot(page, 'yytj-7-days-tapped')
 
     await chart.locator('[data-test="days-30"]').click()
     await poll(() => chart.locator('[data-test="days-30"]').getAttribute('aria-selected')).toBe('true')

@@ -29,12 +29,24 @@ const fromZero = (_u: uPlot, _min: number, max: number): uPlot.Range.MinMax => [
 export function plotTakings(into: HTMLElement, columns: TakingsColumns, options: PlotOptions): TakingsPlot {
   const count = columns.xs.length
   const shown = new Set(labelledDays(count))
+  let picked = count - 1
+  // a light band behind the picked day, drawn before the series
+  const band = (u: uPlot) => {
+    const from = u.valToPos(picked - 0.5, 'x', true)
+    const to = u.valToPos(picked + 0.5, 'x', true)
+    u.ctx.save()
+    u.ctx.fillStyle = 'rgba(176, 88, 0, 0.1)'
+    u.ctx.fillRect(from, u.bbox.top, to - from, u.bbox.height)
+    u.ctx.restore()
+  }
   const plot = new uPlot(
     {
       width: options.width,
       height: options.height,
       legend: { show: false },
-      cursor: { drag: { x: false, y: false }, y: false, points: { show: false } },
+      // a phone has no pointer to follow: the picked day is shown by its band
+      cursor: { drag: { x: false, y: false }, x: false, y: false, points: { show: false } },
+      hooks: { drawClear: [band] },
       scales: {
         x: { time: false, range: [-0.5, count - 0.5] },
         amount: { range: fromZero },
@@ -62,7 +74,10 @@ export function plotTakings(into: HTMLElement, columns: TakingsColumns, options:
   const over = plot.over
   const pick = (event: MouseEvent) => {
     const day = dayAtPosition(plot.posToVal(event.clientX - over.getBoundingClientRect().left, 'x'), count)
-    if (day !== null) options.onPick(day)
+    if (day === null) return
+    picked = day
+    plot.redraw(false, false)
+    options.onPick(day)
   }
   over.addEventListener('click', pick)
   return {
