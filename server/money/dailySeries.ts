@@ -1,4 +1,4 @@
-import { formatDate } from '../../contract/dates'
+import { dayStart, formatDate } from '../../contract/dates'
 import { centsText } from '../../contract/money'
 import type { DailyFigures } from '../../contract/types/myShopReport'
 import type { Db } from '../db/open'
@@ -15,10 +15,10 @@ export const SERIES_DAYS = [7, 30] as const
 export function dailySeries(db: Db, shopId: number, days: number, now = new Date()): DailyFigures[] {
   const list: DailyFigures[] = []
   for (let back = days - 1; back >= 0; back--) {
-    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
-    const to = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back + 1)
-    const { cents, count } = turnover(db, shopId, from.getTime(), Math.min(to.getTime(), now.getTime() + 1))
-    list.push({ day: formatDate(from, 'YYYY-MM-DD'), label: formatDate(from, 'MM-DD'), amount: centsText(cents), order_cnt: count })
+    const from = dayStart(now, -back)
+    const to = Math.min(dayStart(now, 1 - back), now.getTime() + 1)
+    const { cents, count } = turnover(db, shopId, from, to)
+    list.push({ day: formatDate(new Date(from), 'YYYY-MM-DD'), label: formatDate(new Date(from), 'MM-DD'), amount: centsText(cents), order_cnt: count })
   }
   return list
 }
