@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
+import { createBrowserFiles } from './files'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
 import { createBrowserVibrate, createLazyBadge, createLazySpeech, createLazyWakeLock } from './lazyAlerts'
@@ -35,6 +36,7 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     pictures: createLazyPictures(ui),
     places: createBrowserPlaces(ui),
     payment: createLazyPayment(),
+    files: createBrowserFiles(),
     notices: createBrowserNotices(),
     push: createBrowserPush(),
     speech: createLazySpeech(),
