@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@contract/types/chat'
 import type { HttpRequest, PickedFile, UploadRequest } from '@/platform'
@@ -220,11 +221,16 @@ describe('conversation', () => {
     expect(open()).toBe(true)
     await tap(app, '[aria-label="更多"]')
     expect([open(), ...shown()]).toEqual([true, false, true])
+    // the hide delay runs on the fake clock too (settle needs the real one until here)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     app.top().querySelector('.chat-input__text textarea')!.dispatchEvent(new Event('focus'))
-    await settle()
+    await flushPromises()
     expect([open(), ...shown()]).toEqual([false, false, true])
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    await settle()
+    vi.advanceTimersByTime(149)
+    await flushPromises()
+    expect(shown()).toEqual([false, true])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
     expect(shown()).toEqual([false, false])
   })
 
