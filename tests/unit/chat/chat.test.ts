@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ChatMessage } from '@contract/types/chat'
 import type { HttpRequest, PickedFile, UploadRequest } from '@/platform'
 import { screens } from '@/screens'
-import { entries } from '@/stack/pageStack'
+import { entries, navigateBack } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { find, tap as touch, type as typeText } from '../../helpers/touch'
@@ -204,6 +204,18 @@ describe('conversation', () => {
     expect(entries.at(-1)).toMatchObject({ route: 'pages/main/fhb', query: { to_user_id: String(FRIEND) } })
     expect(entries.at(-2)?.exposed).toBeTruthy()
     expect(app.wrapper.find('.chat__layer').classes()).not.toContain('is-open')
+  })
+
+  it('back from the red envelope, shows the line it left at once, without the message sound', async () => {
+    const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
+    await tap(app, '[aria-label="更多"]')
+    await tap(app, '.more-panel__item:nth-child(4)')
+    polls.push({ status: 'ok', result: {}, rows: [{ type: 1, from_uid: SHOP, to_uid: FRIEND, content: '您给王女士发了一个红包：¥8.80' }] })
+    navigateBack()
+    await settle()
+    expect(entries.at(-1)?.route).toBe('pages/chat/chat')
+    expect(app.text()).toContain('您给王女士发了一个红包：¥8.80')
+    expect(dings(fake)).toBe(0)
   })
 
   it('switches panels, keeps the emoji panel on focus, closes the more panel on focus and hides both 150 ms after closing', async () => {
