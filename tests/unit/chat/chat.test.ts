@@ -206,6 +206,18 @@ describe('conversation', () => {
     expect(app.wrapper.find('.chat__layer').classes()).not.toContain('is-open')
   })
 
+  it('polls every 2 s through a failed, a lost and a refused poll, one chain, and asks nothing while signed out', async () => {
+    polls.push({ fail: 'network' }, { pending: true }, { status: 'err', err_code: '', msg: '服务器忙' }, { status: 'ok', result: {}, rows: [theirs({ content: '到门口了' })] })
+    const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
+    for (let i = 0; i < 4; i++) await poll()
+    expect(fake.posted('chat/getNewMsg')).toHaveLength(4)
+    expect(app.text()).toContain('到门口了')
+    fake.store.set('token', '')
+    await poll()
+    expect(fake.posted('chat/getNewMsg')).toHaveLength(4)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
   it('back from the red envelope, shows the line it left at once, without the message sound', async () => {
     const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
     await tap(app, '[aria-label="更多"]')
