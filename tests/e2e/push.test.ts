@@ -166,7 +166,7 @@ describe('pushes of new orders in Chromium', () => {
     await poll(subscribed).toEqual([{ endpoint: device.endpoint }])
     const publicKey = pushSender(market.app.db)!.keys.publicKey
     expect(await page.evaluate(() => (window as unknown as { pushLog: string[] }).pushLog)).toEqual(['subscribe ' + publicKey])
-    await poll(() => page.locator('[data-test="push-state"]').textContent()).toBe('应用不在前台或已关闭时，新订单也会弹出系统通知')
+    await poll(() => page.locator('[data-test="push-state"]').textContent()).toBe('已开启：应用不在前台或已关闭时，新订单也会弹出系统通知')
 
     // the marketplace's push, as the phone's push service would hand it on; the app is closed meanwhile
     const blank = await context.newPage()
