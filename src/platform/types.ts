@@ -269,6 +269,8 @@ export interface PushService {
   subscribe(publicKey: string): Promise<PushDevice>
   /** Ends the device's subscription; resolves with the one that ended. */
   unsubscribe(): Promise<PushDevice | undefined>
+  /** Keeps what the service worker needs to hand a renewed subscription to the market by itself. */
+  keepRenewal?(record: { apiBase: string; publicKey: string; renewal: string }): Promise<void>
 }
 
 /** The phone services, one field a kind. */

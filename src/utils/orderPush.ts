@@ -1,3 +1,4 @@
+import { apiConfig } from '@/api/config'
 import { pushApi } from '@/api/push'
 import { platform, type PushBlock } from '@/platform'
 import { StorageKeys } from '@/store/keys'
@@ -73,6 +74,11 @@ export async function startOrderPush(): Promise<string | undefined> {
     }
     const saved = await withinStep(pushApi.subscribe(device))
     if (saved.status !== 'ok') return PUSH_REASONS.failed
+    // for the service worker, should the browser renew the subscription while the app is closed
+    const renewal = saved.result?.renewal
+    if (renewal && push.keepRenewal) {
+      await withinStep(push.keepRenewal({ apiBase: apiConfig.baseUrl, publicKey: key.result.public_key, renewal })).catch((error: unknown) => console.warn('push renewal not kept', error))
+    }
   } catch (error) {
     console.warn('push subscription failed', error)
     return pushBlockedReason() ?? PUSH_REASONS.failed
