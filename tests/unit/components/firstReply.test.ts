@@ -11,7 +11,11 @@ const order = ok({ order_data: { id: 5, order_sn: 'S5', goods: [], shipping_stat
 
 // Every screen that loads on opening: the screen, the replies it loads with, the reply it
 // waits for, and what it shows once that came. The screens that show what an error reply
-// says (an order not found, a fee refused) are listed in `errorIsAnswer`.
+// says (an order not found, a fee refused) are listed in `errorIsAnswer`. Not here: the screens
+// that load nothing on opening (sign-in, sign-out, registration, password, place, the article
+// pages, about, printer, red envelope, menu, success, date prices, new voucher), home (it shows
+// the stored shop and its figures' age: its own file), the goods editor (its own file, the same
+// state) and the shop settings (their form is the stored shop).
 const cases: Array<[string, Record<string, unknown>, string, string]> = [
   ['/pages/main/yytj', { 'myShopReport/reportIndex': ok({ list: [{ content: '今日收入12.00元' }] }) }, 'myShopReport/reportIndex', '今日收入12.00元'],
   ['/pages/order/order_detail?order_sn=S9', { 'merOrder/order_get': notFound }, 'merOrder/order_get', '没有找到订单'],
@@ -50,6 +54,9 @@ const cases: Array<[string, Record<string, unknown>, string, string]> = [
   ['/pages/shop/shop_goods_cate', { 'merGoodsCate/mer_goods_cate_list': ok({ list: [{ _id: 1, name: '饮品' }] }) }, 'merGoodsCate/mer_goods_cate_list', '饮品'],
   ['/pages/shop/shop_goods', { 'myShop/shop_goods_list': ok({ list: [] }) }, 'myShop/shop_goods_list', '您还没发布任何商品'],
   ['/pages/card/card_list', { 'myShop/shop_goods_list': ok({ list: [] }) }, 'myShop/shop_goods_list', '您还没发布任何商品'],
+  ['/pages/shop/shop_order', { 'merOrder/cate': ok({ cate: [] }), 'merOrder/mer_order_list': ok({ list: [] }) }, 'merOrder/mer_order_list', '没有找到任何订单'],
+  ['/pages/order/pay?order_id=5', { 'merOrder/pay_order_get': ok({ order: { id: 5, kind: 'year_fee', title: '店铺年费', amount: '365.00', status: 0 } }) }, 'merOrder/pay_order_get', '店铺年费'],
+  ['/pages/ktv/ktv_rooms', { 'merRoom/mer_room_list': ok([{ week: '周三', date: '12-23', day: '2026-12-23' }]) }, 'merRoom/mer_room_list', '周三12-23'],
 ]
 
 // an error reply is an answer these screens show (not found, refused), or one after which
