@@ -119,6 +119,24 @@ describe('a screen before its first reply', () => {
   })
 })
 
+describe('a screen whose loads of opening and of showing cross', () => {
+  const coupons = ok({ list: [{ id: 1, _id: 'c1', name: '开业满减券', reach_price: '10', money: '2' }] })
+  it.each([
+    ['the load of opening', 0, false],
+    ['the load of showing', 1, true],
+  ])('with %s lost, the latest decides: failed only when it was the latest', async (_name, lost, fails) => {
+    let calls = 0
+    const app = await open('/pages/main/coupon', {}, 'myShopCoupon/shop_coupon_list', () => (calls++ === lost ? { fail: 'network' } : coupons))
+    expect(calls).toBe(2)
+    expect(has(app, 'failed')).toBe(fails)
+    expect(app.text().includes('开业满减券')).toBe(!fails)
+    if (!fails) return
+    app.top().querySelector<HTMLElement>('[data-test="retry"]')!.click()
+    await settle()
+    expect(app.text()).toContain('开业满减券')
+  })
+})
+
 describe('figures before their reply', () => {
   it('income shows "--" for each figure until the summary comes', async () => {
     let answer: Scripted = { pending: true }
