@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { $http } from '@/api/client'
-import { settled } from '@/api/settled'
+import { outcome } from '@/api/outcome'
 import type { TodayData } from '@contract/types/merchant'
 import { onUnload } from '@/stack'
 import { hasValidToken } from '@/utils/newOrderWatch'
@@ -18,7 +18,7 @@ export interface TodayFigures {
 /**
  * Today's figures of the calling screen, fetched again 30 s after each fetch
  * is over: answered, refused, failed, or given up at the time-out (a lost
- * reply never completes, so the chain follows the call's settled signal). The
+ * reply never completes, so the chain follows the call's outcome). The
  * screen has one chain: a fetch out of turn (a pull-down) replaces the pending
  * one instead of starting a second chain, and the chain ends when the screen
  * closes. Figures that no fetch renewed for two periods carry their time
@@ -61,7 +61,10 @@ export function useTodayFigures() {
     // signed out (sign-out under way, or the sign-in lost): no request, the turn comes again
     if (!hasValidToken()) return next(run)
     const call = $http.post<TodayData>('merchant/mer_today_data')
-    void settled(call).then(() => next(run))
+    void outcome(call).then(
+      () => next(run),
+      () => next(run),
+    )
     const reply = await call
     // a reply overtaken by a newer fetch, or one for a closed screen, changes nothing
     if (closed || run !== latest) return
