@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
 import { createBrowserAudio } from './audio'
 import { unlockAudioOnGesture } from './audioUnlock'
+import { createBrowserFiles } from './files'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
 import { createLazyPayment } from './lazyPayment'
@@ -35,6 +36,7 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     pictures: createLazyPictures(ui),
     places: createBrowserPlaces(ui),
     payment: createLazyPayment(),
+    files: createBrowserFiles(),
     notices: createBrowserNotices(),
     push: createBrowserPush(),
     console: window.console,
