@@ -1,6 +1,7 @@
 import type { OrderBadgeService, SpeechService, Vibrate, WakeLockService } from '../types'
 import type { BadgeNavigator } from './shell/unseenOrders'
-import { chineseVoice, hasSpeech } from './speechVoices'
+import { onAudioUnlocked } from './audioUnlock'
+import { chineseVoice, hasSpeech, unlockSpeech } from './speechVoices'
 
 // Each is absent where the browser lacks it; what they do loads with the first use, so the
 // first screen carries only these checks.
@@ -12,6 +13,8 @@ const parts = () => (loaded ??= import('./alertParts').catch((error: unknown) =>
 
 export function createLazySpeech(): SpeechService | undefined {
   if (!hasSpeech()) return undefined
+  // in the same gesture that unlocks the sound
+  onAudioUnlocked(unlockSpeech)
   // asking once makes Chromium load its voice list, which it gives only later
   const listed =
     speechSynthesis.getVoices().length > 0
