@@ -14,7 +14,8 @@ describe('the push switch in Chromium', () => {
     browser = b
   })
 
-  const line = (page: Page) => page.locator('[data-test="push-state"]').textContent()
+  // the about screen on top: a second load of its address may leave a copy below it
+  const line = (page: Page) => page.locator('.page-frame:visible [data-test="push-state"]').textContent()
 
   async function about(page: Page): Promise<void> {
     await openApp(page, market, '/pages/main/about')
