@@ -1,28 +1,28 @@
+import { Type, type Static } from 'typebox'
+
 /** A finished line of the business report. */
-export interface ReportLine {
-  content: string
-}
+export const ReportLine = Type.Object({
+  content: Type.String(),
+})
+export type ReportLine = Static<typeof ReportLine>
 
 /** `myShopReport/reportIndex` (GET): the report's lines. */
-export interface ReportIndexResult {
-  list: ReportLine[]
-}
+export const ReportIndexResult = Type.Object({
+  list: Type.Array(ReportLine),
+})
+export type ReportIndexResult = Static<typeof ReportIndexResult>
 
-/** `myShopReport/money_log_list`: one page of the money log, newest first. */
-export interface MoneyLogListRequest {
-  /** From 1. */
-  page: number
-}
-
-export interface MoneyLogEntry {
+export const MoneyLogEntry = Type.Object({
   /** When the entry was booked, e.g. "2026-12-23 00:10". */
-  day: string
+  day: Type.String(),
   /** Signed amount in yuan, e.g. "+216.00" or "-500.00". */
-  money: string
-  note: string
-}
+  money: Type.String(),
+  note: Type.String(),
+})
+export type MoneyLogEntry = Static<typeof MoneyLogEntry>
 
-export interface MoneyLogListResult {
+export const MoneyLogListResult = Type.Object({
   /** Empty past the last page. */
-  list: MoneyLogEntry[]
-}
+  list: Type.Array(MoneyLogEntry),
+})
+export type MoneyLogListResult = Static<typeof MoneyLogListResult>

@@ -1,16 +1,12 @@
-export type PayProvider = 'wxpay' | 'alipay'
+import { Type, type Static } from 'typebox'
 
-export interface RedEnvelopePayRequest {
-  to_user_id: string
-  /** The amount exactly as typed; the server judges it. */
-  money: string
-  provider: PayProvider
-  payType: 1 | 2
-}
+export const PayProvider = Type.Union([Type.Literal('wxpay'), Type.Literal('alipay')])
+export type PayProvider = Static<typeof PayProvider>
 
-export interface RedEnvelopePayResult {
+export const RedEnvelopePayResult = Type.Object({
   /** Handed unchanged to the phone's payment service. */
-  payData: unknown
+  payData: Type.Unknown(),
   /** The pay order behind it, asked for with `merOrder/pay_order_get` once the provider is done. */
-  order_id?: number
-}
+  order_id: Type.Optional(Type.Number()),
+})
+export type RedEnvelopePayResult = Static<typeof RedEnvelopePayResult>

@@ -4,13 +4,10 @@ import { apiConfig } from './config'
 import { isEnvelope, never, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
 import { requestEnded, requestStarted } from './inFlight'
 import { giveUpOfCall, tracked } from './settled'
+import type { GetOptions, HttpGet, HttpPost, Wrapper } from './calls'
 
 export type Fields = Record<string, unknown>
-
-export interface GetOptions {
-  headers?: Record<string, string>
-  timeout?: number
-}
+export type { GetOptions }
 
 /** What the client calls above itself, handed in at start (it imports nothing above it). */
 export interface ClientHooks {
@@ -69,7 +66,7 @@ function isSignInFailure(body: ApiResponse): boolean {
 }
 
 /** GET of an endpoint with the default headers; the envelope is the reply's `data`. */
-export const httpGet = tracked(async function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
+const getReply = tracked(async function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
   const giveUp = giveUpOfCall()
   const token = storedToken()
   if (apiConfig.getHeaders.Token !== token) apiConfig.getHeaders.Token = token
@@ -96,7 +93,7 @@ export const httpGet = tracked(async function httpGet<T = unknown>(path: string,
 })
 
 /** POST of a field set as JSON; fails with the reply when the server sends an error message. */
-export const httpPost = tracked(async function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
+const postReply = tracked(async function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
   const giveUp = giveUpOfCall()
   const reply = await send(path, {
     url: apiConfig.baseUrl + path,
@@ -124,16 +121,21 @@ export const httpPost = tracked(async function httpPost<T = unknown>(path: strin
   return never()
 })
 
+// The public calls are typed by the endpoint table: the server's reply is
+// trusted to be what its row says it gives, as the envelope is trusted.
+export const httpGet = getReply as HttpGet
+export const httpPost = postReply as HttpPost
+
 /** The wrapper every screen uses: completes with the envelope itself and never fails. */
 export const $http = {
   post: tracked(async function post<T = unknown, Top extends object = object>(path: string, fields?: Fields, _extra?: unknown): Promise<WithTop<T, Top>> {
     try {
-      return (await httpPost<T>(path, fields)).data as WithTop<T, Top>
+      return (await postReply<T>(path, fields)).data as WithTop<T, Top>
     } catch (reply) {
       return (reply as HttpResponse<T>).data as WithTop<T, Top>
     }
   }),
   get: tracked(async function get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
-    return (await httpGet<T>(path, options)).data
+    return (await getReply<T>(path, options)).data
   }),
-}
+} as Wrapper

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import { $http } from '@/api/client'
-import type { TodayData } from '@contract/types/merchant'
 import { onUnload } from '@/stack'
 
 export const REFRESH_MS = 30_000
@@ -34,7 +33,7 @@ export function useTodayFigures() {
     clearTimeout(timer)
     timer = undefined
     const run = ++latest
-    const reply = await $http.post<TodayData>('merchant/mer_today_data')
+    const reply = await $http.post('merchant/mer_today_data')
     // a reply overtaken by a newer fetch, or one for a closed screen, changes nothing
     if (closed || run !== latest) return
     // an error reply carries no figures: keep the ones shown

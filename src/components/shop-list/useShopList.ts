@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { $http, httpPost } from '@/api/client'
-import type { GoodsListRow, ShopGoodsListResult } from '@contract/types/goods'
+import type { GoodsListRow } from '@contract/types/goods'
 import { platform } from '@/platform'
 import { selectTab, type ListSearch } from '@/rules/goodsList'
 import { onReachBottom, onUnload } from '@/stack'
@@ -31,7 +31,7 @@ export function useShopList(initial: ListSearch) {
     const asked = JSON.stringify(search)
     latestSearch = asked
     try {
-      const res = await httpPost<ShopGoodsListResult>('myShop/shop_goods_list', { search: { ...search } })
+      const res = await httpPost('myShop/shop_goods_list', { search: { ...search } })
       if (mine !== latest && (asked !== latestSearch || mine < drawn)) return
       drawn = mine
       loaded.value = true
