@@ -1,11 +1,11 @@
 import { Type } from 'typebox'
 import { ChatMessage, ChatPageTop, LastMsgResult } from '../types/chat'
-import { domainChecked, nothing, row, text, whole } from './fields'
+import { domainChecked, nothing, row, whole } from './fields'
 
 // `chat/msg` and `chat/getNewMsg` read only the customer; the rest is the app's paging as it has always sent it
 const page = {
   friend_uid: whole({ label: '用户', missing: '缺少聊天对象', min: 1 }),
-  userid: text({ label: '用户' }),
+  userid: Type.Optional(Type.Union([Type.String(), Type.Number()])),
   dstid: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   cmd: Type.Optional(Type.Number()),
   pagefrom: Type.Optional(Type.Number()),
