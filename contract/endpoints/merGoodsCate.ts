@@ -11,7 +11,8 @@ export const merGoodsCate = {
     {
       data: fieldSet('分类数据', {
         _id: whole({ label: '分类编号', min: 0 }),
-        name: text({ label: '分类名称', max: 20, missing: '请输入分类名称' }),
+        // the editor sends its form as it stands: a name left out is refused with `missing`
+        name: Type.Optional(text({ label: '分类名称', max: 20, missing: '请输入分类名称' })),
         sort: whole({ label: '排序', min: 0, max: 99999 }),
       }),
     },
