@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { createPayOrder } from '../../server/payments/payments.ts'
 import { setPayPassword } from '../../server/money/payPassword.ts'
 import { saveAccount } from '../../server/money/settlementAccount.ts'
-import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations.ts'
+import { DEMO_INVITATION_CODE } from '../../server/demo/seed/invitations.ts'
 import { issueCode } from '../../server/accounts/smsCodes.ts'
 import { type Market, openApp, phoneContext, signInStorage, skipConsent, withMarketAndBrowser } from './helpers/harness'
 
