@@ -53,7 +53,8 @@ function fieldRefusal(schema: TSchema, value: unknown, required: boolean): strin
     }
     return isRecord(parsed) ? refusalOf(set, parsed) : `${rule.label}格式不正确`
   }
-  if (required && blank(value)) return rule.missing
+  // a field with words for its absence is required by its reader, even where the app may leave it out
+  if ((required || rule.missing !== undefined) && blank(value)) return rule.missing
   if (value === undefined) return undefined
   const wrong = `${rule.label}格式不正确`
   if (kinds.includes('integer')) return !passes(schema, value) || wholeOutOfRange(value, rule) ? wrong : undefined
@@ -62,10 +63,15 @@ function fieldRefusal(schema: TSchema, value: unknown, required: boolean): strin
   return typeof value === 'string' && max !== undefined && [...value].length > max ? `${rule.label}不能超过${max}个字` : wrong
 }
 
-/** The readers' words for the first field of `takes` that `fields` gets wrong; undefined when the row has no words for it. */
-export function refusalOf(takes: TObject, fields: Fields): string | undefined {
+/**
+ * The readers' words for the first field of `takes` that `fields` gets wrong;
+ * undefined when the row has no words for it. `late` fields (`set.field` inside
+ * a set) are read by the handler after its domain has passed the request: skipped.
+ */
+export function refusalOf(takes: TObject, fields: Fields, late: readonly string[] = []): string | undefined {
   const required = new Set<string>(takes.required ?? [])
   for (const [name, schema] of Object.entries(takes.properties as Record<string, TSchema>)) {
+    if (late.some((field) => field === name || field.startsWith(`${name}.`))) continue
     const refusal = fieldRefusal(schema, fields[name], required.has(name))
     if (refusal !== undefined) return refusal
     // a field without words of its own that is wrong is left to the handler's readers

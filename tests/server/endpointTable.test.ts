@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { Value } from 'typebox/value'
 import { endpoints, type EndpointPath } from '@contract/endpoints'
 import { refusalOf } from '../../server/http/rowRefusal'
-import { apiAreas } from '../../server/routes'
+import { apiAreas } from '../../server/api'
 import { badCases } from './badInputs'
 import { call, signIn, testApp } from './helpers'
 
