@@ -19,5 +19,5 @@ export const publicEndpoints = {
   // the number, code and password rules are the accounts domain's (contract/account.ts)
   'public/sendMsg': row({ phone }, SendMsgResult),
   'public/forget_pwd': row({ phone, code, password: text({ label: '密码', max: 64 }) }, ForgetPwdResult),
-  'public/m_reg': row({ phone, code, password: text({ label: '密码', max: 64 }), invitation_code: text({ label: '邀请码', max: 64 }) }, MRegResult),
+  'public/m_reg': row({ phone, code, invitation_code: text({ label: '邀请码', max: 64 }), password: text({ label: '密码', max: 64 }) }, MRegResult),
 }

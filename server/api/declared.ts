@@ -8,15 +8,19 @@ import { refusalOf } from '../http/rowRefusal'
 /** The row of the endpoint table a route is declared against. */
 export interface Declared<R extends Row = Row> {
   row: R
-  /** Fields the handler reads only after its domain has passed the request (`set.field` in a set): not checked up front, so its earlier refusals come first. */
-  late?: readonly string[]
+  /**
+   * Fields the handler reads itself (`set.field` in a set): those read only after its domain has
+   * passed the request, so that its earlier refusals come first, and those it reads in its own way
+   * (`username` or `account`). Not checked up front.
+   */
+  byHandler?: readonly string[]
 }
 
-// the row's fields without the late ones; a set holding a late field is left to the handler whole
-function checkedUpFront(takes: TObject, late: readonly string[]): TObject {
+// the row's fields but the handler's own; a set holding one is left to the handler whole
+function checkedUpFront(takes: TObject, byHandler: readonly string[]): TObject {
   const properties: TProperties = {}
   for (const [name, schema] of Object.entries(takes.properties as Record<string, TSchema>)) {
-    if (!late.some((field) => field === name || field.startsWith(`${name}.`))) properties[name] = schema
+    if (!byHandler.some((field) => field === name || field.startsWith(`${name}.`))) properties[name] = schema
   }
   return Type.Object(properties)
 }
@@ -27,7 +31,7 @@ function checkedUpFront(takes: TObject, late: readonly string[]): TObject {
  * A refusal is not answered by Fastify: the endpoint words it (`rowRefusal`).
  */
 export function declaredRoute(declared: Declared): RouteShorthandOptions {
-  const body = Type.Union([checkedUpFront(declared.row.takes, declared.late ?? []), Type.Null(), Type.Undefined(), Type.Literal('')])
+  const body = Type.Union([checkedUpFront(declared.row.takes, declared.byHandler ?? []), Type.Null(), Type.Undefined(), Type.Literal('')])
   return { schema: { body }, attachValidation: true, validatorCompiler: TypeBoxValidatorCompiler }
 }
 
@@ -35,5 +39,5 @@ export function declaredRoute(declared: Declared): RouteShorthandOptions {
 export function rowRefusal(request: FastifyRequest, declared: Declared | undefined): string | undefined {
   if (!declared || !request.validationError) return undefined
   // a body that is no field set is refused by the reader of all fields
-  return refusalOf(declared.row.takes, readFields(request), declared.late)
+  return refusalOf(declared.row.takes, readFields(request), declared.byHandler)
 }

@@ -65,13 +65,14 @@ function fieldRefusal(schema: TSchema, value: unknown, required: boolean): strin
 
 /**
  * The readers' words for the first field of `takes` that `fields` gets wrong;
- * undefined when the row has no words for it. `late` fields (`set.field` inside
- * a set) are read by the handler after its domain has passed the request: skipped.
+ * undefined when the row has no words for it, or the handler reads that field
+ * itself (`byHandler`, `set.field` inside a set): the handler then words it.
  */
-export function refusalOf(takes: TObject, fields: Fields, late: readonly string[] = []): string | undefined {
+export function refusalOf(takes: TObject, fields: Fields, byHandler: readonly string[] = []): string | undefined {
   const required = new Set<string>(takes.required ?? [])
   for (const [name, schema] of Object.entries(takes.properties as Record<string, TSchema>)) {
-    if (late.some((field) => field === name || field.startsWith(`${name}.`))) continue
+    // from there on the handler reads, in its order: its refusal of that field would come first
+    if (byHandler.some((field) => field === name || field.startsWith(`${name}.`))) return undefined
     const refusal = fieldRefusal(schema, fields[name], required.has(name))
     if (refusal !== undefined) return refusal
     // a field without words of its own that is wrong is left to the handler's readers

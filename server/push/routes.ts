@@ -1,4 +1,4 @@
-import type { PushKeyResult, PushReplyResult } from '../../contract/types/push'
+import { endpoints } from '../../contract/endpoints'
 import { err, ok } from '../http/envelope'
 import { InputError, requiredText, type Fields } from '../http/fields'
 import { pushSender } from '../push'
@@ -23,23 +23,23 @@ function endpointField(fields: Fields): string {
 export const pushArea: ApiArea = {
   name: 'merchant',
   endpoints: [
-    shopEndpoint<PushKeyResult>('push_key', ({ db }) => {
+    shopEndpoint('push_key', ({ db }) => {
       const sender = pushSender(db)
       return sender ? ok({ public_key: sender.keys.publicKey }) : err(NOT_READY)
-    }),
+    }, { row: endpoints['merchant/push_key'] }),
 
-    shopEndpoint<PushReplyResult>('push_subscribe', ({ db, fields, shopId, token }) => {
+    shopEndpoint('push_subscribe', ({ db, fields, shopId, token }) => {
       const sender = pushSender(db)
       if (!sender) return err(NOT_READY)
       const endpoint = endpointField(fields)
       if (!allowedEndpoint(endpoint, sender.serviceOrigins)) return err('不支持该推送服务')
       saveSubscription(db, shopId, token, { endpoint, p256dh: keyField(fields, 'p256dh', 65), auth: keyField(fields, 'auth', 16) })
       return ok({})
-    }),
+    }, { row: endpoints['merchant/push_subscribe'], byHandler: ['p256dh', 'auth'] }),
 
-    shopEndpoint<PushReplyResult>('push_unsubscribe', ({ db, fields, shopId }) => {
+    shopEndpoint('push_unsubscribe', ({ db, fields, shopId }) => {
       removeSubscription(db, shopId, endpointField(fields))
       return ok({})
-    }),
+    }, { row: endpoints['merchant/push_unsubscribe'] }),
   ],
 }

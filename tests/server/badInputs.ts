@@ -28,11 +28,12 @@ const beforeInSet: Partial<Record<EndpointPath, Record<string, Record<string, un
 }
 
 /**
- * Fields read only once the domain has passed the request (a payable order, a
- * known customer, a withdrawal within the limits): a probe of one field alone
- * never reaches them, and a route checks them after the domain, not up front.
+ * Fields the handler reads itself: those read only once the domain has passed the
+ * request (a payable order, a known customer, a withdrawal within the limits), which
+ * a probe of one field alone never reaches, and the sign-in's `username` (or `account`).
  */
-export const readLate: Partial<Record<EndpointPath, string[]>> = {
+export const byHandler: Partial<Record<EndpointPath, string[]>> = {
+  'public/shop_login': ['username'],
   'merchant/push_subscribe': ['p256dh', 'auth'],
   'merOrder/mer_order_change_status': ['used'],
   'merOrder/mer_order_shipping_save': ['form.shipping_type', 'form.shipping_express_sn', 'form.shipping_express_no'],
@@ -75,7 +76,7 @@ function fieldCases(takes: TObject, send: (name: string, value: unknown) => Reco
       cases.push(...fieldCases(set, (inner, value) => send(name, JSON.stringify({ ...good, [inner]: value })), `${name}(JSON).`, path))
       continue
     }
-    if (readLate[path]?.includes(prefix.replace('(JSON)', '') + name)) continue
+    if (byHandler[path]?.includes(prefix.replace('(JSON)', '') + name)) continue
     for (const [value, refusal] of valuesOf(schema, rule, required.has(name))) cases.push({ path, field: prefix + name, value, fields: send(name, value), refusal })
   }
   return cases

@@ -42,3 +42,26 @@ describe('the refusals the table promises', () => {
     expect(refusalOf(endpoints[bad.path].takes, bad.fields)).toBe(bad.refusal)
   })
 })
+
+// what the readers let through, the row lets through
+const loose: Array<[EndpointPath, Record<string, unknown>]> = [
+  ['public/shop_login', { account: 'demo', password: 'demo1234' }],
+  ['public/shop_login', { username: 'demo', password: 'demo1234', open_id: null }],
+  ['shop/shop_goods_get', { id: ' 1 ' }],
+  ['myShop/shop_goods_list', { search: '{"tab":"0","goods_type":"1","page":"1"}' }],
+  ['merOrder/mer_order_list', { search: { tab: '1', cate_id: 0 } }],
+  ['merOrder/order_get', { order_id: null, order_sn: 'NV202601010001' }],
+  ['myShopReport/money_log_list', { page: '2' }],
+  ['merGoodsCate/mer_goods_cate_save', { data: '{"_id":"0","name":"新分类","sort":"3"}' }],
+  ['blockItem/block_item_list', { search: null }],
+]
+
+describe('the loose inputs the readers allow', () => {
+  it.each(loose)('%s takes %j', async (path, fields) => {
+    const app = await testApp()
+    const token = await signIn(app)
+    const reply = await call(app, path, fields, { token })
+    expect(reply.msg ?? '').not.toMatch(/格式不正确|不能超过|请输入/)
+    if (path !== 'merOrder/order_get') expect(reply.status).toBe('ok')
+  })
+})

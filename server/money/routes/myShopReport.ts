@@ -1,4 +1,4 @@
-import type { MoneyLogListResult, ReportIndexResult } from '../../../contract/types/myShopReport'
+import { endpoints } from '../../../contract/endpoints'
 import { ok } from '../../http/envelope'
 import { optionalInt } from '../../http/fields'
 import { balanceCents, moneyLogReply, settleDueOrders } from '../../money/ledger'
@@ -13,7 +13,7 @@ export const myShopReportArea: ApiArea = {
   name: 'myShopReport',
   endpoints: [
     // every figure from the same records as the home screen, the money log and the withdrawals
-    shopEndpoint<ReportIndexResult>('reportIndex', ({ db, shopId }) => {
+    shopEndpoint('reportIndex', ({ db, shopId }) => {
       const at = periods()
       const now = Date.now()
       settleDueOrders(db, shopId, now)
@@ -27,12 +27,12 @@ export const myShopReportArea: ApiArea = {
           { content: `累计提现：￥${centsText(withdrawn.cents)}，共${withdrawn.count}笔，其中审核中￥${centsText(withdrawn.pendingCents)}` },
         ],
       })
-    }),
+    }, { row: endpoints['myShopReport/reportIndex'] }),
 
-    shopEndpoint<MoneyLogListResult>('money_log_list', ({ db, fields, shopId }) => {
+    shopEndpoint('money_log_list', ({ db, fields, shopId }) => {
       const page = optionalInt(fields, 'page', { label: '页码', min: 1, max: 100_000 }) ?? 1
       settleDueOrders(db, shopId)
       return moneyLogReply(db, shopId, page)
-    }),
+    }, { row: endpoints['myShopReport/money_log_list'] }),
   ],
 }
