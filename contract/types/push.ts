@@ -6,6 +6,15 @@ export const PushKeyResult = Type.Object({
 })
 export type PushKeyResult = Static<typeof PushKeyResult>
 
+/**
+ * The reply to `merchant/push_subscribe` and `merchant/push_renew`: the secret the device's
+ * service worker shows to hand over a subscription the browser renewed, without the app.
+ */
+export const PushSubscribeResult = Type.Object({
+  renewal: Type.String(),
+})
+export type PushSubscribeResult = Static<typeof PushSubscribeResult>
+
 export const PushReplyResult = Type.Object({})
 export type PushReplyResult = Static<typeof PushReplyResult>
 

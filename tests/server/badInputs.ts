@@ -34,7 +34,9 @@ const beforeInSet: Partial<Record<EndpointPath, Record<string, Record<string, un
  */
 export const byHandler: Partial<Record<EndpointPath, string[]>> = {
   'public/shop_login': ['username'],
-  'merchant/push_subscribe': ['p256dh', 'auth'],
+  // whether pushes are on comes first
+  'merchant/push_subscribe': ['endpoint', 'p256dh', 'auth'],
+  'merchant/push_renew': ['renewal', 'endpoint', 'p256dh', 'auth'],
   'merOrder/mer_order_change_status': ['used'],
   'merOrder/mer_order_shipping_save': ['form.shipping_type', 'form.shipping_express_sn', 'form.shipping_express_no'],
   'merOrder/pay_order_pay': ['provider'],
