@@ -44,6 +44,8 @@ export interface ServerConfig {
   payPort: number
   /** Origin handed out for the provider instead of host and port (behind a proxy); empty: none. */
   payOrigin: string
+  /** Port of the demo cloud printer's own listener; 0 picks a free one. */
+  printPort: number
   /** Origins the app is served from, which alone may frame the provider's page; empty: the marketplace's own. */
   appOrigins: string[]
 }
@@ -106,6 +108,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     payPort: wholeNumber(env, 'PAY_PORT', 0, 0, 65535),
     payOrigin: setting(env, 'PAY_ORIGIN') ?? '',
+    printPort: wholeNumber(env, 'PRINT_PORT', 0, 0, 65535),
     appOrigins: parseAppOrigins(setting(env, 'APP_ORIGINS')),
   }
 }

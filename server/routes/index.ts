@@ -27,6 +27,7 @@ import { myShopReportArea } from './myShopReport'
 import { myShopGoodsArea } from './myShopGoods'
 import { publicArea } from './public'
 import { pushArea } from './push'
+import { printingArea } from '../printing/routes'
 import { publicRegArea } from './publicReg'
 import { shopArea } from './shop'
 import { shopCityArea } from './shopCity'
@@ -76,6 +77,7 @@ export const apiAreas: ApiArea[] = [
   shopSettingGoodsArea,
   merGoodsSkuArea,
   pushArea,
+  printingArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
