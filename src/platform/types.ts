@@ -135,6 +135,8 @@ export interface SystemService {
   /** Layout units (1/750 of the screen width) to pixels. */
   rpxToPx(rpx: number): number
   measure(element: Element): Promise<ElementRect>
+  /** Opens the system's print dialog for the page; resolves once it is closed. Absent where there is none. */
+  print?(): Promise<void>
 }
 
 export interface DownloadResult {

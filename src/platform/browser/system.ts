@@ -68,5 +68,12 @@ export function createBrowserSystem(): SystemService {
       const rect = element.getBoundingClientRect()
       return { top: rect.top, left: rect.left, width: rect.width, height: rect.height }
     },
+    print() {
+      // a phone's dialog may leave print() at once: the page is needed until it is closed
+      return new Promise<void>((resolve) => {
+        window.addEventListener('afterprint', () => resolve(), { once: true })
+        window.print()
+      })
+    },
   }
 }
