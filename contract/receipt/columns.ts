@@ -53,3 +53,19 @@ export function spread(left: string, right: string, width = RECEIPT_COLUMNS): st
 export function centre(text: string, width = RECEIPT_COLUMNS): string[] {
   return wrapColumns(text, width).map((line) => ' '.repeat(Math.floor((width - textColumns(line)) / 2)) + line)
 }
+
+/**
+ * `text` cut into runs for drawing it on a screen in columns: narrow
+ * characters together, each wide one alone, so it can be given two columns
+ * (screen fonts draw a Chinese character narrower than two letters).
+ */
+export function columnRuns(text: string): Array<{ text: string; wide: boolean }> {
+  const runs: Array<{ text: string; wide: boolean }> = []
+  for (const char of text) {
+    const wide = charColumns(char) === 2
+    const last = runs[runs.length - 1]
+    if (!wide && last && !last.wide) last.text += char
+    else runs.push({ text: char, wide })
+  }
+  return runs
+}

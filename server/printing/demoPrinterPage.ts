@@ -1,4 +1,5 @@
 import { escapeHtml } from '../../contract/escape'
+import { columnRuns } from '../../contract/receipt/columns'
 import { fromMarkup } from '../../contract/receipt/markup'
 import { formatDate } from '../../contract/dates'
 
@@ -23,7 +24,8 @@ function slipHtml(slip: Slip): string {
   let qr = 0
   const lines = fromMarkup(slip.content).map((line) => {
     if ('qr' in line) return `<div class="qr">${slip.qrDrawings[qr++] ?? ''}</div>`
-    return `<div class="line${line.bold ? ' bold' : ''}">${escapeHtml(line.text) || '&nbsp;'}</div>`
+    const text = columnRuns(line.text).map((run) => (run.wide ? `<span class="w">${escapeHtml(run.text)}</span>` : escapeHtml(run.text))).join('')
+    return `<div class="line${line.bold ? ' bold' : ''}">${text || '&nbsp;'}</div>`
   })
   return `<li class="slip-wrap"><p class="meta">${escapeHtml(formatDate(new Date(slip.at)))} · 第 ${slip.copy} 联 · 任务 ${escapeHtml(slip.jobId)}</p>
 <div class="slip" data-job="${escapeHtml(slip.jobId)}">${lines.join('')}</div></li>`
@@ -48,8 +50,9 @@ button.off{background:#ee0a24}
 ul{list-style:none;margin:0;padding:16px 0 32px;display:flex;flex-direction:column;align-items:center;gap:16px}
 .meta{margin:0 0 4px;font-size:12px;color:#969799;text-align:center}
 .slip{box-sizing:border-box;width:58mm;padding:4mm 2mm 6mm;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.2);
- font-family:"WenQuanYi Micro Hei Mono","Noto Sans Mono CJK SC",monospace;font-size:2.65mm;line-height:1.45;white-space:pre;overflow:hidden}
+ font-family:"WenQuanYi Micro Hei Mono","Noto Sans Mono CJK SC",monospace;font-size:2.75mm;line-height:1.45;white-space:pre;overflow:hidden}
 .bold{font-weight:700}
+.w{display:inline-block;width:2ch;text-align:center}
 .qr{display:flex;justify-content:center;padding:2mm 0}.qr svg{width:26mm;height:26mm}
 .empty{color:#969799;font-size:14px}
 </style></head><body>

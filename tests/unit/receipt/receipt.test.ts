@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centre, spread, textColumns, wrapColumns } from '@contract/receipt/columns'
+import { centre, columnRuns, spread, textColumns, wrapColumns } from '@contract/receipt/columns'
 import { receiptLines, type ReceiptLine, type ReceiptOrder } from '@contract/receipt/layout'
 import { fromMarkup, toMarkup } from '@contract/receipt/markup'
 
@@ -43,6 +43,16 @@ describe('receipt columns', () => {
     expect(spread('合计：', '￥12.00')).toEqual(['合计：' + ' '.repeat(32 - 6 - 7) + '￥12.00'])
     const long = spread('火'.repeat(15), '￥1.00')
     expect(long).toEqual(['火'.repeat(15), ' '.repeat(26) + '￥1.00'])
+  })
+
+  it('cuts a line into runs of letters and single Chinese characters for drawing', () => {
+    expect(columnRuns('x2  ￥9.50合计')).toEqual([
+      { text: 'x2  ', wide: false },
+      { text: '￥', wide: true },
+      { text: '9.50', wide: false },
+      { text: '合', wide: true },
+      { text: '计', wide: true },
+    ])
   })
 
   it('centres a line', () => {
