@@ -4,7 +4,7 @@ import { $http } from '@/api/client'
 import type { ReceiptLine } from '@contract/receipt/layout'
 import type { PrintOutcome } from '@contract/types/merPrinter'
 import { platform } from '@/platform'
-import { qrPath, type QrDrawing } from '@/rules/receiptSheet'
+import { qrPath, receiptPageRule, type QrDrawing } from '@/rules/receiptSheet'
 import { $toast } from '@/utils'
 import { useSingleSend } from './useSingleSend'
 
@@ -40,7 +40,7 @@ export function usePrintReceipt() {
     if (!print) return $toast('当前设备不支持打印')
     sheet.value = { lines, codes: drawCodes(lines) }
     await nextTick()
-    await print()
+    await print(receiptPageRule(lines))
   }
 
   async function printReceipt(orderSn: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { PrinterGetResult, PrinterSaveRequest } from '@contract/types/merPrinter'
+import type { HttpRequest } from '@/platform'
 import { screens } from '@/screens'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
@@ -15,8 +16,8 @@ const SET = { brand: 'norvi-demo', address: 'http://127.0.0.1:4100', key_set: tr
 async function open(printer: PrinterGetResult['printer'], prepare: (fake: FakePlatform) => void = () => undefined) {
   const fake = useFakePlatform((f) => {
     f.route('merPrinter/printer_get', { status: 'ok', result: { brands: [DEMO], printer } })
-    f.route('merPrinter/printer_save', (request) => {
-      const sent = (request as { body: PrinterSaveRequest }).body
+    f.route('merPrinter/printer_save', (request: HttpRequest) => {
+      const sent = request.body as PrinterSaveRequest
       return { status: 'ok', result: { brands: [DEMO], printer: { brand: sent.brand, address: sent.address, key_set: true, auto_print: sent.auto_print, copies: sent.copies } } }
     })
     f.route('merPrinter/printer_test', { status: 'ok', result: { state: 'printed', msg: '打印成功' } })

@@ -36,17 +36,16 @@ describe('"打印小票" on order detail', () => {
   })
 
   it('without a cloud printer opens the system\'s print dialog on the receipt', async () => {
-    const print = vi.fn(async () => undefined)
+    const print = vi.fn(async (_pageRule?: string) => undefined)
     const receipt = [{ text: 'Norvi演示小店', bold: true }, { text: '麻辣火锅' }, { qr: 'NV7' }]
     const app = await openDetail({ state: 'no_printer', msg: '未配置云打印机', receipt }, (f) => {
       f.system.print = print
     })
     await press(app)
-    expect(print).toHaveBeenCalledTimes(1)
+    expect(print.mock.calls).toEqual([['@page { size: 58mm 48mm; margin: 0; }']])
     const sheet = document.body.querySelector('[data-test="receipt-sheet"]')!
     expect([...sheet.querySelectorAll('.receipt-sheet__line')].map((line) => line.textContent)).toEqual(['Norvi演示小店', '麻辣火锅'])
     expect(sheet.querySelector('.receipt-sheet__qr path')?.getAttribute('d')).toMatch(/^M\d+ \d+h1v1h-1z/)
-    expect(sheet.textContent).toContain('@page { size: 58mm')
   })
 
   it('says so where the device cannot print', async () => {
