@@ -14,6 +14,8 @@ const app = await buildApp({
   newOrderIntervalMs: process.env.NEW_ORDER_INTERVAL_MS === undefined ? 60_000 : config.newOrderIntervalMs,
   // and customers answering the merchant's messages
   chatReplyIntervalMs: process.env.CHAT_REPLY_INTERVAL_MS === undefined ? 20_000 : config.chatReplyIntervalMs,
+  // the printer's address is saved by the shop, so a started market keeps it from one start to the next
+  printing: { port: process.env.PRINT_PORT === undefined && config.port > 0 && config.port < 65535 ? config.port + 1 : config.printPort },
 })
 
 const address = await app.listen({ port: config.port, host: config.host })
