@@ -1,8 +1,9 @@
 import { buildApp } from './app'
-import { loadConfig } from './config'
-import { demoOrderCode } from './orders/demoCode'
+import { loadStartConfig } from './config'
+import { demoOrderCode } from './demo/orderCode'
 
-const config = loadConfig()
+// a started market shows new orders arriving and customers answering unless told otherwise
+const config = loadStartConfig()
 const app = await buildApp({
   dbFile: config.dbFile,
   uploadDir: config.uploadDir,
@@ -10,12 +11,9 @@ const app = await buildApp({
   logger: true,
   market: config.market,
   demo: config.demo,
-  // a started market shows new orders arriving unless told otherwise
-  newOrderIntervalMs: process.env.NEW_ORDER_INTERVAL_MS === undefined ? 60_000 : config.newOrderIntervalMs,
-  // and customers answering the merchant's messages
-  chatReplyIntervalMs: process.env.CHAT_REPLY_INTERVAL_MS === undefined ? 20_000 : config.chatReplyIntervalMs,
-  // the printer's address is saved by the shop, so a started market keeps it from one start to the next
-  printing: { port: process.env.PRINT_PORT === undefined && config.port > 0 && config.port < 65535 ? config.port + 1 : config.printPort },
+  newOrderIntervalMs: config.newOrderIntervalMs,
+  chatReplyIntervalMs: config.chatReplyIntervalMs,
+  printing: { port: config.printPort },
 })
 
 const address = await app.listen({ port: config.port, host: config.host })

@@ -43,3 +43,13 @@ export async function checkPayPassword(db: Db, shopId: number, password: string)
   }
   return counted.tries >= MAX_PAY_PASSWORD_FAILURES ? { state: 'locked' } : { state: 'wrong', left: MAX_PAY_PASSWORD_FAILURES - counted.tries }
 }
+
+/** Why this payment password does not let a request through; undefined when it does. */
+export async function payPasswordRefusal(db: Db, shopId: number, password: string): Promise<string | undefined> {
+  if (!/^\d{6}$/.test(password)) return '请输入6位数字支付密码'
+  const check = await checkPayPassword(db, shopId, password)
+  if (check.state === 'unset') return '请先设置支付密码'
+  if (check.state === 'locked') return '支付密码错误次数过多，请重新设置支付密码'
+  if (check.state === 'wrong') return `支付密码错误，还可以输入${check.left}次`
+  return undefined
+}

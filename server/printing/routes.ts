@@ -3,7 +3,7 @@ import type { PrintOutcome, PrinterGetResult, PrinterSettingsView } from '../../
 import type { Db } from '../db/open'
 import { err, ok } from '../http/envelope'
 import { InputError, optionalInt, optionalText, requiredText } from '../http/fields'
-import { shopEndpoint, type ApiArea } from '../routes/endpoint'
+import { shopEndpoint, type ApiArea } from '../api/endpoint'
 import { printOrderAgain, printQueue, printTest } from '.'
 import { findPrinter, removePrinter, savePrinter } from './printerStore'
 import type { PrintQueue } from './queue'
