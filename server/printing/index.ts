@@ -46,10 +46,17 @@ export function printNewOrder(db: Db, orderId: number): void {
   void queue.submit(copies).catch(() => undefined)
 }
 
-/** Prints one copy of the shop's order now; the answer says how the first try went. */
-export function printOrderAgain(queue: PrintQueue, db: Db, shopId: number, orderId: number): Promise<PrintOutcome> {
-  const content = orderMarkup(db, shopId, orderId) ?? ''
-  return queue.submit([{ shopId, orderId, kind: 'order', copy: 1, content }])
+/**
+ * Prints one copy of the shop's order `sn` now; the answer says how the first
+ * try went. Without a cloud printer it carries the receipt for the system's
+ * print dialog; undefined for an order that is not the shop's.
+ */
+export async function printOrderAgain(queue: PrintQueue, db: Db, shopId: number, sn: string): Promise<PrintOutcome | undefined> {
+  const order = receiptOrder(db, shopId, { sn })
+  if (!order) return undefined
+  const lines = receiptLines(order)
+  if (!findPrinter(db, shopId)) return { state: 'no_printer', msg: '未配置云打印机', receipt: lines }
+  return queue.submit([{ shopId, orderId: order.id, kind: 'order', copy: 1, content: toMarkup(lines) }])
 }
 
 /** A test slip on the shop's printer. */

@@ -58,8 +58,8 @@ function booking(row: OrderRow, ext: OrderExt): ReceiptSection | null {
 
 type ReceiptRow = OrderRow & { shipped_at: number | null; buyer_note: string; shop_name: string }
 
-/** What the receipt of the shop's order shows; undefined for an order not the shop's. */
-export function receiptOrder(db: Db, shopId: number, key: { id?: number; sn?: string }): ReceiptOrder | undefined {
+/** What the receipt of the shop's order shows, and the order's id; undefined for an order not the shop's. */
+export function receiptOrder(db: Db, shopId: number, key: { id?: number; sn?: string }): (ReceiptOrder & { id: number }) | undefined {
   const where = key.id !== undefined ? 'o.id = ?' : 'o.order_sn = ?'
   const row = db
     .prepare(`SELECT o.*, s.name AS shop_name FROM orders o JOIN shops s ON s.id = o.shop_id WHERE o.shop_id = ? AND o.deleted_at IS NULL AND ${where}`)
@@ -69,6 +69,7 @@ export function receiptOrder(db: Db, shopId: number, key: { id?: number; sn?: st
   const discount = discountText(row.total_amount, row.pay_amount)
   const ext = readJsonObject<OrderExt>(row.ext, {})
   return {
+    id: row.id,
     shopName: row.shop_name || '本店',
     orderSn: row.order_sn,
     createTime: formatTime(row.created_at),

@@ -1,4 +1,3 @@
-import { receiptLines } from '../../contract/receipt/layout'
 import type { PrintOutcome, PrinterGetResult, PrinterSettingsView } from '../../contract/types/merPrinter'
 import type { Db } from '../db/open'
 import { err, ok } from '../http/envelope'
@@ -7,7 +6,6 @@ import { shopEndpoint, type ApiArea } from '../api/endpoint'
 import { printOrderAgain, printQueue, printTest } from '.'
 import { findPrinter, removePrinter, savePrinter } from './printerStore'
 import type { PrintQueue } from './queue'
-import { receiptOrder } from './receiptOrder'
 
 const NOT_READY = '打印服务未启用'
 const MAX_COPIES = 3
@@ -67,12 +65,9 @@ export const printingArea: ApiArea = {
       const queue = printQueue(db)
       if (!queue) return err(NOT_READY)
       const sn = requiredText(fields, 'order_sn', { label: '订单号', missing: '订单号不能为空', max: 64 }).trim()
-      const order = receiptOrder(db, shopId, { sn })
-      if (!order) return err('没有找到订单，请确认是否为本店订单。')
       // without a cloud printer the app prints through the system's dialog
-      if (noPrinter(db, shopId)) return ok({ state: 'no_printer', msg: '未配置云打印机', receipt: receiptLines(order) })
-      const row = db.prepare('SELECT id FROM orders WHERE shop_id = ? AND order_sn = ?').get(shopId, sn) as { id: number }
-      return ok(await printOrderAgain(queue, db, shopId, row.id))
+      const outcome = await printOrderAgain(queue, db, shopId, sn)
+      return outcome ? ok(outcome) : err('没有找到订单，请确认是否为本店订单。')
     }),
   ],
 }
