@@ -1,7 +1,8 @@
+import type { ReceiptLine } from '../types/merPrinter'
 import { RECEIPT_COLUMNS, centre, spread, wrapColumns } from './columns'
 
 /** One printed line: text (at most 32 columns, already laid out) or a QR code. */
-export type ReceiptLine = { text: string; bold?: boolean } | { qr: string }
+export type { ReceiptLine }
 
 /** A labelled block of rows (the delivery or the booking data). */
 export interface ReceiptSection {

@@ -1,4 +1,5 @@
-import type { PrintOutcome, PrinterGetResult, PrinterSettingsView } from '../../contract/types/merPrinter'
+import { endpoints } from '../../contract/endpoints'
+import type { PrinterGetResult, PrinterSettingsView } from '../../contract/types/merPrinter'
 import type { Db } from '../db/open'
 import { err, ok } from '../http/envelope'
 import { InputError, optionalInt, optionalText, requiredText } from '../http/fields'
@@ -28,12 +29,12 @@ function noPrinter(db: Db, shopId: number): boolean {
 export const printingArea: ApiArea = {
   name: 'merPrinter',
   endpoints: [
-    shopEndpoint<PrinterGetResult>('printer_get', ({ db, shopId }) => {
+    shopEndpoint('printer_get', ({ db, shopId }) => {
       const queue = printQueue(db)
       return queue ? ok(view(db, shopId, queue)) : err(NOT_READY)
-    }),
+    }, { row: endpoints['merPrinter/printer_get'] }),
 
-    shopEndpoint<PrinterGetResult>('printer_save', ({ db, fields, shopId }) => {
+    shopEndpoint('printer_save', ({ db, fields, shopId }) => {
       const queue = printQueue(db)
       if (!queue) return err(NOT_READY)
       const brand = optionalText(fields, 'brand', { label: '打印机品牌', max: 40 })?.trim() ?? ''
@@ -52,22 +53,22 @@ export const printingArea: ApiArea = {
       const autoPrint = optionalInt(fields, 'auto_print', { label: '自动打印新订单', min: 0, max: 1 }) ?? 1
       savePrinter(db, shopId, { brand, address, secret: key || undefined, auto_print: autoPrint, copies })
       return ok(view(db, shopId, queue))
-    }),
+    }, { row: endpoints['merPrinter/printer_save'], byHandler: ['brand', 'address', 'key', 'copies', 'auto_print'] }),
 
-    shopEndpoint<PrintOutcome>('printer_test', async ({ db, shopId }) => {
+    shopEndpoint('printer_test', async ({ db, shopId }) => {
       const queue = printQueue(db)
       if (!queue) return err(NOT_READY)
       if (noPrinter(db, shopId)) return err('请先配置并保存云打印机')
       return ok(await printTest(queue, db, shopId, new Date()))
-    }),
+    }, { row: endpoints['merPrinter/printer_test'] }),
 
-    shopEndpoint<PrintOutcome>('print_order', async ({ db, fields, shopId }) => {
+    shopEndpoint('print_order', async ({ db, fields, shopId }) => {
       const queue = printQueue(db)
       if (!queue) return err(NOT_READY)
       const sn = requiredText(fields, 'order_sn', { label: '订单号', missing: '订单号不能为空', max: 64 }).trim()
       // without a cloud printer the app prints through the system's dialog
       const outcome = await printOrderAgain(queue, db, shopId, sn)
       return outcome ? ok(outcome) : err('没有找到订单，请确认是否为本店订单。')
-    }),
+    }, { row: endpoints['merPrinter/print_order'], byHandler: ['order_sn'] }),
   ],
 }

@@ -44,7 +44,7 @@ export function usePrintReceipt() {
   }
 
   async function printReceipt(orderSn: string): Promise<void> {
-    const res = await single(() => $http.post<PrintOutcome>('merPrinter/print_order', { order_sn: orderSn }))
+    const res = await single(() => $http.post('merPrinter/print_order', { order_sn: orderSn }))
     if (res?.status !== 'ok' || !res.result) return
     if (res.result.state === 'no_printer') return printSystem(res.result.receipt ?? [])
     outcome.value = res.result
