@@ -9,6 +9,7 @@ import { isPayPassword, PAY_PASSWORD_TOAST } from '../../contract/payPassword'
 import { accountPhone } from '../accounts/accounts'
 import type { Db } from '../db/open'
 import { err, ok } from '../http/envelope'
+import { TOO_MANY_AT_ONCE } from '../http/inFlight'
 import { optionalText, requiredInt, type Fields } from '../http/fields'
 import { balanceCents } from '../money/ledger'
 import { centsText, toCents } from '../../contract/money'
@@ -36,6 +37,7 @@ async function payPasswordRefusal(db: Db, shopId: number, fields: Fields): Promi
   if (!/^\d{6}$/.test(password)) return '请输入6位数字支付密码'
   const check = await checkPayPassword(db, shopId, password)
   if (check.state === 'unset') return '请先设置支付密码'
+  if (check.state === 'busy') return TOO_MANY_AT_ONCE
   if (check.state === 'locked') return '支付密码错误次数过多，请重新设置支付密码'
   if (check.state === 'wrong') return `支付密码错误，还可以输入${check.left}次`
   return undefined
