@@ -645,4 +645,18 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    id: 1101,
+    name: 'customer invitation codes long enough that guessing them is hopeless',
+    sql: `
+      -- short codes could be tried through in minutes: each becomes 12 of 32 symbols, drawn per customer
+      UPDATE customers SET invitation_code = (
+        SELECT group_concat(substr('0123456789ABCDEFGHJKMNPQRSTVWXYZ', (random() & 31) + 1, 1), '')
+        FROM (SELECT 1 UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4 UNION ALL SELECT 5 UNION ALL SELECT 6
+              UNION ALL SELECT 7 UNION ALL SELECT 8 UNION ALL SELECT 9 UNION ALL SELECT 10 UNION ALL SELECT 11 UNION ALL SELECT 12) AS symbol
+        WHERE customers.id > 0
+      )
+      WHERE length(invitation_code) < 10;
+    `,
+  },
 ]
