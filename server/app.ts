@@ -78,7 +78,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     })
     app.decorate('db', db)
     // a market opened from a seeded copy in memory keeps its keys in memory too
-    startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
+    const push = startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
     const appOrigins = options.appOrigins ?? loadConfig().appOrigins
     payProvider = await startPayProvider(db, {
       ...(options.payProvider ?? providerFromEnvironment()),
@@ -89,6 +89,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     app.decorate('payProvider', payProvider)
     const provider = payProvider
     app.addHook('onClose', async () => {
+      push.stop()
       await provider.close()
       db.close()
     })

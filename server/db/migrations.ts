@@ -659,4 +659,16 @@ export const migrations: Migration[] = [
       WHERE length(invitation_code) < 10;
     `,
   },
+  {
+    id: 2401,
+    name: 'a push subscription\'s failed sends in a row, and at most five subscriptions a shop',
+    sql: `
+      ALTER TABLE push_subscriptions ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+      DELETE FROM push_subscriptions WHERE rowid IN (
+        SELECT rowid FROM (
+          SELECT rowid, ROW_NUMBER() OVER (PARTITION BY shop_id ORDER BY created_at DESC, rowid DESC) AS newest FROM push_subscriptions
+        ) WHERE newest > 5
+      );
+    `,
+  },
 ]

@@ -15,7 +15,11 @@ export interface PushSettings {
    * network, say) is refused.
    */
   serviceOrigins: string[]
+  /** A push service that has not answered by then is given up on (and the failure counted). */
+  sendTimeoutMs: number
 }
+
+const SEND_TIMEOUT_MS = 15_000
 
 // the push services of Chrome, Edge, Firefox and Safari (Samsung Internet, Opera and Brave use Chrome's)
 export const DEFAULT_SERVICE_ORIGINS = [
@@ -52,6 +56,7 @@ export function pushSettings(dbFile: string, env: Env = process.env): PushSettin
     privateKey,
     subject,
     serviceOrigins: origins ? origins.split(',').map((origin) => origin.trim()).filter(Boolean) : DEFAULT_SERVICE_ORIGINS,
+    sendTimeoutMs: SEND_TIMEOUT_MS,
   }
 }
 
