@@ -7,7 +7,18 @@
  *   src/platform/    the ground floor: imports nothing of the app
  *   src/rules/       pure: contract/ and other rules only
  *   src/pages/<a>/   a page folder's own files stay its own
+ *
+ * The market, from the ground up:
+ *   server/http/, server/db/, server/config.ts   the ground: no domain, route or demo
+ *   server/<domain>/  the domains, in the order below; a domain is reached through its
+ *                     modules beside each other (push/ through its index.ts), never its routes
+ *   server/<domain>/routes(.ts|/)  read, call the domains, reply; listed by server/api/index.ts
+ *   server/demo/      the seed and the simulators, above the domains they fill
+ *   server/app.ts, server/main.ts  build and start it all
  */
+const DOMAINS = 'accounts|onboarding|shops|goods|orders|rooms|money|payments|chat|uploads|site|push'
+// a domain's own modules, not its routes
+const domainModule = (names) => `^server/(${names})/(?!routes(\\.ts$|/))`
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -94,6 +105,69 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/launch/' },
       to: { path: '^src/pages/' },
+    },
+    {
+      name: 'server-ground-floor',
+      comment: 'http/, db/ and config.ts are the ground of the market: they know no domain, route, seed or simulator.',
+      severity: 'error',
+      from: { path: ['^server/(http|db)/', '^server/config\\.ts$'] },
+      to: { path: [`^server/(${DOMAINS}|api|demo)/`, '^server/(app|main)\\.ts$'] },
+    },
+    {
+      name: 'domains-below-routes',
+      comment: 'A domain module reaches no route, no area list and no demo: routes call the domains, not the other way round.',
+      severity: 'error',
+      from: { path: domainModule(DOMAINS) },
+      to: { path: ['^server/[^/]+/routes(\\.ts$|/)', '^server/(api|demo)/', '^server/(app|main)\\.ts$'] },
+    },
+    {
+      name: 'routes-only-from-the-area-list',
+      comment: "A domain's routes are mounted by server/api/index.ts; besides it only a route of the same domain imports them.",
+      severity: 'error',
+      from: { path: '^server/', pathNot: ['^server/api/index\\.ts$', '^server/([^/]+)/routes(\\.ts$|/)'] },
+      to: { path: '^server/[^/]+/routes(\\.ts$|/)' },
+    },
+    {
+      name: 'routes-keep-to-their-domain',
+      comment: "A route does not import another domain's routes.",
+      severity: 'error',
+      from: { path: '^server/([^/]+)/routes(\\.ts$|/)' },
+      to: { path: '^server/[^/]+/routes(\\.ts$|/)', pathNot: '^server/$1/routes(\\.ts$|/)' },
+    },
+    {
+      name: 'push-through-its-index',
+      comment: 'Outside push/, the push domain is reached through push/index.ts only.',
+      severity: 'error',
+      from: { path: '^server/', pathNot: '^server/push/' },
+      to: { path: '^server/push/(?!(index|routes)\\.ts$)' },
+    },
+    {
+      name: 'domain-order-base',
+      comment: 'The base domains (accounts, chat, uploads, payments, goods, orders, rooms, site) import none of the domains built on them.',
+      severity: 'error',
+      from: { path: domainModule('accounts|chat|uploads|payments|goods|orders|rooms|site') },
+      to: { path: '^server/(money|push|shops|onboarding)/' },
+    },
+    {
+      name: 'domain-order-money',
+      comment: 'money/ and push/ sit on the base domains; the shop record (shops/) and onboarding stand on money.',
+      severity: 'error',
+      from: { path: domainModule('money|push') },
+      to: { path: '^server/(shops|onboarding)/' },
+    },
+    {
+      name: 'domain-order-shops',
+      comment: 'Onboarding certifies a shop and saves its profile: shops/ never reaches up to it.',
+      severity: 'error',
+      from: { path: domainModule('shops') },
+      to: { path: '^server/onboarding/' },
+    },
+    {
+      name: 'demo-above-domains',
+      comment: 'The seed and the simulators use the domains; only the app that starts them imports them.',
+      severity: 'error',
+      from: { path: '^server/', pathNot: ['^server/demo/', '^server/(app|main)\\.ts$'] },
+      to: { path: '^server/demo/' },
     },
     {
       name: 'not-to-unresolvable',

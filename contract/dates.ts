@@ -19,3 +19,9 @@ export function formatDate(date: Date, layout = 'YYYY-MM-DD HH:mm:ss'): string {
   }
   return layout.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token])
 }
+
+/** The local midnight that starts the day `days` after the one `at` falls on (0: that day's own), in ms. */
+export function dayStart(at: Date | number, days = 0): number {
+  const day = new Date(at)
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days).getTime()
+}

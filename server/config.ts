@@ -1,7 +1,10 @@
-import { isAbsolute, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appVersion } from '../scripts/version'
+import { appVersionOf } from '../contract/version'
 import { parseAppOrigins } from './http/appOrigins'
+
+// The only module that reads the environment: every other one is handed its settings, or asks here.
 
 /** The folder holding package.json; relative paths in settings start here. */
 export const projectRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
@@ -48,6 +51,12 @@ export interface ServerConfig {
   appOrigins: string[]
 }
 
+type Env = Record<string, string | undefined>
+
+const packageVersion = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version
+// the version an update package is built under (`APP_VERSION`), as the build reads it
+const appVersion = appVersionOf(packageVersion, process.env.APP_VERSION)
+
 // The defaults follow the app's own version, so a fresh market offers no update.
 export const defaultMarket: MarketSettings = {
   marketVersion: appVersion.code,
@@ -58,8 +67,6 @@ export const defaultMarket: MarketSettings = {
 }
 
 export const defaultDemo: DemoAccount = { account: 'demo', password: 'demo1234' }
-
-type Env = Record<string, string | undefined>
 
 function setting(env: Env, name: string): string | undefined {
   const value = env[name]?.trim()
@@ -108,4 +115,125 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     payOrigin: setting(env, 'PAY_ORIGIN') ?? '',
     appOrigins: parseAppOrigins(setting(env, 'APP_ORIGINS')),
   }
+}
+
+/** What `npm start` runs with: unless told otherwise, new orders arrive and customers answer the merchant's messages. */
+export function loadStartConfig(env: Env = process.env): ServerConfig {
+  const config = loadConfig(env)
+  return {
+    ...config,
+    newOrderIntervalMs: env.NEW_ORDER_INTERVAL_MS === undefined ? 60_000 : config.newOrderIntervalMs,
+    chatReplyIntervalMs: env.CHAT_REPLY_INTERVAL_MS === undefined ? 20_000 : config.chatReplyIntervalMs,
+  }
+}
+
+/** `TOKEN_IDLE_DAYS`: a token unused this many days is refused (default 30); a bad value stops the start. */
+export function tokenIdleDays(env: Env = process.env): number {
+  const value = env.TOKEN_IDLE_DAYS?.trim()
+  if (!value) return 30
+  const days = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(days) || days < 1 || days > 3650) throw new Error(`TOKEN_IDLE_DAYS must be a whole number of days from 1 to 3650, got "${value}"`)
+  return days
+}
+
+const MB = 1024 * 1024
+
+function bytesSetting(env: Env, name: string, fallback: number, min: number): number {
+  const value = env[name]?.trim()
+  if (!value) return fallback
+  const bytes = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(bytes) || bytes < min) throw new Error(`${name} must be a whole number of bytes, got "${value}"`)
+  return bytes
+}
+
+/** `UPLOAD_MAX_BYTES`, the largest picture accepted (default 10 MB); a bad value stops the start. */
+export function uploadMaxBytes(env: Env = process.env): number {
+  return bytesSetting(env, 'UPLOAD_MAX_BYTES', 10 * MB, 1)
+}
+
+/** `UPLOAD_QUOTA_BYTES`, what one shop may store in all (default 500 MB). */
+export function uploadQuotaBytes(env: Env = process.env): number {
+  return bytesSetting(env, 'UPLOAD_QUOTA_BYTES', 500 * MB, 1)
+}
+
+/** `UPLOAD_MAX_IN_FLIGHT`, uploads one shop may have on their way at once (default 10: a full 9-picture pick). */
+export function uploadMaxInFlight(env: Env = process.env): number {
+  return bytesSetting(env, 'UPLOAD_MAX_IN_FLIGHT', 10, 1)
+}
+
+/** How the marketplace sends pushes. */
+export interface PushSettings {
+  /** Where made keys are kept; empty: keys live only as long as the process. */
+  keyFile: string
+  /** Keys supplied by the operator (both or neither). */
+  publicKey: string
+  privateKey: string
+  /** The contact a push service may write to about our pushes (mailto: or https:). */
+  subject: string
+  /**
+   * Origins of push services a subscription may point at. The marketplace posts to
+   * these on its own, so an endpoint anywhere else (an address inside the shop's
+   * network, say) is refused.
+   */
+  serviceOrigins: string[]
+  /** A push service that has not answered by then is given up on (and the failure counted). */
+  sendTimeoutMs: number
+}
+
+const PUSH_SEND_TIMEOUT_MS = 15_000
+
+// the push services of Chrome, Edge, Firefox and Safari (Samsung Internet, Opera and Brave use Chrome's)
+export const DEFAULT_SERVICE_ORIGINS = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://web.push.apple.com',
+  'https://*.notify.windows.com',
+]
+
+const DEFAULT_SUBJECT = 'mailto:push@norvi.example'
+
+function pushSetting(env: Env, name: string): string {
+  return env[name]?.trim() ?? ''
+}
+
+/**
+ * `VAPID_PUBLIC_KEY` and `VAPID_PRIVATE_KEY` (base64url, as `web-push generate-vapid-keys`
+ * prints them), `VAPID_SUBJECT`, `PUSH_SERVICE_ORIGINS` (comma-separated, replaces the
+ * list of known services); without keys they are made once and kept in `vapid.json`
+ * beside the data file.
+ */
+export function pushSettings(dbFile: string, env: Env = process.env): PushSettings {
+  const publicKey = pushSetting(env, 'VAPID_PUBLIC_KEY')
+  const privateKey = pushSetting(env, 'VAPID_PRIVATE_KEY')
+  if (Boolean(publicKey) !== Boolean(privateKey)) throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be given together')
+  const subject = pushSetting(env, 'VAPID_SUBJECT') || DEFAULT_SUBJECT
+  if (!/^(mailto:|https:\/\/)/.test(subject)) throw new Error(`VAPID_SUBJECT must be a mailto: or https: address, got "${subject}"`)
+  const origins = pushSetting(env, 'PUSH_SERVICE_ORIGINS')
+  return {
+    keyFile: dbFile === ':memory:' ? '' : join(dirname(dbFile), 'vapid.json'),
+    publicKey,
+    privateKey,
+    subject,
+    serviceOrigins: origins ? origins.split(',').map((origin) => origin.trim()).filter(Boolean) : DEFAULT_SERVICE_ORIGINS,
+    sendTimeoutMs: PUSH_SEND_TIMEOUT_MS,
+  }
+}
+
+/** Connection caps set by the operator, per listener; unset ones follow from the open-file limit. */
+export interface ConnectionLimitSettings {
+  total?: number
+  perAddress?: number
+}
+
+function countSetting(env: Env, name: string): number | undefined {
+  const value = env[name]?.trim()
+  if (!value) return undefined
+  const count = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(count) || count < 1) throw new Error(`${name} must be a whole number of connections, got "${value}"`)
+  return count
+}
+
+/** `MAX_CONNECTIONS` and `MAX_CONNECTIONS_PER_ADDRESS`; a bad value stops the start. */
+export function connectionLimitSettings(env: Env = process.env): ConnectionLimitSettings {
+  return { total: countSetting(env, 'MAX_CONNECTIONS'), perAddress: countSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS') }
 }

@@ -1,8 +1,9 @@
 import { buildApp } from './app'
-import { loadConfig } from './config'
-import { demoOrderCode } from './orders/demoCode'
+import { loadStartConfig } from './config'
+import { demoOrderCode } from './demo/orderCode'
 
-const config = loadConfig()
+// a started market shows new orders arriving and customers answering unless told otherwise
+const config = loadStartConfig()
 const app = await buildApp({
   dbFile: config.dbFile,
   uploadDir: config.uploadDir,
@@ -10,10 +11,8 @@ const app = await buildApp({
   logger: true,
   market: config.market,
   demo: config.demo,
-  // a started market shows new orders arriving unless told otherwise
-  newOrderIntervalMs: process.env.NEW_ORDER_INTERVAL_MS === undefined ? 60_000 : config.newOrderIntervalMs,
-  // and customers answering the merchant's messages
-  chatReplyIntervalMs: process.env.CHAT_REPLY_INTERVAL_MS === undefined ? 20_000 : config.chatReplyIntervalMs,
+  newOrderIntervalMs: config.newOrderIntervalMs,
+  chatReplyIntervalMs: config.chatReplyIntervalMs,
 })
 
 const address = await app.listen({ port: config.port, host: config.host })

@@ -1,14 +1,14 @@
 // Paints the demo marketplace's pictures (goods, shop fronts, avatars) into
-// server/db/seed/art/ from Twemoji graphics (CC-BY 4.0, see the LICENSE.md there).
+// server/demo/seed/art/ from Twemoji graphics (CC-BY 4.0, see the LICENSE.md there).
 // Run once after changing a picture: npx tsx scripts/assets/render-art.ts
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
-import { artFileName, type ArtKind } from '../../server/db/seed/art.ts'
+import { artFileName, type ArtKind } from '../../server/demo/seed/art.ts'
 import { findChromium } from '../find-chromium.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const out = `${root}server/db/seed/art/`
+const out = `${root}server/demo/seed/art/`
 
 function emoji(code: string, size: number, style = ''): string {
   const svg = readFileSync(`${root}node_modules/@twemoji/svg/${code}.svg`)

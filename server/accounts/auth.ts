@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/open'
+import { tokenIdleDays } from '../config'
 
 // Stored as scrypt$N$r$p$salt$hash so the cost can be raised for new hashes later.
 const COST: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 }
@@ -99,15 +100,6 @@ export interface SignedIn {
 const DAY_MS = 86_400_000
 // every poll renews its token; writing its time once a minute is plenty
 const RENEW_AFTER_MS = 60_000
-
-/** `TOKEN_IDLE_DAYS`: a token unused this many days is refused (default 30); a bad value stops the start. */
-export function tokenIdleDays(env: Record<string, string | undefined> = process.env): number {
-  const value = env.TOKEN_IDLE_DAYS?.trim()
-  if (!value) return 30
-  const days = /^\d+$/.test(value) ? Number(value) : Number.NaN
-  if (!Number.isSafeInteger(days) || days < 1 || days > 3650) throw new Error(`TOKEN_IDLE_DAYS must be a whole number of days from 1 to 3650, got "${value}"`)
-  return days
-}
 
 /**
  * The shop a token belongs to, when the token is well-formed, still issued and

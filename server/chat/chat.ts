@@ -1,4 +1,4 @@
-import { formatDate } from '../../contract/dates'
+import { dayStart, formatDate } from '../../contract/dates'
 import type { ChatMessage } from '../../contract/types/chat'
 import { escapeHtml } from '../../contract/escape'
 import type { Db } from '../db/open'
@@ -83,7 +83,7 @@ export function messageTime(at: number, now = new Date()): string {
 export function listTime(at: number, now = new Date()): string {
   const date = new Date(at)
   if (sameDay(date, now)) return formatDate(date, 'HH:mm')
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+  const yesterday = new Date(dayStart(now, -1))
   if (sameDay(date, yesterday)) return '昨天'
   return `${date.getMonth() + 1}月${date.getDate()}日`
 }

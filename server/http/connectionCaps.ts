@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs'
 import type { Server } from 'node:net'
+import { connectionLimitSettings, type ConnectionLimitSettings } from '../config'
 
 /** How many connections one listener keeps open, in all and from one client address. */
 export interface ConnectionCaps {
   total: number
   perAddress: number
 }
-
-type Env = Record<string, string | undefined>
 
 // what the process needs besides its listeners' sockets: the data file, uploads on their way, pushes, logs
 const RESERVED_SHARE = 0.1
@@ -28,23 +27,15 @@ export function openFileLimit(): number {
   return FILE_LIMIT_FALLBACK
 }
 
-function countSetting(env: Env, name: string): number | undefined {
-  const value = env[name]?.trim()
-  if (!value) return undefined
-  const count = /^\d+$/.test(value) ? Number(value) : Number.NaN
-  if (!Number.isSafeInteger(count) || count < 1) throw new Error(`${name} must be a whole number of connections, got "${value}"`)
-  return count
-}
-
 /**
- * `MAX_CONNECTIONS` and `MAX_CONNECTIONS_PER_ADDRESS`, per listener. By default the
- * two listeners (the API and the payment provider) share the open-file limit less a
- * reserve, so sockets piling up on one never starve the process of files.
+ * The caps of each listener: the operator's, else the two listeners (the API and
+ * the payment provider) share the open-file limit less a reserve, so sockets
+ * piling up on one never starve the process of files.
  */
-export function connectionCaps(env: Env = process.env, fileLimit = openFileLimit()): ConnectionCaps {
+export function connectionCaps(settings: ConnectionLimitSettings = connectionLimitSettings(), fileLimit = openFileLimit()): ConnectionCaps {
   const room = Math.max(LISTENERS, fileLimit - Math.max(RESERVED_MIN, Math.ceil(fileLimit * RESERVED_SHARE)))
-  const total = countSetting(env, 'MAX_CONNECTIONS') ?? Math.max(1, Math.floor(room / LISTENERS))
-  const perAddress = Math.min(total, countSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS') ?? PER_ADDRESS_DEFAULT)
+  const total = settings.total ?? Math.max(1, Math.floor(room / LISTENERS))
+  const perAddress = Math.min(total, settings.perAddress ?? PER_ADDRESS_DEFAULT)
   return { total, perAddress }
 }
 

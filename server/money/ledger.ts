@@ -1,4 +1,4 @@
-import { formatDate } from '../../contract/dates'
+import { dayStart, formatDate } from '../../contract/dates'
 import type { Db } from '../db/open'
 import { ok } from '../http/envelope'
 import type { PreparedReply } from '../http/preparedReply'
@@ -10,13 +10,11 @@ import { centsText } from '../../contract/money'
 export type EntryKind = 'opening' | 'income' | 'withdrawal' | 'withdrawal_back'
 
 export function startOfDay(at: number): number {
-  const day = new Date(at)
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
+  return dayStart(at)
 }
 
 function nextMidnight(at: number): number {
-  const day = new Date(at)
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime()
+  return dayStart(at, 1)
 }
 
 /** Adds one entry; callers that check the balance first do both in one transaction. */

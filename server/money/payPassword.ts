@@ -1,6 +1,6 @@
 import { hashPassword, verifyPassword } from '../accounts/auth'
 import type { Db } from '../db/open'
-import { inFlight, whileInFlight } from '../http/inFlight'
+import { inFlight, TOO_MANY_AT_ONCE, whileInFlight } from '../http/inFlight'
 
 // six digits are guessed quickly: after this many wrong tries the password must be set anew by SMS
 export const MAX_PAY_PASSWORD_FAILURES = 5
@@ -48,4 +48,15 @@ export async function checkPayPassword(db: Db, shopId: number, password: string)
     return { state: 'ok' }
   }
   return counted.tries >= MAX_PAY_PASSWORD_FAILURES ? { state: 'locked' } : { state: 'wrong', left: MAX_PAY_PASSWORD_FAILURES - counted.tries }
+}
+
+/** Why this payment password does not let a request through; undefined when it does. */
+export async function payPasswordRefusal(db: Db, shopId: number, password: string): Promise<string | undefined> {
+  if (!/^\d{6}$/.test(password)) return '请输入6位数字支付密码'
+  const check = await checkPayPassword(db, shopId, password)
+  if (check.state === 'unset') return '请先设置支付密码'
+  if (check.state === 'busy') return TOO_MANY_AT_ONCE
+  if (check.state === 'locked') return '支付密码错误次数过多，请重新设置支付密码'
+  if (check.state === 'wrong') return `支付密码错误，还可以输入${check.left}次`
+  return undefined
 }

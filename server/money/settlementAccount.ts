@@ -1,5 +1,6 @@
 import type { AccountGetResult } from '../../contract/types/merWithdraw'
 import type { Db } from '../db/open'
+import { isStoredUpload, ownPictures } from '../uploads/pictureField'
 
 /** Destinations the marketplace pays out to; both QR code destinations are offered. */
 export const WITHDRAW_WX = 1
@@ -9,6 +10,11 @@ export const BANKS = [
   '中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '交通银行', '招商银行', '中国邮政储蓄银行',
   '兴业银行', '浦发银行', '中信银行', '中国民生银行', '中国光大银行', '平安银行', '华夏银行', '广发银行',
 ] as const
+
+/** Whether withdrawals of this type (1 WeChat, 2 Alipay, 3 bank card) are paid out. */
+export function isOffered(payType: number): boolean {
+  return payType === 3 || (payType === 1 && WITHDRAW_WX === 1) || (payType === 2 && WITHDRAW_ALIPAY === 1)
+}
 
 export interface SettlementAccount {
   wx_ewm: string
@@ -70,4 +76,11 @@ export function destinationOf(account: SettlementAccount, payType: number): stri
   if (payType === 1) return account.wx_ewm ? '微信收款码' : ''
   if (payType === 2) return account.alipay_ewm ? '支付宝收款码' : ''
   return account.bank_name ? `${account.bank_name}（尾号${account.card_number.slice(-4)}）` : ''
+}
+
+/** Whether a QR code picture may become the account's: the shop's own upload, or the code it already has; never another shop's picture. */
+export function isUsableQrCode(db: Db, shopId: number, uploadDir: string, ewm: string): boolean {
+  const stored = findAccount(db, shopId)
+  const kept = ewm !== '' && (ewm === stored.wx_ewm || ewm === stored.alipay_ewm)
+  return isStoredUpload(uploadDir, ewm) && (kept || ownPictures(db, shopId)(ewm))
 }

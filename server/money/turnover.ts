@@ -1,3 +1,4 @@
+import { dayStart } from '../../contract/dates'
 import type { IncomeSummary } from '../../contract/types/myShopIncome'
 import type { Db } from '../db/open'
 import { centsOf } from './cents'
@@ -24,13 +25,10 @@ export function summary({ cents, count }: Turnover): IncomeSummary {
 
 /** Midnights that bound today, yesterday and this month. */
 export function periods(now = new Date()): { today: number; yesterday: number; month: number; tomorrow: number } {
-  const y = now.getFullYear()
-  const m = now.getMonth()
-  const d = now.getDate()
   return {
-    today: new Date(y, m, d).getTime(),
-    yesterday: new Date(y, m, d - 1).getTime(),
-    month: new Date(y, m, 1).getTime(),
-    tomorrow: new Date(y, m, d + 1).getTime(),
+    today: dayStart(now),
+    yesterday: dayStart(now, -1),
+    month: new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+    tomorrow: dayStart(now, 1),
   }
 }

@@ -35,24 +35,60 @@ function done(db: Db, shopId: number, stored: Stored): Outcome {
 }
 
 /** The reply to a request already carried out, or a refusal when the key came back with other terms. */
-export function repeatedRequest(db: Db, shopId: number, requestId: string, cents: number, payType: number): Outcome | undefined {
+function repeatedRequest(db: Db, shopId: number, requestId: string, cents: number, payType: number): Outcome | undefined {
   const stored = findRequest(db, shopId, requestId)
   if (!stored) return undefined
   if (stored.cents !== cents || stored.pay_type !== payType) return { ok: false, msg: '提现请求重复，请重新进入提现页面' }
   return done(db, shopId, stored)
 }
 
+export interface WithdrawalRequest {
+  requestId: string
+  cents: number
+  payType: number
+}
+
+function refused(msg: string): Outcome {
+  return { ok: false, msg }
+}
+
+/**
+ * Why the withdrawal cannot go ahead; undefined when it can. Asked before the
+ * payment password, so a refused request costs no try, and again inside the
+ * transaction, where another request may have taken the balance meanwhile
+ * (`late`: then the shortfall is worded as such).
+ */
+function refusal(db: Db, shopId: number, request: WithdrawalRequest, late: boolean): Outcome | undefined {
+  const repeated = repeatedRequest(db, shopId, request.requestId, request.cents, request.payType)
+  if (repeated) return repeated
+  if (request.cents < WITHDRAW_MIN_CENTS) return refused(`结算金额不能低于￥${centsText(WITHDRAW_MIN_CENTS)}`)
+  const max = withdrawableCents(db, shopId)
+  if (request.cents > max) return refused(late ? '可提现余额不足' : `结算金额不能超过可提现金额￥${centsText(max)}`)
+  if (!destinationOf(findAccount(db, shopId), request.payType)) return refused(request.payType === 3 ? '请先完善银行卡信息' : '请先上传收款二维码')
+  return undefined
+}
+
 /**
  * Takes the amount off the balance and records the withdrawal, in one
- * transaction: never more than the balance, and once per request key.
+ * transaction: never more than the balance, and once per request key. The
+ * same request again gets the first one's answer, and nothing more is taken.
+ * `passwordRefusal` checks the payment password once the request itself would go through.
  */
-export function applyWithdrawal(db: Db, shopId: number, request: { requestId: string; cents: number; payType: number }, now = Date.now()): Outcome {
+export async function withdraw(
+  db: Db,
+  shopId: number,
+  request: WithdrawalRequest,
+  passwordRefusal: () => Promise<string | undefined>,
+  now = Date.now(),
+): Promise<Outcome> {
+  const early = refusal(db, shopId, request, false)
+  if (early) return early
+  const wrongPassword = await passwordRefusal()
+  if (wrongPassword) return refused(wrongPassword)
   return db.transaction((): Outcome => {
-    const repeated = repeatedRequest(db, shopId, request.requestId, request.cents, request.payType)
-    if (repeated) return repeated
-    if (request.cents > withdrawableCents(db, shopId)) return { ok: false, msg: '可提现余额不足' }
+    const late = refusal(db, shopId, request, true)
+    if (late) return late
     const destination = destinationOf(findAccount(db, shopId), request.payType)
-    if (!destination) return { ok: false, msg: request.payType === 3 ? '请先完善银行卡信息' : '请先上传收款二维码' }
     const { lastInsertRowid } = db
       .prepare('INSERT INTO shop_withdrawals (shop_id, request_id, cents, pay_type, destination, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)')
       .run(shopId, request.requestId, request.cents, request.payType, destination, now)

@@ -1,3 +1,4 @@
+import { formatDate } from '../../contract/dates'
 import type { Db } from '../db/open'
 import { InputError } from '../http/fields'
 import { createPayOrder, findUnpaid, onPaid, type PayOrder } from '../payments/payments'
@@ -20,7 +21,7 @@ export function paidUntil(db: Db, shopId: number): number {
   return row?.paid_until ?? 0
 }
 
-const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const dayText = (d: Date) => formatDate(d, 'YYYY-MM-DD')
 
 /** The order for the fee: one still waiting for the same amount is reused, so taps do not pile orders up. */
 export function yearFeeOrder(db: Db, shopId: number, now = new Date()): PayOrder {

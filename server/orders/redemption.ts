@@ -1,5 +1,8 @@
 import type { Db } from '../db/open'
+import { ORDER_NOT_FOUND } from './changes'
 import { findOrder } from './detail'
+import { isRedeemedType } from './orderBuilder'
+import type { OrderRow } from './record'
 
 export type RedeemOutcome = 'redeemed' | 'missing' | 'unpaid' | 'used'
 
@@ -15,4 +18,18 @@ export function redeemOrder(db: Db, shopId: number, orderId: number, now = Date.
   const row = findOrder(db, shopId, { id: orderId })
   if (!row) return 'missing'
   return row.pay_status !== 1 ? 'unpaid' : 'used'
+}
+
+const REFUSALS: Record<Exclude<RedeemOutcome, 'redeemed'>, string> = {
+  missing: ORDER_NOT_FOUND,
+  unpaid: '订单未支付，不能核销',
+  used: '该订单已核销，请勿重复使用',
+}
+
+/** Redeems a paid booking or in-store order of the shop; the refusal, or undefined when done. */
+export function redeem(db: Db, shopId: number, row: Pick<OrderRow, 'id' | 'order_type' | 'pay_status'>): string | undefined {
+  if (row.pay_status !== 1) return REFUSALS.unpaid
+  if (!isRedeemedType(row.order_type)) return '该订单需要发货，不能核销'
+  const outcome = redeemOrder(db, shopId, row.id)
+  return outcome === 'redeemed' ? undefined : REFUSALS[outcome]
 }

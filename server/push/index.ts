@@ -1,9 +1,9 @@
 import type { Db } from '../db/open'
 import { loadVapidKeys } from './keys'
 import { PushSender, type PushLog } from './send'
-import { type PushSettings } from './settings'
+import type { PushSettings } from '../config'
 
-export { pushSettings, type PushSettings } from './settings'
+export { pushSettings, type PushSettings } from '../config'
 export type { PushSender } from './send'
 
 const senders = new WeakMap<Db, PushSender>()

@@ -1,4 +1,5 @@
-import { tokenHash, tokenIdleDays } from '../accounts/auth'
+import { tokenIdleDays } from '../config'
+import { tokenHash } from '../accounts/auth'
 import type { Db } from '../db/open'
 
 /** A browser's push subscription as the app hands it over. */

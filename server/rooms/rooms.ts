@@ -1,5 +1,5 @@
 import { readJsonList } from '../../contract/jsonList'
-import { formatDate } from '../../contract/dates'
+import { dayStart, formatDate } from '../../contract/dates'
 import type { RoomDay, RoomPriceDay, RoomSlotPrice } from '../../contract/types/merRoom'
 import { lowestPrice } from '../../contract/roomPrice'
 import type { Db } from '../db/open'
@@ -16,7 +16,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 /** The days the market offers, today first, in the market's local time. */
 export function offeredDays(now: Date = new Date(), count = OFFERED_DAYS): RoomDay[] {
   return Array.from({ length: count }, (_, i) => {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+    const day = new Date(dayStart(now, i))
     return { week: WEEKDAYS[day.getDay()], date: formatDate(day, 'MM-DD'), day: formatDate(day, 'YYYY-MM-DD') }
   })
 }

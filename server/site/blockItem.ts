@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { escapeHtml } from '../../contract/escape'
 import type { Db } from '../db/open'
 
 const STYLE = `
@@ -19,10 +20,6 @@ const CSP = [
   "base-uri 'none'",
   "form-action 'none'",
 ].join('; ')
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
-}
 
 /** A phone-sized page; `content` is markup written by the marketplace's own editors. */
 export function renderPage(title: string, content: string): string {

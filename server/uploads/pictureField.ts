@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Db } from '../db/open'
 
 // pictures the built app ships ("static/img/avatar.png"), with or without the leading "/"
@@ -15,4 +17,12 @@ export function isAppPicture(path: string): boolean {
 export function ownPictures(db: Db, shopId: number): (path: string) => boolean {
   const upload = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND shop_id = ?').pluck()
   return (path) => isAppPicture(path) || upload.get(path, shopId) !== undefined
+}
+
+// a picture this marketplace stored itself (see upload/save), never a path out of the upload folder
+const UPLOAD_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g|gif|webp)$/
+
+/** Whether the path names a picture kept in the upload folder. */
+export function isStoredUpload(uploadDir: string, path: string): boolean {
+  return UPLOAD_PATH.test(path) && existsSync(join(uploadDir, path))
 }

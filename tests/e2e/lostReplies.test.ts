@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { createPayOrder } from '../../server/payments/payments.ts'
 import { setPayPassword } from '../../server/money/payPassword.ts'
 import { saveAccount } from '../../server/money/settlementAccount.ts'
-import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations.ts'
+import { DEMO_INVITATION_CODE } from '../../server/demo/seed/invitations.ts'
 import { issueCode } from '../../server/accounts/smsCodes.ts'
 import { type Market, openApp, phoneContext, signInStorage, skipConsent, withMarketAndBrowser } from './helpers/harness'
 
@@ -108,7 +108,7 @@ describe('a lost reply in Chromium', () => {
     const pay = screen(page, 'order/pay')
     await pay.locator('[data-test="loading"]').waitFor()
     await shot(page, 'pay-loading')
-    expect(loads()).toBe(1)
+    await poll(loads).toBe(1)
     await page.clock.fastForward(TIME_OUT_MS)
     await pay.locator('[data-test="failed"]').waitFor()
     expect(await pay.locator('[data-test="failed"]').textContent()).toContain('重新加载')

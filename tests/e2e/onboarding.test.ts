@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { createPayOrder } from '../../server/payments/payments.ts'
-import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations.ts'
+import { DEMO_INVITATION_CODE } from '../../server/demo/seed/invitations.ts'
 import { type Market, openApp, phoneContext, signInStorage, topRoute, withMarketAndBrowser } from './helpers/harness'
 import { drawnPicture } from './helpers/drawn'
 

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFailed } from 'vitest'
-import { shopIdByAccount } from '../../server/db/seed/context.ts'
+import { shopIdByAccount } from '../../server/demo/seed/context.ts'
 import { pushSender } from '../../server/push/index.ts'
-import { placeSimulatedOrder } from '../../server/orders/simulator.ts'
+import { placeSimulatedOrder } from '../../server/demo/orderSimulator.ts'
 import { startFakePushService, type FakeDevice, type FakePushService } from '../helpers/fakePushService.ts'
 import { launchBrowser, openApp, phoneContext, signInStorage, startMarket, topRoute, type Market } from './helpers/harness'
 

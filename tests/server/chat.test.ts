@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage, ChatPageTop, ContactRecord, ConversationRecord } from '@contract/types/chat'
 import { issueToken } from '../../server/accounts/auth'
-import { answerOneConversation } from '../../server/chat/simulator'
+import { answerOneConversation } from '../../server/demo/chatSimulator'
 import { addOtherShop, call, signIn, testApp } from './helpers'
 
 type Page = { status: string; msg?: string } & ChatPageTop

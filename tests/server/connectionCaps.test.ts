@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { connect, type Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
+import { connectionLimitSettings } from '../../server/config'
 import { connectionCaps } from '../../server/http/connectionCaps'
 import { testApp } from './helpers'
 
@@ -49,8 +50,8 @@ describe('connection caps', () => {
   })
 
   it('take MAX_CONNECTIONS and MAX_CONNECTIONS_PER_ADDRESS, and refuse a bad one', () => {
-    expect(connectionCaps({ MAX_CONNECTIONS: '50', MAX_CONNECTIONS_PER_ADDRESS: '80' }, 20000)).toEqual({ total: 50, perAddress: 50 })
-    expect(() => connectionCaps({ MAX_CONNECTIONS: 'lots' }, 20000)).toThrow(/MAX_CONNECTIONS/)
+    expect(connectionCaps(connectionLimitSettings({ MAX_CONNECTIONS: '50', MAX_CONNECTIONS_PER_ADDRESS: '80' }), 20000)).toEqual({ total: 50, perAddress: 50 })
+    expect(() => connectionLimitSettings({ MAX_CONNECTIONS: 'lots' })).toThrow(/MAX_CONNECTIONS/)
   })
 
   it.each(['api', 'provider'] as const)('hold on the %s listener: one address gets its share, all addresses the total', async (listener) => {

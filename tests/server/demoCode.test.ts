@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { demoOrderCode } from '../../server/orders/demoCode'
+import { demoOrderCode } from '../../server/demo/orderCode'
 import { call, signIn, testApp } from './helpers'
 
 describe('the demo order code printed at start', () => {

@@ -4,7 +4,7 @@ import type { TodayData } from '@contract/types/merchant'
 import type { AccountGetResult, WithdrawApplyResult, WithdrawInfoResult } from '@contract/types/merWithdraw'
 import type { ShopIncomeSummaryResult } from '@contract/types/myShopIncome'
 import type { MoneyLogListResult, ReportIndexResult } from '@contract/types/myShopReport'
-import { DEMO_PAY_PASSWORD } from '../../server/db/seed/demoShop'
+import { DEMO_PAY_PASSWORD } from '../../server/demo/seed/demoShop'
 import { markPaid } from '../../server/payments/payments'
 import { addOrder, call, signIn, testApp } from './helpers'
 

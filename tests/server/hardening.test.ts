@@ -10,7 +10,7 @@ import type { OrderListResult } from '@contract/types/merOrder'
 import { buildApp } from '../../server/app'
 import { createPayOrder, payDataFor } from '../../server/payments/payments'
 import { setPayPassword } from '../../server/money/payPassword'
-import { incomingDir } from '../../server/routes/upload'
+import { incomingDir } from '../../server/uploads/store'
 import { saveAccount } from '../../server/money/settlementAccount'
 import { call, signIn, tempDir, testApp } from './helpers'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { DEMO_INVITATION_CODE } from '../../server/db/seed/invitations'
+import { DEMO_INVITATION_CODE } from '../../server/demo/seed/invitations'
 import { markPaid } from '../../server/payments/payments'
 import { issueCode } from '../../server/accounts/smsCodes'
 import type { ShopRecord } from '@contract/types/shop'

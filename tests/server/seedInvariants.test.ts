@@ -8,7 +8,7 @@ import type { ShopGetResult } from '@contract/types/shop'
 import { orderActions } from '../../src/rules/orderText'
 import { buildOrder, type OrderInput } from '../../server/orders/orderBuilder'
 import { pictureKind } from '../../server/uploads/pictureKind'
-import { placeSimulatedOrder } from '../../server/orders/simulator'
+import { placeSimulatedOrder } from '../../server/demo/orderSimulator'
 import { call, signIn, tempDir, testApp } from './helpers'
 
 type App = Awaited<ReturnType<typeof testApp>>

@@ -5,7 +5,7 @@ import type { TestProject } from 'vitest/node'
 import { defaultDemo } from '../../server/config'
 import { migrate } from '../../server/db/migrate'
 import { openDatabase } from '../../server/db/open'
-import { seedIfEmpty } from '../../server/db/seed'
+import { seedIfEmpty } from '../../server/demo/seed'
 
 declare module 'vitest' {
   export interface ProvidedContext {

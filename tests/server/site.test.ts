@@ -30,7 +30,7 @@ describe('site pages', () => {
     app.db.prepare('INSERT INTO block_items (id, title, content) VALUES (500, ?, ?)').run('<script>x</script>&', '<p>正文</p>')
     const body = (await app.inject('/mobile/content/block_item?id=500')).body
     expect(body).not.toContain('<script>')
-    expect(body).toContain('&#60;script&#62;x&#60;/script&#62;&#38;')
+    expect(body).toContain('&lt;script&gt;x&lt;/script&gt;&amp;')
   })
 
   it.each(['id=999', 'id=abc', 'id=', ''])('answer %j with a not-found page', async (query) => {

@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../contract/envelope'
 import type { ShopRecord } from '@contract/types/shop'
-import { DEMO_SHOPS_PASSWORD } from '../../server/db/seed/accounts'
-import { incomingDir } from '../../server/routes/upload'
+import { DEMO_SHOPS_PASSWORD } from '../../server/demo/seed/accounts'
+import { incomingDir } from '../../server/uploads/store'
 import { call, signIn, tempDir, testApp } from './helpers'
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01])

@@ -1,0 +1,35 @@
+import type { UserSearchResult } from '../../../contract/types/user'
+import { err, ok } from '../../http/envelope'
+import { InputError, type Fields } from '../../http/fields'
+import { befriend } from '../../chat/chat'
+import { lookUpCustomer, LOOKUPS_THROTTLED } from '../../chat/customerLookup'
+import { shopEndpoint, type ApiArea } from '../../api/endpoint'
+
+const CODE_MAX = 64
+
+/** `search.code`: the invitation code read from a customer's sign-up link. */
+function invitationCode(fields: Fields): string {
+  const search = fields.search
+  const code = typeof search === 'object' && search !== null && !Array.isArray(search) ? (search as Record<string, unknown>).code : undefined
+  if (code === undefined || code === null || code === '') throw new InputError('缺少邀请码')
+  if (typeof code !== 'string' && typeof code !== 'number') throw new InputError('邀请码格式不正确')
+  const text = String(code).trim()
+  if (!text) throw new InputError('缺少邀请码')
+  if ([...text].length > CODE_MAX) throw new InputError('邀请码格式不正确')
+  return text
+}
+
+export const userArea: ApiArea = {
+  name: 'user',
+  endpoints: [
+    shopEndpoint<UserSearchResult>('user_search', ({ db, fields, shopId, request }) => {
+      const found = lookUpCustomer(db, shopId, request.ip, invitationCode(fields))
+      if ('throttled' in found) return err(LOOKUPS_THROTTLED)
+      if ('unknown' in found) return err('未找到该邀请码对应的用户')
+      const { user } = found
+      // the shop holds the customer's own code: from now on the customer is one of its contacts
+      befriend(db, shopId, user.id, user.nickname, Date.now())
+      return ok({ user })
+    }),
+  ],
+}

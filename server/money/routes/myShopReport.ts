@@ -1,0 +1,38 @@
+import type { MoneyLogListResult, ReportIndexResult } from '../../../contract/types/myShopReport'
+import { ok } from '../../http/envelope'
+import { optionalInt } from '../../http/fields'
+import { balanceCents, moneyLogReply, settleDueOrders } from '../../money/ledger'
+import { centsText } from '../../../contract/money'
+import { periods, turnover, type Turnover } from '../../money/turnover'
+import { withdrawnTotals } from '../../money/withdrawals'
+import { shopEndpoint, type ApiArea } from '../../api/endpoint'
+
+const line = (label: string, { cents, count }: Turnover) => ({ content: `${label}：￥${centsText(cents)}，共${count}单` })
+
+export const myShopReportArea: ApiArea = {
+  name: 'myShopReport',
+  endpoints: [
+    // every figure from the same records as the home screen, the money log and the withdrawals
+    shopEndpoint<ReportIndexResult>('reportIndex', ({ db, shopId }) => {
+      const at = periods()
+      const now = Date.now()
+      settleDueOrders(db, shopId, now)
+      const withdrawn = withdrawnTotals(db, shopId)
+      return ok({
+        list: [
+          line('今日成交', turnover(db, shopId, at.today, now + 1)),
+          line('昨日成交', turnover(db, shopId, at.yesterday, at.today)),
+          line('本月成交', turnover(db, shopId, at.month, now + 1)),
+          { content: `账户余额：￥${centsText(balanceCents(db, shopId))}（订单收入次日结算入账）` },
+          { content: `累计提现：￥${centsText(withdrawn.cents)}，共${withdrawn.count}笔，其中审核中￥${centsText(withdrawn.pendingCents)}` },
+        ],
+      })
+    }),
+
+    shopEndpoint<MoneyLogListResult>('money_log_list', ({ db, fields, shopId }) => {
+      const page = optionalInt(fields, 'page', { label: '页码', min: 1, max: 100_000 }) ?? 1
+      settleDueOrders(db, shopId)
+      return moneyLogReply(db, shopId, page)
+    }),
+  ],
+}

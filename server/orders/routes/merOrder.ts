@@ -1,0 +1,17 @@
+import type { OrderCheckNewResult } from '../../../contract/types/merOrder'
+import { ok, silent } from '../../http/envelope'
+import { checkNewOrders } from '../../orders/changes'
+import { shopEndpoint, type ApiArea } from '../../api/endpoint'
+import { orderEndpoints } from './merOrderManage'
+
+export const merOrderArea: ApiArea = {
+  name: 'merOrder',
+  endpoints: [
+    // The app polls this every 10 s and rings on "ok"; a silent "err" keeps it quiet.
+    shopEndpoint<OrderCheckNewResult>('order_check_new', ({ db, shopId }) => {
+      const count = checkNewOrders(db, shopId, Date.now())
+      return count > 0 ? ok({ order_cnt: count }) : silent()
+    }),
+    ...orderEndpoints,
+  ],
+}

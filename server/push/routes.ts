@@ -1,0 +1,45 @@
+import type { PushKeyResult, PushReplyResult } from '../../contract/types/push'
+import { err, ok } from '../http/envelope'
+import { InputError, requiredText, type Fields } from '../http/fields'
+import { pushSender } from '../push'
+import { allowedEndpoint } from '../push/settings'
+import { removeSubscription, saveSubscription } from '../push/store'
+import { shopEndpoint, type ApiArea } from '../api/endpoint'
+
+const NOT_READY = '推送服务未启用'
+
+// a key field is base64url of a fixed length: 65 bytes for p256dh (a P-256 point), 16 for auth
+function keyField(fields: Fields, name: string, bytes: number): string {
+  const value = requiredText(fields, name, { label: name, missing: '订阅信息不完整', max: 200 }).trim()
+  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(value) || Buffer.from(value, 'base64url').length !== bytes) throw new InputError('订阅信息不完整')
+  return value.replace(/=+$/, '')
+}
+
+function endpointField(fields: Fields): string {
+  return requiredText(fields, 'endpoint', { label: '推送地址', missing: '订阅信息不完整', max: 2048 }).trim()
+}
+
+/** Pushes of new orders to the merchant's devices, also while the app is closed. */
+export const pushArea: ApiArea = {
+  name: 'merchant',
+  endpoints: [
+    shopEndpoint<PushKeyResult>('push_key', ({ db }) => {
+      const sender = pushSender(db)
+      return sender ? ok({ public_key: sender.keys.publicKey }) : err(NOT_READY)
+    }),
+
+    shopEndpoint<PushReplyResult>('push_subscribe', ({ db, fields, shopId, token }) => {
+      const sender = pushSender(db)
+      if (!sender) return err(NOT_READY)
+      const endpoint = endpointField(fields)
+      if (!allowedEndpoint(endpoint, sender.serviceOrigins)) return err('不支持该推送服务')
+      saveSubscription(db, shopId, token, { endpoint, p256dh: keyField(fields, 'p256dh', 65), auth: keyField(fields, 'auth', 16) })
+      return ok({})
+    }),
+
+    shopEndpoint<PushReplyResult>('push_unsubscribe', ({ db, fields, shopId }) => {
+      removeSubscription(db, shopId, endpointField(fields))
+      return ok({})
+    }),
+  ],
+}

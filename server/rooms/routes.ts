@@ -1,0 +1,26 @@
+import type { RoomListResult, RoomPriceListResult } from '../../contract/types/merRoom'
+import { err, ok } from '../http/envelope'
+import { requiredInt } from '../http/fields'
+import { isShopRoom, offeredDays, readPriceDays, roomPriceDays, saveRoomPrices } from '../rooms/rooms'
+import { shopEndpoint, type ApiArea } from '../api/endpoint'
+
+const goodsId = (fields: Record<string, unknown>) => requiredInt(fields, 'goods_id', { label: '房间编号', min: 1, missing: '缺少房间编号' })
+
+/** KTV rooms: the days the market offers and each room's slot prices by day. */
+export const merRoomArea: ApiArea = {
+  name: 'merRoom',
+  endpoints: [
+    shopEndpoint<RoomListResult>('mer_room_list', () => ok(offeredDays())),
+    shopEndpoint<RoomPriceListResult>('mer_room_price_list', ({ db, fields, shopId }) => {
+      const id = goodsId(fields)
+      if (!isShopRoom(db, shopId, id)) return err('没有找到该房间')
+      return ok(roomPriceDays(db, id))
+    }),
+    shopEndpoint<null>('mer_room_price_save', ({ db, fields, shopId }) => {
+      const id = goodsId(fields)
+      if (!isShopRoom(db, shopId, id)) return err('没有找到该房间')
+      saveRoomPrices(db, id, readPriceDays(fields.room_price))
+      return ok(null)
+    }),
+  ],
+}

@@ -1,8 +1,0 @@
-import type { MarketVersionResult } from '../../contract/types/indexArea'
-import { ok } from '../http/envelope'
-import { endpoint, type ApiArea } from './endpoint'
-
-export const indexArea: ApiArea = {
-  name: 'index',
-  endpoints: [endpoint<MarketVersionResult>('update', ({ market }) => ok({ ver: market.marketVersion }))],
-}

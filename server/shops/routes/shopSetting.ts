@@ -1,0 +1,14 @@
+import type { ShopCateListResult } from '../../../contract/types/shopSetting'
+import { ok } from '../../http/envelope'
+import { shopCategoryTree } from '../../shops/marketplace'
+import { shopEndpoint, type ApiArea } from '../../api/endpoint'
+
+export const shopSettingArea: ApiArea = {
+  name: 'shopSetting',
+  endpoints: [
+    // the marketplace's two-level shop category tree, as one flat list
+    shopEndpoint<ShopCateListResult>('shop_cate_list', ({ db }) => {
+      return ok({ cate: shopCategoryTree(db) })
+    }),
+  ],
+}

@@ -1,0 +1,13 @@
+import type { PackageVersionResult } from '../../../contract/types/appArea'
+import { ok } from '../../http/envelope'
+import { offeredPackage } from '../../http/packages'
+import { endpoint, type ApiArea } from '../../api/endpoint'
+
+export const appArea: ApiArea = {
+  name: 'app',
+  endpoints: [
+    endpoint<PackageVersionResult>('m_ver', ({ market, request }) =>
+      ok(offeredPackage(market, `${request.protocol}://${request.host}`)),
+    ),
+  ],
+}
