@@ -1,4 +1,4 @@
-import type { UserSearchResult } from '../../../contract/types/user'
+import { endpoints } from '../../../contract/endpoints'
 import { err, ok } from '../../http/envelope'
 import { InputError, type Fields } from '../../http/fields'
 import { befriend } from '../../chat/chat'
@@ -22,7 +22,7 @@ function invitationCode(fields: Fields): string {
 export const userArea: ApiArea = {
   name: 'user',
   endpoints: [
-    shopEndpoint<UserSearchResult>('user_search', ({ db, fields, shopId, request }) => {
+    shopEndpoint('user_search', ({ db, fields, shopId, request }) => {
       const found = lookUpCustomer(db, shopId, request.ip, invitationCode(fields))
       if ('throttled' in found) return err(LOOKUPS_THROTTLED)
       if ('unknown' in found) return err('未找到该邀请码对应的用户')
@@ -30,6 +30,6 @@ export const userArea: ApiArea = {
       // the shop holds the customer's own code: from now on the customer is one of its contacts
       befriend(db, shopId, user.id, user.nickname, Date.now())
       return ok({ user })
-    }),
+    }, { row: endpoints['user/user_search'] }),
   ],
 }
