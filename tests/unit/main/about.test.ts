@@ -65,8 +65,10 @@ describe('the alert settings on the about screen', () => {
     expect(line(app, 'awake-state')).toBe(awakeLine)
     expect(line(app, 'alerts-lacking')).toBe('当前浏览器不支持图标角标、振动，其余提醒照常')
     // the heading that holds them, with the notification switch
-    expect(app.top().querySelector('.about__heading')?.textContent).toBe('提醒与打印')
-    expect(app.text()).toContain('新订单系统通知')
+    const group = app.top().querySelector('[data-test="alerts-group"]')!
+    expect(group.querySelector('h2')?.textContent).toBe('提醒与打印')
+    expect(group.textContent).toContain('新订单系统通知')
+    expect(group.textContent).toContain('语音播报')
   })
 
   it('looks for a Chinese voice again once the browser has listed its voices', async () => {
