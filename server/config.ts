@@ -179,7 +179,7 @@ export interface PushSettings {
 }
 
 // the push services of Chrome, Edge, Firefox and Safari (Samsung Internet, Opera and Brave use Chrome's)
-export const DEFAULT_SERVICE_ORIGINS = [
+const DEFAULT_SERVICE_ORIGINS = [
   'https://fcm.googleapis.com',
   'https://updates.push.services.mozilla.com',
   'https://web.push.apple.com',

@@ -62,7 +62,7 @@ export function balanceCents(db: Db, shopId: number): number {
   return row.cents
 }
 
-export interface MoneyLogRow {
+interface MoneyLogRow {
   day: string
   money: string
   note: string
@@ -72,10 +72,10 @@ function dayText(at: number): string {
   return formatDate(new Date(at), 'YYYY-MM-DD HH:mm')
 }
 
-export const MONEY_LOG_PAGE_SIZE = 10
+const MONEY_LOG_PAGE_SIZE = 10
 
 /** One page (from 1) of the money log, newest first; past the end an empty list. */
-export function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
+function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
   const rows = db
     .prepare('SELECT cents, note, created_at FROM shop_money_log WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(shopId, MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE) as Array<{ cents: number; note: string; created_at: number }>

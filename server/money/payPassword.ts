@@ -2,10 +2,10 @@ import { hashPassword, verifyPassword } from '../accounts/auth'
 import type { Db } from '../db/open'
 
 // six digits are guessed quickly: after this many wrong tries the password must be set anew by SMS
-export const MAX_PAY_PASSWORD_FAILURES = 5
+const MAX_PAY_PASSWORD_FAILURES = 5
 
 /** `left`: wrong tries still allowed before the password is locked. */
-export type PayPasswordCheck = { state: 'ok' | 'unset' | 'locked' } | { state: 'wrong'; left: number }
+type PayPasswordCheck = { state: 'ok' | 'unset' | 'locked' } | { state: 'wrong'; left: number }
 
 export function hasPayPassword(db: Db, shopId: number): boolean {
   return db.prepare('SELECT 1 FROM shop_pay_passwords WHERE shop_id = ?').get(shopId) !== undefined
@@ -26,7 +26,7 @@ export async function setPayPassword(db: Db, shopId: number, password: string, n
  * requests at once gets more than five passwords checked; a right one then
  * clears the tries counted up to its own.
  */
-export async function checkPayPassword(db: Db, shopId: number, password: string): Promise<PayPasswordCheck> {
+async function checkPayPassword(db: Db, shopId: number, password: string): Promise<PayPasswordCheck> {
   const counted = db.transaction((): { hash: string; tries: number } | PayPasswordCheck => {
     const row = db.prepare('SELECT password_hash, failures FROM shop_pay_passwords WHERE shop_id = ?').get(shopId) as
       | { password_hash: string; failures: number }

@@ -65,9 +65,9 @@ export interface HttpService {
   readAppFile(name: string): Promise<unknown>
 }
 
-export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
@@ -81,7 +81,7 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-export interface ActionSheetItem {
+interface ActionSheetItem {
   text: string
   color?: string
 }
@@ -119,7 +119,7 @@ export interface SystemInfo {
   windowWidth: number
 }
 
-export interface ElementRect {
+interface ElementRect {
   top: number
   left: number
   width: number
@@ -137,7 +137,7 @@ export interface SystemService {
   measure(element: Element): Promise<ElementRect>
 }
 
-export interface DownloadResult {
+interface DownloadResult {
   statusCode: number
   /** Local name of the downloaded file, inside the download folder. */
   filename: string

@@ -21,7 +21,7 @@ const OWN_PATH = /^\/?(static|uploads)\/[\w\-./%]*$/
 const WEB = /^https?:\/\/[^\s"'<>]+$/i
 
 /** An address a chat picture may come from. */
-export function isChatPictureSource(src: string): boolean {
+function isChatPictureSource(src: string): boolean {
   if (src.includes('..')) return false
   return OWN_PATH.test(src) || (WEB.test(src) && marketPicture(src) !== undefined)
 }

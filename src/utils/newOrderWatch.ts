@@ -5,7 +5,7 @@ import { noticeNewOrder } from './orderNotice'
 import { orderPushOn, resumeOrderPush } from './orderPush'
 import { $playNewOrderSound } from './sounds'
 
-export const WATCH_INTERVAL_MS = 10000
+const WATCH_INTERVAL_MS = 10000
 
 /** A stored token counts as signed in unless it is missing, empty or starts with "0". */
 export function hasValidToken(): boolean {

@@ -3,7 +3,7 @@ import { $http } from '@/api/client'
 import type { TodayData } from '@contract/types/merchant'
 import { onUnload } from '@/stack'
 
-export const REFRESH_MS = 30_000
+const REFRESH_MS = 30_000
 
 export interface TodayFigures {
   sum_order_amount: string | number
