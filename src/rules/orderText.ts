@@ -6,6 +6,10 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+export function isShipped(order: Pick<OrderRecord, 'shipping_status'>): boolean {
+  return num(order.shipping_status) === 1
+}
+
 /**
  * The action row of an order card: which buttons a paid order offers. Orders
  * the server marks as redeemed at the shop (`need_shipping` 0) are never
