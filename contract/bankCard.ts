@@ -19,10 +19,15 @@ export function isCardNumber(cardNumber: string): boolean {
   return /^\d{12,19}$/.test(cardDigits(cardNumber))
 }
 
-/** The toast of the first failing check (holder, bank, card number), or null. */
-export function bankCardFailure(form: BankCardForm): string | null {
+/**
+ * The toast of the first failing check (holder, bank, card number), or null.
+ * With a card already stored (`storedMask`, as the marketplace shows it), an
+ * empty card number keeps that card.
+ */
+export function bankCardFailure(form: BankCardForm, storedMask = ''): string | null {
   if (form.name.trim() === '') return HOLDER_EMPTY
   if (form.bank_name.trim() === '') return BANK_EMPTY
+  if (storedMask !== '' && form.card_number.trim() === '') return null
   if (!isCardNumber(form.card_number)) return CARD_NUMBER_BAD
   return null
 }

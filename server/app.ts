@@ -7,6 +7,7 @@ import { seedIfEmpty } from './demo/seed'
 import { installCors } from './http/cors'
 import { installBodyParsers, installErrorReplies } from './http/bodiesAndErrors'
 import { listenerLimits } from './http/listenerLimits'
+import { capConnections } from './http/connectionCaps'
 import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payments/provider'
 import { pushSettings, startPush, type PushSettings } from './push'
 import { registerApi } from './api'
@@ -76,8 +77,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       routerOptions: { ignoreDuplicateSlashes: true },
     })
     app.decorate('db', db)
+    capConnections(app.server)
     // a market opened from a seeded copy in memory keeps its keys in memory too
-    startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
+    const push = startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
     const appOrigins = options.appOrigins ?? loadConfig().appOrigins
     payProvider = await startPayProvider(db, {
       ...(options.payProvider ?? providerFromEnvironment()),
@@ -88,6 +90,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     app.decorate('payProvider', payProvider)
     const provider = payProvider
     app.addHook('onClose', async () => {
+      push.stop()
       await provider.close()
       db.close()
     })

@@ -176,7 +176,11 @@ export interface PushSettings {
    * network, say) is refused.
    */
   serviceOrigins: string[]
+  /** A push service that has not answered by then is given up on (and the failure counted). */
+  sendTimeoutMs: number
 }
+
+const PUSH_SEND_TIMEOUT_MS = 15_000
 
 // the push services of Chrome, Edge, Firefox and Safari (Samsung Internet, Opera and Brave use Chrome's)
 const DEFAULT_SERVICE_ORIGINS = [
@@ -211,5 +215,25 @@ export function pushSettings(dbFile: string, env: Env = process.env): PushSettin
     privateKey,
     subject,
     serviceOrigins: origins ? origins.split(',').map((origin) => origin.trim()).filter(Boolean) : DEFAULT_SERVICE_ORIGINS,
+    sendTimeoutMs: PUSH_SEND_TIMEOUT_MS,
   }
+}
+
+/** Connection caps set by the operator, per listener; unset ones follow from the open-file limit. */
+export interface ConnectionLimitSettings {
+  total?: number
+  perAddress?: number
+}
+
+function countSetting(env: Env, name: string): number | undefined {
+  const value = env[name]?.trim()
+  if (!value) return undefined
+  const count = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(count) || count < 1) throw new Error(`${name} must be a whole number of connections, got "${value}"`)
+  return count
+}
+
+/** `MAX_CONNECTIONS` and `MAX_CONNECTIONS_PER_ADDRESS`; a bad value stops the start. */
+export function connectionLimitSettings(env: Env = process.env): ConnectionLimitSettings {
+  return { total: countSetting(env, 'MAX_CONNECTIONS'), perAddress: countSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS') }
 }

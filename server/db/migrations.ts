@@ -655,4 +655,30 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    id: 1101,
+    name: 'customer invitation codes long enough that guessing them is hopeless',
+    sql: `
+      -- short codes could be tried through in minutes: each becomes 12 of 32 symbols, drawn per customer
+      UPDATE customers SET invitation_code = (
+        SELECT group_concat(substr('0123456789ABCDEFGHJKMNPQRSTVWXYZ', (random() & 31) + 1, 1), '')
+        FROM (SELECT 1 UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4 UNION ALL SELECT 5 UNION ALL SELECT 6
+              UNION ALL SELECT 7 UNION ALL SELECT 8 UNION ALL SELECT 9 UNION ALL SELECT 10 UNION ALL SELECT 11 UNION ALL SELECT 12) AS symbol
+        WHERE customers.id > 0
+      )
+      WHERE length(invitation_code) < 10;
+    `,
+  },
+  {
+    id: 2402,
+    name: 'a push subscription\'s failed sends in a row, and at most five subscriptions a shop',
+    sql: `
+      ALTER TABLE push_subscriptions ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+      DELETE FROM push_subscriptions WHERE rowid IN (
+        SELECT rowid FROM (
+          SELECT rowid, ROW_NUMBER() OVER (PARTITION BY shop_id ORDER BY created_at DESC, rowid DESC) AS newest FROM push_subscriptions
+        ) WHERE newest > 5
+      );
+    `,
+  },
 ]
