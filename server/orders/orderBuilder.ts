@@ -61,6 +61,8 @@ export interface OrderInput {
   /** When a redeemed order was used at the shop. */
   usedAt?: number
   ext?: OrderExt
+  /** What the buyer wrote to the shop with the order. */
+  note?: string
   /** Older rows of the market keep `shipping_status` as the text "0"/"1". */
   statusAsText?: boolean
 }
@@ -155,6 +157,7 @@ export function buildOrder(input: OrderInput): BuiltOrder {
       district: consignee.district,
       address: consignee.address,
       ext: JSON.stringify(input.ext ?? {}),
+      ...(input.note ? { buyer_note: input.note } : {}),
     },
     lines: lines.map((line) => ({
       goods_id: line.goodsId,

@@ -135,6 +135,11 @@ export interface SystemService {
   /** Layout units (1/750 of the screen width) to pixels. */
   rpxToPx(rpx: number): number
   measure(element: Element): Promise<ElementRect>
+  /**
+   * Opens the system's print dialog for the page, with `pageRule` (an `@page` rule: the
+   * paper's size) in force until it is closed; resolves then. Absent where there is none.
+   */
+  print?(pageRule?: string): Promise<void>
 }
 
 interface DownloadResult {

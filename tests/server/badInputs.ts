@@ -43,6 +43,8 @@ const byHandler: Partial<Record<EndpointPath, string[]>> = {
   'merOrder/order_fhb_pay': ['money'],
   'merWithdraw/withdraw_apply': ['pay_type', 'amount', 'password'],
   'merWithdraw/account_save': ['ewm', 'name', 'bank_name', 'card_number', 'password'],
+  // read once the brand is one of the market's printer services
+  'merPrinter/printer_save': ['address', 'key', 'copies', 'auto_print'],
 }
 
 function valuesOf(schema: TSchema, rule: Refusal, required: boolean): Array<[unknown, string]> {
