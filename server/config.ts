@@ -188,7 +188,7 @@ export interface PushSettings {
 const PUSH_SEND_TIMEOUT_MS = 15_000
 
 // the push services of Chrome, Edge, Firefox and Safari (Samsung Internet, Opera and Brave use Chrome's)
-export const DEFAULT_SERVICE_ORIGINS = [
+const DEFAULT_SERVICE_ORIGINS = [
   'https://fcm.googleapis.com',
   'https://updates.push.services.mozilla.com',
   'https://web.push.apple.com',

@@ -54,7 +54,7 @@ export const endpoints = {
   ...user,
 }
 
-export type Endpoints = typeof endpoints
+type Endpoints = typeof endpoints
 /** An endpoint's path: area/action. */
 export type EndpointPath = keyof Endpoints
 /** The fields an endpoint takes. */

@@ -5,7 +5,7 @@ export const RECEIPT_COLUMNS = 32
 const WIDE = /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{20000}-\u{3fffd}]/u
 
 /** Columns one character takes: two for Chinese and other wide characters, else one. */
-export function charColumns(char: string): number {
+function charColumns(char: string): number {
   return WIDE.test(char) ? 2 : 1
 }
 

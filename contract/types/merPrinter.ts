@@ -45,6 +45,7 @@ export const PrinterSaveRequest = Type.Object({
 })
 export type PrinterSaveRequest = Static<typeof PrinterSaveRequest>
 
+/** @alias the save replies with the printer as saved */
 export const PrinterSaveResult = PrinterGetResult
 export type PrinterSaveResult = Static<typeof PrinterSaveResult>
 

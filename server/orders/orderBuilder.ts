@@ -13,7 +13,7 @@ export type OrderKind = 'goods' | 'instore' | 'ktv' | 'tour' | 'hotel'
 const TYPE_OF: Record<OrderKind, string> = { goods: '', instore: 'instore', ktv: 'ktv', tour: 'tour', hotel: 'hotel' }
 
 /** The order types that are redeemed rather than shipped. */
-export const REDEEMED_TYPES: readonly string[] = ['instore', 'ktv', 'tour', 'hotel']
+const REDEEMED_TYPES: readonly string[] = ['instore', 'ktv', 'tour', 'hotel']
 
 /** SQL: true for an order (alias `o`) that is redeemed at the shop. */
 export const IS_REDEEMED = `o.order_type IN (${REDEEMED_TYPES.map((t) => `'${t}'`).join(', ')})`

@@ -1,7 +1,7 @@
 import { SIGNATURE_HEADER, TIMESTAMP_HEADER, signJob } from './signing'
 import type { PrintJob, PrinterService, PrinterTarget, SendOutcome } from './services'
 
-export const DEMO_BRAND = 'norvi-demo'
+const DEMO_BRAND = 'norvi-demo'
 
 interface PrinterReply {
   status?: string

@@ -8,8 +8,6 @@ import { PrintQueue, type PrintQueueOptions } from './queue'
 import { receiptOrder, shopName } from './receiptOrder'
 import type { PrinterServices } from './services'
 
-export type { DemoPrinter } from './demoPrinter'
-
 const queues = new WeakMap<Db, PrintQueue>()
 
 /** Gets the market's database ready to print, and takes up the jobs a former run left waiting. */

@@ -33,11 +33,6 @@ export function findJob(db: Db, id: number): JobRow | undefined {
   return db.prepare('SELECT * FROM print_jobs WHERE id = ?').get(id) as JobRow | undefined
 }
 
-/** Jobs of the shop, newest first. */
-export function jobsOf(db: Db, shopId: number, limit = 50): JobRow[] {
-  return db.prepare('SELECT * FROM print_jobs WHERE shop_id = ? ORDER BY id DESC LIMIT ?').all(shopId, limit) as JobRow[]
-}
-
 /** Jobs still to be tried, oldest first (after a restart). */
 export function waitingJobs(db: Db): JobRow[] {
   return db.prepare(`SELECT * FROM print_jobs WHERE state = 'waiting' ORDER BY id`).all() as JobRow[]

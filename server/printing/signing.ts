@@ -5,7 +5,7 @@ export const TIMESTAMP_HEADER = 'x-print-timestamp'
 export const SIGNATURE_HEADER = 'x-print-signature'
 
 /** A job older or newer than this is refused, so a copied request cannot print again later. */
-export const SIGNATURE_WINDOW_S = 300
+const SIGNATURE_WINDOW_S = 300
 
 /** HMAC-SHA256 with the printer's key over the timestamp, a ".", and the body; hex. */
 export function signJob(key: string, timestamp: string, body: string): string {

@@ -69,9 +69,9 @@ export interface HttpService {
   readAppFile(name: string): Promise<unknown>
 }
 
-export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
@@ -85,7 +85,7 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-export interface ActionSheetItem {
+interface ActionSheetItem {
   text: string
   color?: string
 }
@@ -123,7 +123,7 @@ export interface SystemInfo {
   windowWidth: number
 }
 
-export interface ElementRect {
+interface ElementRect {
   top: number
   left: number
   width: number
@@ -146,7 +146,7 @@ export interface SystemService {
   print?(pageRule?: string): Promise<void>
 }
 
-export interface DownloadResult {
+interface DownloadResult {
   statusCode: number
   /** Local name of the downloaded file, inside the download folder. */
   filename: string

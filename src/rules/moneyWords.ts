@@ -22,7 +22,7 @@ function section(n: number): string {
 }
 
 /** A whole number in Chinese numerals as it is said: 10 → 十, 1001 → 一千零一, 10010 → 一万零一十. */
-export function wholeInWords(n: number): string {
+function wholeInWords(n: number): string {
   if (n === 0) return DIGITS[0]
   const groups: number[] = []
   for (let rest = n; rest > 0; rest = Math.floor(rest / 10000)) groups.push(rest % 10000)

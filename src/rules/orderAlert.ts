@@ -1,6 +1,6 @@
 import { moneyInWords } from './moneyWords'
 
-export const NEW_ORDER_WORDS = '您有新的订单'
+const NEW_ORDER_WORDS = '您有新的订单'
 
 /** What is said of a new order: its amount read as money when it is known. */
 export function orderAnnouncement(amount?: string | number | null): string {

@@ -25,5 +25,3 @@ export const StorageKeys = {
   chatUploadBase: 'URL',
   chatImageBase: 'ImageURL',
 } as const
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

@@ -32,7 +32,7 @@ const beforeInSet: Partial<Record<EndpointPath, Record<string, Record<string, un
  * request (a payable order, a known customer, a withdrawal within the limits), which
  * a probe of one field alone never reaches, and the sign-in's `username` (or `account`).
  */
-export const byHandler: Partial<Record<EndpointPath, string[]>> = {
+const byHandler: Partial<Record<EndpointPath, string[]>> = {
   'public/shop_login': ['username'],
   // whether pushes are on comes first
   'merchant/push_subscribe': ['endpoint', 'p256dh', 'auth'],
