@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '../../helpers/fakePlatform'
-import { startNewOrderWatch, WATCH_INTERVAL_MS } from '@/utils/newOrderWatch'
+import { startNewOrderWatch } from '@/utils/newOrderWatch'
 import { SOUND_AT_MOST_MS } from '@/utils/orderAnnouncer'
 import { setAlertSetting } from '@/utils/alertSettings'
 import { useFakePlatform } from '../../helpers/app'
@@ -55,7 +55,8 @@ describe('a new order told aloud, on the icon and by vibration', () => {
     stop()
     vi.useRealTimers()
   })
-  const tick = () => vi.advanceTimersByTimeAsync(WATCH_INTERVAL_MS)
+  // one tick of the watch
+  const tick = () => vi.advanceTimersByTimeAsync(10_000)
   const settle = () => vi.advanceTimersByTimeAsync(0)
 
   it('reads each order after the sound, one after another, and counts them by number', async () => {
