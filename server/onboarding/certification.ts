@@ -11,7 +11,7 @@ import { readShopProfile, saveShopProfile } from '../shops/profile'
  * details, then pays the entry fee of its type; the paid fee certifies it.
  */
 
-export const ENTRY_FEE = 'entry_fee'
+const ENTRY_FEE = 'entry_fee'
 
 export function certificationTypes(db: Db): CertificationType[] {
   return db.prepare('SELECT id, name, auth_fee, year_fee, note FROM shop_auth_types ORDER BY sort, id').all() as CertificationType[]

@@ -27,12 +27,12 @@ export function checkNewOrders(db: Db, shopId: number, now: number): number {
 // conditional, like every status change: a second request or process finds the order changed
 
 /** Hides a finished order from the lists; false when it is gone already. */
-export function markDeleted(db: Db, orderId: number): boolean {
+function markDeleted(db: Db, orderId: number): boolean {
   return db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(Date.now(), orderId).changes === 1
 }
 
 /** Ships a paid order (carrier `sn` and tracking `no` empty without a carrier); false when it was shipped already. */
-export function markShipped(db: Db, orderId: number, shipping: { type: number; sn: string; no: string }): boolean {
+function markShipped(db: Db, orderId: number, shipping: { type: number; sn: string; no: string }): boolean {
   return (
     db
       .prepare(

@@ -6,7 +6,7 @@ import type { Db } from '../db/open'
 import { InputError } from '../http/fields'
 
 /** How many days, from today, a room's prices can be set for. */
-export const OFFERED_DAYS = 7
+const OFFERED_DAYS = 7
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const MAX_SLOTS = 48

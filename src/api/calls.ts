@@ -15,7 +15,7 @@ export interface GetOptions extends CallOptions {
 }
 
 /** The fields of a call: left out when the endpoint needs none. */
-export type FieldsOf<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>] : [fields: Takes<P>]
+type FieldsOf<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>] : [fields: Takes<P>]
 type FieldsAndExtra<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>, options?: CallOptions] : [fields: Takes<P>, options?: CallOptions]
 
 export type HttpGet = <P extends EndpointPath>(path: P, options?: GetOptions) => Promise<HttpResponse<Gives<P>>>

@@ -4,6 +4,7 @@ import { err, ok } from '../../http/envelope'
 import { optionalText, requiredText } from '../../http/fields'
 import { findShop, shopTemplate } from '../../shops/shops'
 import { clearFailures, countFailure, THROTTLED, waitFor, type BackoffPolicy } from '../../http/throttle'
+import { inFlight, TOO_MANY_AT_ONCE, whileInFlight } from '../../http/inFlight'
 import { endpoint, type ApiArea } from '../../api/endpoint'
 import { forgetPwdEndpoint, sendMsgEndpoint } from './smsCode'
 
@@ -27,10 +28,12 @@ export const publicArea: ApiArea = {
         [`sign-in account ${account.trim()}`, PER_ACCOUNT],
         [`sign-in address ${request.ip}`, PER_ADDRESS],
       ]
-      if (keys.some(([key]) => waitFor(db, key) > 0)) return err(THROTTLED)
+      const refused = keys.filter(([key]) => waitFor(db, key) > 0)
+      // held back only by sign-ins still being checked: no wait has been earned
+      if (refused.length) return err(refused.every(([key]) => inFlight(db, key)) ? TOO_MANY_AT_ONCE : THROTTLED)
       // counted before the slow check, so attempts sent all at once are held back too
       for (const [key, policy] of keys) countFailure(db, key, policy)
-      const shopId = await checkCredentials(db, account.trim(), password)
+      const shopId = await whileInFlight(db, keys.map(([key]) => key), () => checkCredentials(db, account.trim(), password))
       const shop = shopId === undefined ? undefined : findShop(db, shopId)
       if (!shop) return err(WRONG_CREDENTIALS)
       for (const [key] of keys) clearFailures(db, key)

@@ -6,6 +6,8 @@ import type { Db } from '../../db/open'
 import { conversationRows, readNewestPage, readUnseen } from '../../chat/conversations'
 import { err, ok } from '../../http/envelope'
 import { InputError, requiredInt, type Fields } from '../../http/fields'
+import { uploadedPicturePath } from '../../chat/pictureAddress'
+import { storedPictureBase } from '../../http/pictureBase'
 import { ownPictures } from '../../uploads/pictureField'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 
@@ -25,14 +27,6 @@ function text(value: unknown, label: string, max: number): string {
   return value
 }
 
-// a stored picture's path under the uploads, or a web address
-function pictureUrl(value: unknown): string {
-  const url = text(value, '图片地址', URL_MAX).trim()
-  const web = /^https?:\/\/[^\s"'<>]+$/i.test(url)
-  const stored = /^[\w\-/.]+$/.test(url) && !url.includes('..') && !url.startsWith('/')
-  if (!url || !(web || stored)) throw new InputError('图片地址不正确')
-  return url
-}
 
 function coordinate(value: unknown, limit: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
@@ -85,7 +79,7 @@ export const chatArea: ApiArea = {
     }, { row: endpoints['chat/getNewMsg'] }),
 
     // the sender is always the signed-in shop, whatever `from_uid` says
-    shopEndpoint('sendMsg', ({ db, shopId, fields }) => {
+    shopEndpoint('sendMsg', ({ db, shopId, fields, request }) => {
       const message = sentMessage(fields)
       const to = requiredInt({ to: message.to_uid }, 'to', { label: '聊天对象', missing: '缺少聊天对象', min: 1 })
       const customer = knownCustomer(db, shopId, to)
@@ -97,9 +91,9 @@ export const chatArea: ApiArea = {
         if (!content.trim()) return err('消息不能为空')
         insertChatMessage(db, { ...base, media: 1, content, msg: text(message.msg, '消息', MSG_MAX) })
       } else if (message.media === 4) {
-        const url = pictureUrl(message.url)
+        const url = uploadedPicturePath(text(message.url, '图片地址', URL_MAX), storedPictureBase(request))
         // a stored picture goes only into a chat of the shop that uploaded it
-        if (!/^https?:/i.test(url) && !ownPictures(db, shopId)(url)) return err('图片地址不正确')
+        if (!url || !ownPictures(db, shopId)(url)) return err('图片地址不正确')
         insertChatMessage(db, { ...base, media: 4, url })
       } else if (message.media === 5) {
         const msg = text(message.msg, '位置', MSG_MAX)

@@ -2,7 +2,7 @@ import { endpoints } from '../../../contract/endpoints'
 import { err, ok } from '../../http/envelope'
 import { InputError, type Fields } from '../../http/fields'
 import { befriend } from '../../chat/chat'
-import { customerByInvitation } from '../../chat/contacts'
+import { lookUpCustomer, LOOKUPS_THROTTLED } from '../../chat/customerLookup'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 
 const CODE_MAX = 64
@@ -22,10 +22,11 @@ function invitationCode(fields: Fields): string {
 export const userArea: ApiArea = {
   name: 'user',
   endpoints: [
-    shopEndpoint('user_search', ({ db, fields, shopId }) => {
-      const code = invitationCode(fields)
-      const user = customerByInvitation(db, code)
-      if (!user) return err('未找到该邀请码对应的用户')
+    shopEndpoint('user_search', ({ db, fields, shopId, request }) => {
+      const found = lookUpCustomer(db, shopId, request.ip, invitationCode(fields))
+      if ('throttled' in found) return err(LOOKUPS_THROTTLED)
+      if ('unknown' in found) return err('未找到该邀请码对应的用户')
+      const { user } = found
       // the shop holds the customer's own code: from now on the customer is one of its contacts
       befriend(db, shopId, user.id, user.nickname, Date.now())
       return ok({ user })

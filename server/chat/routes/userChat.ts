@@ -33,6 +33,8 @@ async function receive(request: FastifyRequest, db: Db, uploadDir: string): Prom
         continue
       }
       reply = await savePicture(db, shopId, uploadDir, 'chat', part.file)
+      // refused on its way (the space ran out): its stream is torn down and the parts after it never come
+      if (reply.status !== 'ok') return reply
       // a picture refused before it was read is drained, so the request can end
       part.file.resume()
     }

@@ -8,7 +8,7 @@ import { optionalText, requiredInt, type Fields } from '../../http/fields'
 import { balanceCents } from '../../money/ledger'
 import { centsText, toCents } from '../../../contract/money'
 import { hasPayPassword, payPasswordRefusal, setPayPassword } from '../../money/payPassword'
-import { accountReply, BANKS, findAccount, isOffered, isUsableQrCode, maskedCard, saveAccount, WITHDRAW_ALIPAY, WITHDRAW_WX } from '../../money/settlementAccount'
+import { accountReply, BANKS, cardToStore, findAccount, isOffered, isUsableQrCode, maskedCard, saveAccount, WITHDRAW_ALIPAY, WITHDRAW_WX } from '../../money/settlementAccount'
 import { consumeCode } from '../../accounts/smsCodes'
 import { withdraw, WITHDRAW_MIN_CENTS, withdrawableCents } from '../../money/withdrawals'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
@@ -77,7 +77,7 @@ export const merWithdrawArea: ApiArea = {
       if (holder === '') return err('请填写持卡人姓名')
       const bank = text(fields, 'bank_name', '所属银行')
       if (!(BANKS as readonly string[]).includes(bank)) return err('请选择银行')
-      const card = optionalText(fields, 'card_number', { label: '银行卡号', max: 32 }) ?? ''
+      const card = cardToStore(findAccount(db, shopId), optionalText(fields, 'card_number', { label: '银行卡号', max: 32 }) ?? '') ?? ''
       if (!isCardNumber(card)) return err('请填写正确的银行卡号')
       const refused = await payPasswordRefusal(db, shopId, passwordOf(fields))
       if (refused) return err(refused)

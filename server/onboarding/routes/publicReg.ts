@@ -8,7 +8,7 @@ import { optionalText } from '../../http/fields'
 import { consumeCode } from '../../accounts/smsCodes'
 import { endpoint, type ApiArea } from '../../api/endpoint'
 
-export const INVITATION_TOAST = '邀请码错误，请重新扫描！'
+const INVITATION_TOAST = '邀请码错误，请重新扫描！'
 
 /** A new merchant: an uncertified shop, its account (the number signs in), and who invited it. */
 export const publicRegArea: ApiArea = {
