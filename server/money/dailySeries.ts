@@ -22,3 +22,9 @@ export function dailySeries(db: Db, shopId: number, days: number, now = new Date
   }
   return list
 }
+
+/** `dailySeries` for the days the chart offers; the refusal for any other count. */
+export function offeredSeries(db: Db, shopId: number, days: number): { list: DailyFigures[] } | { refused: string } {
+  if (!(SERIES_DAYS as readonly number[]).includes(days)) return { refused: '天数格式不正确' }
+  return { list: dailySeries(db, shopId, days) }
+}

@@ -100,3 +100,9 @@ export function moneyLogReply(db: Db, shopId: number, page: number): Promise<Pre
   const revision = () => listRevision(db, shopId, 'money')
   return replyCacheOf(db).get(`money|${shopId}|${page}`, revision(), () => envelopeBytes(ok({ list: moneyLogPage(db, shopId, page) })), revision)
 }
+
+/** A page of the money log as the app reads it: orders due are settled into it first. */
+export function settledMoneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
+  settleDueOrders(db, shopId)
+  return moneyLogReply(db, shopId, page)
+}

@@ -1,6 +1,7 @@
 import { formatDate } from '../../contract/dates'
 import { centsText } from '../../contract/money'
 import type { Db } from '../db/open'
+import { settleDueOrders } from './ledger'
 
 const BOM = '\uFEFF'
 const HEAD = ['时间', '金额', '余额', '说明']
@@ -46,4 +47,13 @@ export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): s
     ].join(','),
   )
   return BOM + [HEAD.join(','), ...lines].join('\r\n') + '\r\n'
+}
+
+/** A month's CSV of the log as the app saves it (this month when none is asked for), orders due settled first; or the refusal. */
+export function monthCsv(db: Db, shopId: number, asked: string | undefined): { name: string; csv: string } | { refused: string } {
+  const month = asked ?? formatDate(new Date(), 'YYYY-MM')
+  const bounds = monthBounds(month)
+  if (!bounds) return { refused: '月份格式不正确' }
+  settleDueOrders(db, shopId)
+  return { name: `资金明细-${month}.csv`, csv: moneyLogCsv(db, shopId, bounds.from, bounds.to) }
 }
