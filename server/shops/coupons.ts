@@ -121,3 +121,17 @@ export function insertCoupon(db: Db, shopId: number, form: CouponInput): CouponR
 export function deleteCoupon(db: Db, shopId: number, id: number): boolean {
   return db.prepare('DELETE FROM coupons WHERE id = ? AND shop_id = ?').run(id, shopId).changes > 0
 }
+
+const MAX_COUPONS = 100
+
+/** A new voucher of the shop, on its own goods only: the record, or the refusal. */
+export function saveCoupon(db: Db, shopId: number, form: CouponInput): { saved: CouponRecord } | { refused: string } {
+  if (foreignGoods(db, shopId, form.goodsIds).length) return { refused: '所选商品不存在' }
+  if (countCoupons(db, shopId) >= MAX_COUPONS) return { refused: `最多只能建${MAX_COUPONS}张代金券` }
+  return { saved: couponRecord(insertCoupon(db, shopId, form)) }
+}
+
+/** Removes the shop's voucher of this key (its id as digits); whether it had one. */
+export function deleteCouponByKey(db: Db, shopId: number, key: string): boolean {
+  return deleteCoupon(db, shopId, /^\d+$/.test(key) ? Number(key) : 0)
+}
