@@ -92,6 +92,11 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }
 
+/** Ends the sign-in of a request's token; no token, nothing to end. */
+export function signOut(db: Db, token: string): void {
+  if (token !== '') revokeToken(db, token)
+}
+
 export interface SignedIn {
   shopId: number
   token: string

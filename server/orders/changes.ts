@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import { CARRIERS } from './carriers'
+import { findOrder } from './detail'
 import { isRedeemedType } from './orderBuilder'
 import type { OrderRow } from './record'
 
@@ -77,4 +78,11 @@ export function trackingRefusal(sn: string, no: string): string | undefined {
 /** Ships the order (`type` 1 with a carrier, 2 without); the refusal, or undefined when done. */
 export function shipOrder(db: Db, row: Row, shipping: { type: number; sn: string; no: string }): string | undefined {
   return markShipped(db, row.id, shipping) ? undefined : '该订单已发货'
+}
+
+/** `deleteOrder` on one of the shop's orders by its id; the refusal, or undefined when done. */
+export function deleteShopOrder(db: Db, shopId: number, orderId: number): string | undefined {
+  const row = findOrder(db, shopId, { id: orderId })
+  if (!row) return ORDER_NOT_FOUND
+  return deleteOrder(db, row)
 }

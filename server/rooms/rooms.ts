@@ -101,3 +101,18 @@ export function saveRoomPrices(db: Db, goodsId: number, days: Array<{ day: strin
     }
   }).immediate()
 }
+
+const NO_SUCH_ROOM = '没有找到该房间'
+
+/** The slot prices by day of one of the shop's rooms; the refusal for any other room. */
+export function shopRoomPrices(db: Db, shopId: number, goodsId: number): RoomPriceDay[] | { refused: string } {
+  if (!isShopRoom(db, shopId, goodsId)) return { refused: NO_SUCH_ROOM }
+  return roomPriceDays(db, goodsId)
+}
+
+/** Saves the slot prices (`room_price` as sent, read only for the shop's own room); the refusal, if any. */
+export function saveShopRoomPrices(db: Db, shopId: number, goodsId: number, sent: unknown): string | undefined {
+  if (!isShopRoom(db, shopId, goodsId)) return NO_SUCH_ROOM
+  saveRoomPrices(db, goodsId, readPriceDays(sent))
+  return undefined
+}

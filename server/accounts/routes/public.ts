@@ -1,5 +1,5 @@
 import { endpoints } from '../../../contract/endpoints'
-import { issueToken, requestToken, revokeToken } from '../../accounts/auth'
+import { issueToken, requestToken, signOut } from '../../accounts/auth'
 import { signIn } from '../../accounts/signIn'
 import { err, ok } from '../../http/envelope'
 import { optionalText, requiredText } from '../../http/fields'
@@ -24,8 +24,7 @@ export const publicArea: ApiArea = {
 
     // Answers "ok" even for an unknown token: the sign-out screen waits for a completed call.
     endpoint('logout', ({ db, request }) => {
-      const token = requestToken(request)
-      if (token !== '') revokeToken(db, token)
+      signOut(db, requestToken(request))
       return ok({})
     }, { row: endpoints['public/logout'] }),
 

@@ -9,7 +9,7 @@ import { findOrder, orderDetail } from '../../orders/detail'
 import { changeStatus } from '../../orders/redemption'
 import { shipAsSent } from '../../orders/shippingForm'
 import { orderTabs } from '../../orders/tabs'
-import { deleteOrder, ORDER_NOT_FOUND } from '../../orders/changes'
+import { deleteShopOrder, ORDER_NOT_FOUND } from '../../orders/changes'
 import { shopEndpoint, type Endpoint } from '../../api/endpoint'
 
 const NOT_FOUND = ORDER_NOT_FOUND
@@ -36,9 +36,7 @@ export const orderEndpoints: Endpoint[] = [
   }, { row: endpoints['merOrder/order_get'] }),
 
   shopEndpoint('mer_order_delete', ({ db, fields, shopId }) => {
-    const row = findOrder(db, shopId, { id: requiredInt(fields, 'order_id', orderIdRule) })
-    if (!row) return err(NOT_FOUND)
-    const refused = deleteOrder(db, row)
+    const refused = deleteShopOrder(db, shopId, requiredInt(fields, 'order_id', orderIdRule))
     return refused ? err(refused) : ok(null)
   }, { row: endpoints['merOrder/mer_order_delete'] }),
 
