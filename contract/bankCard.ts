@@ -5,9 +5,9 @@ export interface BankCardForm {
   card_number: string
 }
 
-export const HOLDER_EMPTY = '请填写持卡人姓名'
-export const BANK_EMPTY = '请选择银行'
-export const CARD_NUMBER_BAD = '请填写正确的银行卡号'
+const HOLDER_EMPTY = '请填写持卡人姓名'
+const BANK_EMPTY = '请选择银行'
+const CARD_NUMBER_BAD = '请填写正确的银行卡号'
 
 /** The card number as it is stored: blanks typed in groups ("6222 0212 …") dropped. */
 export function cardDigits(cardNumber: string): string {

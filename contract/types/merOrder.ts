@@ -79,14 +79,13 @@ export const OrderDetailRecord = Type.Intersect([OrderRecord, Type.Object({
 })])
 export type OrderDetailRecord = Static<typeof OrderDetailRecord>
 
-export const KtvOrderExt = Type.Object({
+const KtvOrderExt = Type.Object({
   shop_name: Type.Optional(Type.String()),
   room_name: Type.Optional(Type.String()),
   date: Type.Optional(Type.String()),
   week: Type.Optional(Type.String()),
   goods_name: Type.Optional(Type.String()),
 })
-export type KtvOrderExt = Static<typeof KtvOrderExt>
 
 export const TourOrderExt = Type.Object({
   date: Type.Optional(Type.String()),
@@ -166,7 +165,7 @@ export const ShippingForm = Type.Object({
 export type ShippingForm = Static<typeof ShippingForm>
 
 /** What the goods screen opened from an order line reads of `shop/shop_goods_get`. */
-export const OrderGoodsView = Type.Object({
+const OrderGoodsView = Type.Object({
   id: Type.Number(),
   goods_name: Type.String(),
   /** A stored path (joined with the reply's `s_url`) or a full address. */
@@ -175,7 +174,6 @@ export const OrderGoodsView = Type.Object({
   /** Description markup. */
   content: Type.Optional(Type.String()),
 })
-export type OrderGoodsView = Static<typeof OrderGoodsView>
 
 export const GoodsGetResult = Type.Object({
   goods: OrderGoodsView,

@@ -88,7 +88,7 @@ export function issueToken(db: Db, shopId: number): string {
   return token
 }
 
-export function revokeToken(db: Db, token: string): void {
+function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }
 

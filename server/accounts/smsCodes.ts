@@ -4,8 +4,8 @@ import { countHit, THROTTLED, windowWait, type WindowPolicy } from '../http/thro
 import { isMobile, PHONE_TOAST } from '../../contract/account'
 
 /** A code is good for 5 minutes; a number gets at most one a minute. */
-export const CODE_TTL_MS = 5 * 60_000
-export const RESEND_AFTER_MS = 60_000
+const CODE_TTL_MS = 5 * 60_000
+const RESEND_AFTER_MS = 60_000
 // six digits are guessed quickly: after this many wrong tries the code is gone
 const MAX_FAILURES = 5
 
@@ -29,7 +29,7 @@ function matches(code: string, stored: string): boolean {
 }
 
 // one client address asking codes for number after number
-export const PER_ADDRESS: WindowPolicy = { limit: 10, windowMs: 60 * 60_000 }
+const PER_ADDRESS: WindowPolicy = { limit: 10, windowMs: 60 * 60_000 }
 
 export type IssueOutcome = { code: string } | { retryInSeconds: number } | { throttled: true }
 

@@ -656,6 +656,40 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: 3550,
+    name: 'cloud receipt printers and their print jobs, buyers\' notes',
+    sql: `
+      -- the shop's cloud printer; the key signs each job and is never sent back to the app
+      CREATE TABLE shop_printers (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        brand TEXT NOT NULL,
+        address TEXT NOT NULL,
+        secret TEXT NOT NULL DEFAULT '',
+        auto_print INTEGER NOT NULL DEFAULT 1,
+        copies INTEGER NOT NULL DEFAULT 1,
+        updated_at INTEGER NOT NULL
+      );
+      -- one row per copy sent to a printer: 'waiting' (next try at next_at), 'printed' or 'failed'
+      CREATE TABLE print_jobs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+        kind TEXT NOT NULL,
+        copy INTEGER NOT NULL DEFAULT 1,
+        content TEXT NOT NULL,
+        state TEXT NOT NULL DEFAULT 'waiting',
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_at INTEGER,
+        last_error TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        printed_at INTEGER
+      );
+      CREATE INDEX print_jobs_waiting ON print_jobs(state, next_at);
+      CREATE INDEX print_jobs_shop ON print_jobs(shop_id, id);
+      ALTER TABLE orders ADD COLUMN buyer_note TEXT NOT NULL DEFAULT '';
+    `,
+  },
+  {
     id: 1101,
     name: 'customer invitation codes long enough that guessing them is hopeless',
     sql: `

@@ -2,23 +2,23 @@ import type { BrandEntry, PlatformCategory, SkuGroupReply } from '../../contract
 import type { Db } from '../db/open'
 
 /** Shops of this shop category sell from a goods tree of their own. */
-export const OWN_TREE_CATEGORY = 336
+const OWN_TREE_CATEGORY = 336
 
-export interface PlatformCategoryRow {
+interface PlatformCategoryRow {
   id: number
   name: string
   parent_id: number
 }
 
 /** The platform's goods categories of one tree (0, or `OWN_TREE_CATEGORY`), in order. */
-export function platformCategoryRows(db: Db, tree: number): PlatformCategoryRow[] {
+function platformCategoryRows(db: Db, tree: number): PlatformCategoryRow[] {
   return db.prepare('SELECT id, name, parent_id FROM goods_platform_cates WHERE tree = ? ORDER BY sort, id').all(tree) as PlatformCategoryRow[]
 }
 
 const TOP_FIRST = 'ORDER BY CASE cate_id WHEN @top THEN 0 ELSE 1 END, sort, id'
 
 /** The SKU groups and brands of a top category and a sub category: the top one's first. */
-export function skuGroupsAndBrands(db: Db, top: number, sub: number): { list: SkuGroupReply[]; brand_list: BrandEntry[] } {
+function skuGroupsAndBrands(db: Db, top: number, sub: number): { list: SkuGroupReply[]; brand_list: BrandEntry[] } {
   const list = db.prepare(`SELECT id, name, items FROM goods_sku_groups WHERE cate_id IN (@top, @sub) ${TOP_FIRST}`).all({ top, sub }) as SkuGroupReply[]
   const brand_list = db.prepare(`SELECT id, name FROM goods_brands WHERE cate_id IN (@top, @sub) ${TOP_FIRST}`).all({ top, sub }) as BrandEntry[]
   return { list, brand_list }

@@ -15,7 +15,7 @@ const MONEY = /^\d{1,8}(\.\d{1,2})?$/
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /** The columns a save writes. */
-export type GoodsColumns = Omit<GoodsRow, 'id' | 'shop_id'>
+type GoodsColumns = Omit<GoodsRow, 'id' | 'shop_id'>
 
 function money(fields: Fields, name: string, label: string, missing?: string): string | undefined {
   const text = optionalText(fields, name, { label, max: 20 })?.trim()
@@ -111,7 +111,7 @@ function checkExt(ext: Fields): GoodsExtRecord {
  * its stored value (a new goods takes the column default); status is only
  * changed from the lists.
  */
-export function readGoodsSave(db: Db, shopId: number, data: Fields, extFields: Fields | undefined, stored: GoodsRow | undefined): Partial<GoodsColumns> {
+function readGoodsSave(db: Db, shopId: number, data: Fields, extFields: Fields | undefined, stored: GoodsRow | undefined): Partial<GoodsColumns> {
   const out: Partial<GoodsColumns> = {}
   const goodsType = optionalInt(data, 'goods_type', { label: '商品类型', min: 1, max: 4 })
   if (goodsType !== undefined) out.goods_type = goodsType

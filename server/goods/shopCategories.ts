@@ -18,20 +18,20 @@ export function findShopCategory(db: Db, shopId: number, id: number): ShopCatego
 }
 
 /** Whether another of the shop's categories than `exceptId` has this name. */
-export function categoryNameTaken(db: Db, shopId: number, name: string, exceptId: number): boolean {
+function categoryNameTaken(db: Db, shopId: number, name: string, exceptId: number): boolean {
   return db.prepare('SELECT id FROM shop_goods_cates WHERE shop_id = ? AND name = ? AND id <> ?').get(shopId, name, exceptId) !== undefined
 }
 
-export function countShopCategories(db: Db, shopId: number): number {
+function countShopCategories(db: Db, shopId: number): number {
   return (db.prepare('SELECT COUNT(*) AS count FROM shop_goods_cates WHERE shop_id = ?').get(shopId) as { count: number }).count
 }
 
-export function updateShopCategory(db: Db, shopId: number, row: ShopCategoryRow): void {
+function updateShopCategory(db: Db, shopId: number, row: ShopCategoryRow): void {
   db.prepare('UPDATE shop_goods_cates SET name = ?, sort = ? WHERE id = ? AND shop_id = ?').run(row.name, row.sort, row.id, shopId)
 }
 
 /** The new category's id. */
-export function insertShopCategory(db: Db, shopId: number, name: string, sort: number): number {
+function insertShopCategory(db: Db, shopId: number, name: string, sort: number): number {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO shop_goods_cates (shop_id, name, sort, created_at) VALUES (?, ?, ?, ?)')
     .run(shopId, name, sort, Date.now())

@@ -17,7 +17,7 @@ const PER_ADDRESS_DEFAULT = 256
 const FILE_LIMIT_FALLBACK = 1024
 
 /** The process's open-file limit (the soft one, which is what counts); a cautious guess where it cannot be read. */
-export function openFileLimit(): number {
+function openFileLimit(): number {
   try {
     const line = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync('/proc/self/limits', 'utf8'))
     if (line) return line[1] === 'unlimited' ? Number.MAX_SAFE_INTEGER : Number(line[1])

@@ -5,14 +5,14 @@ import type { Db } from '../db/open'
 import { turnover } from './turnover'
 
 /** The day lengths the chart offers. */
-export const SERIES_DAYS = [7, 30] as const
+const SERIES_DAYS = [7, 30] as const
 
 /**
  * Takings and order count of each of the last `days` days, today included,
  * oldest first: the same paid orders the report's "今日成交" counts, by the
  * local day they were placed on.
  */
-export function dailySeries(db: Db, shopId: number, days: number, now = new Date()): DailyFigures[] {
+function dailySeries(db: Db, shopId: number, days: number, now = new Date()): DailyFigures[] {
   const list: DailyFigures[] = []
   for (let back = days - 1; back >= 0; back--) {
     const from = dayStart(now, -back)

@@ -15,7 +15,7 @@ function cell(value: string, { text }: { text: boolean }): string {
 }
 
 /** The local month "YYYY-MM" as [start, end) in ms; undefined when it is no month. */
-export function monthBounds(month: string): { from: number; to: number } | undefined {
+function monthBounds(month: string): { from: number; to: number } | undefined {
   const match = /^(\d{4})-(\d{2})$/.exec(month)
   if (!match) return undefined
   const year = Number(match[1])
@@ -29,7 +29,7 @@ export function monthBounds(month: string): { from: number; to: number } | undef
  * byte-order mark (spreadsheet programs read the Chinese only with it), each
  * with the balance after it.
  */
-export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string {
+function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string {
   const rows = db
     .prepare(
       `SELECT * FROM (

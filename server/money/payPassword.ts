@@ -8,13 +8,13 @@ import { optionalText, type Fields } from '../http/fields'
 import { inFlight, TOO_MANY_AT_ONCE, whileInFlight } from '../http/inFlight'
 
 // six digits are guessed quickly: after this many wrong tries the password must be set anew by SMS
-export const MAX_PAY_PASSWORD_FAILURES = 5
+const MAX_PAY_PASSWORD_FAILURES = 5
 
 /**
  * `left`: wrong tries still allowed before the password is locked. `busy`: the
  * tries are used up only by checks still on their way, which may yet be right.
  */
-export type PayPasswordCheck = { state: 'ok' | 'unset' | 'locked' | 'busy' } | { state: 'wrong'; left: number }
+type PayPasswordCheck = { state: 'ok' | 'unset' | 'locked' | 'busy' } | { state: 'wrong'; left: number }
 
 const checkKey = (shopId: number) => `pay password ${shopId}`
 
@@ -37,7 +37,7 @@ export async function setPayPassword(db: Db, shopId: number, password: string, n
  * requests at once gets more than five passwords checked; a right one then
  * clears the tries counted up to its own.
  */
-export async function checkPayPassword(db: Db, shopId: number, password: string): Promise<PayPasswordCheck> {
+async function checkPayPassword(db: Db, shopId: number, password: string): Promise<PayPasswordCheck> {
   const counted = db.transaction((): { hash: string; tries: number } | PayPasswordCheck => {
     const row = db.prepare('SELECT password_hash, failures FROM shop_pay_passwords WHERE shop_id = ?').get(shopId) as
       | { password_hash: string; failures: number }

@@ -19,7 +19,7 @@ export function turnover(db: Db, shopId: number, from: number, to: number): Turn
     .get(shopId, from, to) as Turnover
 }
 
-export function summary({ cents, count }: Turnover): IncomeSummary {
+function summary({ cents, count }: Turnover): IncomeSummary {
   return { amount: centsText(cents), price_per_order: centsText(count ? Math.round(cents / count) : 0), order_cnt: count }
 }
 

@@ -12,7 +12,7 @@ import { findShop, SHOP_MISSING } from '../shops/shops'
  * details, then pays the entry fee of its type; the paid fee certifies it.
  */
 
-export const ENTRY_FEE = 'entry_fee'
+const ENTRY_FEE = 'entry_fee'
 
 export function certificationTypes(db: Db): CertificationType[] {
   return db.prepare('SELECT id, name, auth_fee, year_fee, note FROM shop_auth_types ORDER BY sort, id').all() as CertificationType[]
@@ -96,7 +96,7 @@ export function materialsRecord(db: Db, shopId: number): ShopAuthRecord {
 }
 
 /** The entry-fee order for the submitted type: the one still waiting when its type is the same, else a new one. */
-export function entryFeeOrder(db: Db, shop: ShopRecord): PayOrder {
+function entryFeeOrder(db: Db, shop: ShopRecord): PayOrder {
   if (shop.auth === 1) throw new InputError('店铺已认证，无需再缴纳认证费用')
   const materials = findMaterials(db, shop.id)
   const type = materials && findCertificationType(db, materials.auth_type)

@@ -28,12 +28,12 @@ export function checkNewOrders(db: Db, shopId: number, now: number): number {
 // conditional, like every status change: a second request or process finds the order changed
 
 /** Hides a finished order from the lists; false when it is gone already. */
-export function markDeleted(db: Db, orderId: number): boolean {
+function markDeleted(db: Db, orderId: number): boolean {
   return db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(Date.now(), orderId).changes === 1
 }
 
 /** Ships a paid order (carrier `sn` and tracking `no` empty without a carrier); false when it was shipped already. */
-export function markShipped(db: Db, orderId: number, shipping: { type: number; sn: string; no: string }): boolean {
+function markShipped(db: Db, orderId: number, shipping: { type: number; sn: string; no: string }): boolean {
   return (
     db
       .prepare(
@@ -49,7 +49,7 @@ export const ORDER_NOT_FOUND = '没有找到订单，请确认是否为本店订
 type Row = Pick<OrderRow, 'id' | 'order_type' | 'pay_status' | 'use_status' | 'shipping_status'>
 
 /** Hides a finished order (goods once shipped, bookings and in-store orders once used); the refusal, or undefined when done. */
-export function deleteOrder(db: Db, row: Row): string | undefined {
+function deleteOrder(db: Db, row: Row): string | undefined {
   const redeemed = isRedeemedType(row.order_type)
   const finished = redeemed ? row.use_status === 1 : Number(row.shipping_status) === 1
   if (row.pay_status !== 1 || !finished) return redeemed ? '只能删除已核销的订单' : '只能删除已发货的订单'

@@ -28,7 +28,7 @@ const REFUSALS: Record<Exclude<RedeemOutcome, 'redeemed'>, string> = {
 }
 
 /** Redeems a paid booking or in-store order of the shop; the refusal, or undefined when done. */
-export function redeem(db: Db, shopId: number, row: Pick<OrderRow, 'id' | 'order_type' | 'pay_status'>): string | undefined {
+function redeem(db: Db, shopId: number, row: Pick<OrderRow, 'id' | 'order_type' | 'pay_status'>): string | undefined {
   if (row.pay_status !== 1) return REFUSALS.unpaid
   if (!isRedeemedType(row.order_type)) return '该订单需要发货，不能核销'
   const outcome = redeemOrder(db, shopId, row.id)

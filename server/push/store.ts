@@ -11,9 +11,9 @@ export interface DeviceSubscription {
 
 const DAY_MS = 86_400_000
 /** Devices a shop may have subscribed at once: a phone holds one per sign-in, a shop has a few phones. */
-export const DEVICES_PER_SHOP = 5
+const DEVICES_PER_SHOP = 5
 /** Failed sends in a row (time-outs, refused or broken answers) after which a subscription is dropped. */
-export const FAILURES_TO_DROP = 3
+const FAILURES_TO_DROP = 3
 
 /**
  * Keeps the device's subscription for the shop, tied to the sign-in that sent it. The

@@ -2,7 +2,7 @@ import type { ShopComment } from '../../contract/types/comment'
 import type { Db } from '../db/open'
 import { formatTime } from '../orders/times'
 
-export interface CommentRow {
+interface CommentRow {
   id: number
   content: string
   score: number
@@ -11,7 +11,7 @@ export interface CommentRow {
 }
 
 /** Reviews of the shop itself (`ofGoods` false) or of its goods, newest first. */
-export function shopComments(db: Db, shopId: number, ofGoods: boolean): CommentRow[] {
+function shopComments(db: Db, shopId: number, ofGoods: boolean): CommentRow[] {
   return db
     .prepare(
       `SELECT id, content, score, name, created_at FROM shop_comments

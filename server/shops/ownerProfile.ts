@@ -5,7 +5,7 @@ import { InputError, optionalText, type Fields } from '../http/fields'
 const EMPTY: ProfileResult = { nickname: '', phone: '', address: '', signature: '', sex: '保密' }
 
 /** The owner's own profile; an empty one before the first save. */
-export function loadProfile(db: Db, shopId: number): ProfileResult {
+function loadProfile(db: Db, shopId: number): ProfileResult {
   const row = db
     .prepare('SELECT nickname, phone, address, signature, sex FROM shop_profiles WHERE shop_id = ?')
     .get(shopId) as ProfileResult | undefined
@@ -13,7 +13,7 @@ export function loadProfile(db: Db, shopId: number): ProfileResult {
 }
 
 /** Saves nickname, phone and sex; address and signature are kept. */
-export function saveProfile(db: Db, shopId: number, profile: ProfileResult): void {
+function saveProfile(db: Db, shopId: number, profile: ProfileResult): void {
   db.prepare(
     `INSERT INTO shop_profiles (shop_id, nickname, phone, address, signature, sex)
      VALUES (@shopId, @nickname, @phone, @address, @signature, @sex)

@@ -31,7 +31,7 @@ export function shopBalance(db: Db, shopId: number): string {
 }
 
 /** Opens (1) or pauses (0) the shop on the marketplace. */
-export function setShopOpen(db: Db, shopId: number, isOpen: 0 | 1): void {
+function setShopOpen(db: Db, shopId: number, isOpen: 0 | 1): void {
   db.prepare('UPDATE shops SET is_open = ? WHERE id = ?').run(isOpen, shopId)
 }
 

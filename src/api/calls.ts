@@ -10,7 +10,7 @@ export interface GetOptions {
 }
 
 /** The fields of a call: left out when the endpoint needs none. */
-export type FieldsOf<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>] : [fields: Takes<P>]
+type FieldsOf<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>] : [fields: Takes<P>]
 type FieldsAndExtra<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>, extra?: unknown] : [fields: Takes<P>, extra?: unknown]
 
 export type HttpGet = <P extends EndpointPath>(path: P, options?: GetOptions) => Promise<HttpResponse<Gives<P>>>

@@ -45,7 +45,7 @@ export interface ContactGroup {
   data: ContactRecord[]
 }
 
-export const LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
+const LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
 
 /** 27 empty groups, "A" to "Z" then "#". */
 export function emptyGroups(): ContactGroup[] {

@@ -21,5 +21,3 @@ export const StorageKeys = {
   chatUploadBase: 'URL',
   chatImageBase: 'ImageURL',
 } as const
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

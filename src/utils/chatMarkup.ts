@@ -40,7 +40,7 @@ function pictureFolders(): string[] {
 }
 
 /** An address a chat picture may come from, checked as the browser will resolve it. */
-export function isChatPictureSource(src: string): boolean {
+function isChatPictureSource(src: string): boolean {
   if (src.includes('..')) return false
   if (isOwnPath(src)) return true
   if (!WEB.test(src) || ENCODED_SEPARATOR.test(src)) return false

@@ -5,7 +5,7 @@ import { noticeNewOrder } from './orderNotice'
 import { orderPushOn, resumeOrderPush } from './orderPush'
 import { $playNewOrderSound } from './sounds'
 
-export const WATCH_INTERVAL_MS = 10000
+const WATCH_INTERVAL_MS = 10000
 
 /** A stored token counts as signed in unless it is missing, empty or starts with "0". */
 export function hasValidToken(): boolean {
@@ -16,7 +16,7 @@ export function hasValidToken(): boolean {
 }
 
 /** What a new order sets off: the one place to hook more alerts. */
-export function newOrderArrived(): void {
+function newOrderArrived(): void {
   $playNewOrderSound()
   // with pushes on, the service worker shows this order's notification
   if (!orderPushOn()) noticeNewOrder()

@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'nod
 import type { AddressInfo } from 'node:net'
 import { decrypt } from 'http_ece'
 
-export interface PushRequest {
+interface PushRequest {
   path: string
   headers: IncomingHttpHeaders
   body: Buffer

@@ -4,9 +4,9 @@ import { outcome } from '@/api/outcome'
 import { onUnload } from '@/stack'
 import { hasValidToken } from '@/utils/newOrderWatch'
 
-export const REFRESH_MS = 30_000
+const REFRESH_MS = 30_000
 /** Figures older than this say when they were fetched. */
-export const STALE_AFTER_MS = 2 * REFRESH_MS
+const STALE_AFTER_MS = 2 * REFRESH_MS
 
 export interface TodayFigures {
   sum_order_amount: string | number
