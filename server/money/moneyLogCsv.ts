@@ -27,9 +27,9 @@ function monthBounds(month: string): { from: number; to: number } | undefined {
 /**
  * The money log entries of [from, to), oldest first, as CSV in UTF-8 with a
  * byte-order mark (spreadsheet programs read the Chinese only with it), each
- * with the balance after it.
+ * with the balance after it; undefined when the span has no entry.
  */
-function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string {
+function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string | undefined {
   const rows = db
     .prepare(
       `SELECT * FROM (
@@ -38,6 +38,7 @@ function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string {
        WHERE created_at >= ? AND created_at < ? ORDER BY created_at, id`,
     )
     .all(shopId, from, to) as Array<{ cents: number; note: string; created_at: number; balance: number }>
+  if (rows.length === 0) return undefined
   const lines = rows.map((row) =>
     [
       cell(formatDate(new Date(row.created_at), 'YYYY-MM-DD HH:mm'), { text: false }),
@@ -55,5 +56,8 @@ export function monthCsv(db: Db, shopId: number, asked: string | undefined): { n
   const bounds = monthBounds(month)
   if (!bounds) return { refused: '月份格式不正确' }
   settleDueOrders(db, shopId)
-  return { name: `资金明细-${month}.csv`, csv: moneyLogCsv(db, shopId, bounds.from, bounds.to) }
+  const csv = moneyLogCsv(db, shopId, bounds.from, bounds.to)
+  // a file of headings alone would look like a lost month
+  if (csv === undefined) return { refused: `${month.slice(0, 4)}年${month.slice(5)}月没有资金明细` }
+  return { name: `资金明细-${month}.csv`, csv }
 }

@@ -37,7 +37,7 @@ export function startNewOrderWatch(): () => void {
     if (!hasValidToken() || platform().system.online?.() === false) return
     resumeOrderPush()
     // an error, a failure or a lost reply ends only this tick: the interval goes on
-    $http.post('merOrder/order_check_new').then((reply) => {
+    $http.post('merOrder/order_check_new', {}, { background: true }).then((reply) => {
       if (reply?.status === 'ok') newOrderArrived(reply.result)
     })
   }, WATCH_INTERVAL_MS)
