@@ -117,7 +117,13 @@ function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
 }
 
 /** `moneyLogPage` as a prepared reply, kept until the shop's money log changes. */
-export function moneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
+function moneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
   const revision = () => listRevision(db, shopId, 'money')
   return replyCacheOf(db).get(`money|${shopId}|${page}`, revision(), () => envelopeBytes(ok({ list: moneyLogPage(db, shopId, page) })), revision)
+}
+
+/** A page of the money log as the app reads it: orders due are settled into it first. */
+export function settledMoneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
+  settleDueOrders(db, shopId)
+  return moneyLogReply(db, shopId, page)
 }
