@@ -223,7 +223,9 @@ export function useMessageWindow(options: {
   /** Goes to the end and stays there as messages arrive. */
   function toEnd(): Promise<void> {
     atEnd = true
-    return refresh()
+    // a screen shown again is uncovered only when the stack is next drawn: until then
+    // the area has no height and settling would leave it where the merchant had it
+    return nextTick().then(refresh)
   }
 
   let listed: Promise<void> = Promise.resolve()
