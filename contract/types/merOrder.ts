@@ -1,9 +1,21 @@
 import { Type, type Static } from 'typebox'
 
+/** One order that came in, as the new-order alert tells of it. */
+export const NewOrderBrief = Type.Object({
+  order_sn: Type.String(),
+  /** The amount to pay, as the marketplace formats it ("64.00"). */
+  amount: Type.String(),
+  /** The first goods line's name. */
+  goods: Type.String(),
+})
+export type NewOrderBrief = Static<typeof NewOrderBrief>
+
 /** `merOrder/order_check_new` answers "ok" only when orders came in since the last check. */
 export const OrderCheckNewResult = Type.Object({
   /** How many came in. */
   order_cnt: Type.Number(),
+  /** The newest of them, oldest first; a marketplace may leave it out. */
+  orders: Type.Optional(Type.Array(NewOrderBrief)),
 })
 export type OrderCheckNewResult = Static<typeof OrderCheckNewResult>
 

@@ -26,9 +26,9 @@ export function monthBounds(month: string): { from: number; to: number } | undef
 /**
  * The money log entries of [from, to), oldest first, as CSV in UTF-8 with a
  * byte-order mark (spreadsheet programs read the Chinese only with it), each
- * with the balance after it.
+ * with the balance after it; undefined when the span has no entry.
  */
-export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string {
+export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string | undefined {
   const rows = db
     .prepare(
       `SELECT * FROM (
@@ -37,6 +37,7 @@ export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): s
        WHERE created_at >= ? AND created_at < ? ORDER BY created_at, id`,
     )
     .all(shopId, from, to) as Array<{ cents: number; note: string; created_at: number; balance: number }>
+  if (rows.length === 0) return undefined
   const lines = rows.map((row) =>
     [
       cell(formatDate(new Date(row.created_at), 'YYYY-MM-DD HH:mm'), { text: false }),

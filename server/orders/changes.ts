@@ -3,27 +3,6 @@ import { CARRIERS } from './carriers'
 import { isRedeemedType } from './orderBuilder'
 import type { OrderRow } from './record'
 
-/**
- * Orders placed since the shop last asked, and the mark moved to now. The first
- * check only sets the mark: orders from before it are not news.
- */
-export function checkNewOrders(db: Db, shopId: number, now: number): number {
-  return db.transaction(() => {
-    const last = db.prepare('SELECT checked_at FROM order_checks WHERE shop_id = ?').get(shopId) as
-      | { checked_at: number }
-      | undefined
-    db.prepare(
-      `INSERT INTO order_checks (shop_id, checked_at) VALUES (?, ?)
-       ON CONFLICT (shop_id) DO UPDATE SET checked_at = excluded.checked_at`,
-    ).run(shopId, now)
-    if (!last) return 0
-    const row = db
-      .prepare('SELECT COUNT(*) AS cnt FROM orders WHERE shop_id = ? AND created_at > ? AND created_at <= ?')
-      .get(shopId, last.checked_at, now) as { cnt: number }
-    return row.cnt
-  }).immediate()
-}
-
 // conditional, like every status change: a second request or process finds the order changed
 
 /** Hides a finished order from the lists; false when it is gone already. */

@@ -1,3 +1,7 @@
+import type { OrderBadgeService, SpeechService, Vibrate, WakeLockService } from './alertServices'
+
+export type * from './alertServices'
+
 /**
  * The phone services the app needs, behind one typed interface. The browser
  * implementation lives in `browser/`, the test fake in `tests/helpers/`.
@@ -319,5 +323,10 @@ export interface Platform {
   notices?: NoticeService
   /** Absent where the platform has no pushes. */
   push?: PushService
+  /** Absent where the browser cannot speak, show a count on the icon, keep the screen on or vibrate. */
+  speech?: SpeechService
+  badge?: OrderBadgeService
+  wakeLock?: WakeLockService
+  vibrate?: Vibrate
   console: Pick<Console, 'log' | 'warn' | 'error'>
 }

@@ -147,6 +147,7 @@ describe('figures by day, running balance and the month file', () => {
     expect(lines.map((line) => Math.round(Number(line.split(',')[1]) * 100))).toEqual(inMonth.map((r) => r.cents))
     expect(lines.at(-1)).toBe(`${lines.at(-1)!.slice(0, 16)},-1.00,${(await call<TodayData>(app, 'merchant/mer_today_data', {}, { token })).result!.balance},"'=HYPERLINK(""x""),提现"`)
     expect(await call(app, 'myShopReport/money_log_csv', { month: '2027-13' }, { token })).toMatchObject({ status: 'err', msg: '月份格式不正确' })
+    expect(await call(app, 'myShopReport/money_log_csv', { month: '2001-02' }, { token })).toMatchObject({ status: 'err', msg: '2001年02月没有资金明细' })
   })
 })
 

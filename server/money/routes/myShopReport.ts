@@ -49,7 +49,10 @@ export const myShopReportArea: ApiArea = {
       const bounds = monthBounds(month)
       if (!bounds) return err('月份格式不正确')
       settleDueOrders(db, shopId)
-      return ok({ name: `资金明细-${month}.csv`, csv: moneyLogCsv(db, shopId, bounds.from, bounds.to) })
+      const csv = moneyLogCsv(db, shopId, bounds.from, bounds.to)
+      // a file of headings alone would look like a lost month
+      if (csv === undefined) return err(`${month.slice(0, 4)}年${month.slice(5)}月没有资金明细`)
+      return ok({ name: `资金明细-${month}.csv`, csv })
     }, { row: endpoints['myShopReport/money_log_csv'] }),
   ],
 }
