@@ -95,9 +95,10 @@ describe('the conversation window', () => {
     expect(onScreen(list.value.indexOf(reading))).toBe(at)
   })
 
-  it('goes to the end when shown again, though the area gets its height back only as the stack is next drawn', async () => {
+  // a long one draws other rows at the end; a short one is drawn whole, only the view moves
+  it.each([200, 12])('goes to the end of %i messages when shown again, though the area gets its height back only as the stack is next drawn', async (count) => {
     const { list, win, atEnd, scrollBy, cover } = laidOut(0)
-    list.value = Array.from({ length: 200 }, (_, n) => message(n))
+    list.value = Array.from({ length: count }, (_, n) => message(n))
     await win.drawn()
     await scrollBy(-3000)
     cover(0)
@@ -105,7 +106,7 @@ describe('the conversation window', () => {
     cover(VIEW)
     await shown
     expect(atEnd()).toBe(true)
-    expect(win.rows.value.at(-1)?.msg).toBe('199')
+    expect(win.rows.value.at(-1)?.msg).toBe(String(count - 1))
   })
 
   it('scrolled up step by step from the end, moves what is on screen by each step exactly, though drawn rows differ from their guesses', async () => {

@@ -149,8 +149,12 @@ export function useMessageWindow(options: {
       above = 0
       const was = [start.value, end.value]
       place(atEnd ? COLUMN_TOP * 2 + topOf(raw().length) - viewHeight : el.scrollTop + shift)
-      // most scroll steps need no other rows
-      if (!shift && !changed && was[0] === start.value && was[1] === end.value) return
+      // most scroll steps need no other rows; the view may still have to go to the end
+      // (shown again after the merchant had scrolled up a conversation drawn whole)
+      if (!shift && !changed && was[0] === start.value && was[1] === end.value) {
+        if (atEnd && el.scrollTop !== endTop(el)) el.scrollTop = endTop(el)
+        return
+      }
       changed = false
       await nextTick()
       if (shift) el.scrollTop += shift
