@@ -109,8 +109,24 @@ function listGoods(db: Db, shopId: number, goodsType: number, tab: number, base:
  * `listGoods` as a prepared reply, kept until the shop's goods change: a shop
  * with thousands of goods is read, written out and compressed once, not once a request.
  */
-export function goodsListReply(db: Db, shopId: number, goodsType: number, tab: number, base: string, page?: number): Promise<PreparedReply> {
+function goodsListReply(db: Db, shopId: number, goodsType: number, tab: number, base: string, page?: number): Promise<PreparedReply> {
   const revision = () => listRevision(db, shopId, 'goods')
   const key = `goods|${shopId}|${goodsType}|${tab}|${page ?? 'all'}|${base}`
   return replyCacheOf(db).get(key, revision(), () => envelopeBytes(ok({ list: listGoods(db, shopId, goodsType, tab, base, page) })), revision)
+}
+
+// the goods list's "上架中" tab
+const LISTED_TAB = 1
+
+/** What the goods list asks for: a tab of one goods type, or a page of the goods on sale (the voucher's goods selection). */
+export interface GoodsListAsk {
+  goodsType: number
+  tab: number
+  page?: number
+}
+
+/** `goodsListReply` for what the goods list or the voucher's goods selection asks. */
+export function shopGoodsListReply(db: Db, shopId: number, ask: GoodsListAsk, base: string): Promise<PreparedReply> {
+  if (ask.page !== undefined) return goodsListReply(db, shopId, 1, LISTED_TAB, base, ask.page)
+  return goodsListReply(db, shopId, ask.goodsType, ask.tab, base)
 }

@@ -1,5 +1,10 @@
+import { CODE_TOAST, isMobile, isSmsCode, PHONE_TOAST, SAME_PASSWORD_TOAST } from '../../contract/account'
+import { isPayPassword, PAY_PASSWORD_TOAST } from '../../contract/payPassword'
+import { accountPhone } from '../accounts/accounts'
 import { hashPassword, verifyPassword } from '../accounts/auth'
+import { consumeCode } from '../accounts/smsCodes'
 import type { Db } from '../db/open'
+import { optionalText, type Fields } from '../http/fields'
 import { inFlight, TOO_MANY_AT_ONCE, whileInFlight } from '../http/inFlight'
 
 // six digits are guessed quickly: after this many wrong tries the password must be set anew by SMS
@@ -59,4 +64,32 @@ export async function payPasswordRefusal(db: Db, shopId: number, password: strin
   if (check.state === 'locked') return '支付密码错误次数过多，请重新设置支付密码'
   if (check.state === 'wrong') return `支付密码错误，还可以输入${check.left}次`
   return undefined
+}
+
+export interface PayPasswordReset {
+  phone: string
+  code: string
+  password: string
+  repassword: string
+}
+
+/** Sets the payment password anew with a code texted to the account's number; the refusal, if any. */
+export async function resetPayPassword(db: Db, shopId: number, reset: PayPasswordReset): Promise<string | undefined> {
+  const { phone, code, password, repassword } = reset
+  if (!isMobile(phone)) return PHONE_TOAST
+  if (!isSmsCode(code)) return CODE_TOAST
+  if (!isPayPassword(password) || !isPayPassword(repassword)) return PAY_PASSWORD_TOAST
+  if (password !== repassword) return SAME_PASSWORD_TOAST
+  const bound = accountPhone(db, shopId)
+  if (bound === '') return '账号没有绑定手机号，无法设置支付密码'
+  // checked before the code is used up, so a slip of the number costs no code
+  if (phone !== bound) return '请使用账号绑定的手机号'
+  if (!consumeCode(db, phone, code)) return '验证码错误或已过期，请重新获取'
+  await setPayPassword(db, shopId, password)
+  return undefined
+}
+
+/** The payment password a request sends; read only when the checks before it let the request through. */
+export function passwordOf(fields: Fields): string {
+  return optionalText(fields, 'password', { label: '支付密码', max: 16 }) ?? ''
 }

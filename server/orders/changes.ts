@@ -1,5 +1,6 @@
 import type { Db } from '../db/open'
 import { CARRIERS } from './carriers'
+import { findOrder } from './detail'
 import { isRedeemedType } from './orderBuilder'
 import type { OrderRow } from './record'
 
@@ -27,7 +28,7 @@ export const ORDER_NOT_FOUND = '没有找到订单，请确认是否为本店订
 type Row = Pick<OrderRow, 'id' | 'order_type' | 'pay_status' | 'use_status' | 'shipping_status'>
 
 /** Hides a finished order (goods once shipped, bookings and in-store orders once used); the refusal, or undefined when done. */
-export function deleteOrder(db: Db, row: Row): string | undefined {
+function deleteOrder(db: Db, row: Row): string | undefined {
   const redeemed = isRedeemedType(row.order_type)
   const finished = redeemed ? row.use_status === 1 : Number(row.shipping_status) === 1
   if (row.pay_status !== 1 || !finished) return redeemed ? '只能删除已核销的订单' : '只能删除已发货的订单'
@@ -56,4 +57,11 @@ export function trackingRefusal(sn: string, no: string): string | undefined {
 /** Ships the order (`type` 1 with a carrier, 2 without); the refusal, or undefined when done. */
 export function shipOrder(db: Db, row: Row, shipping: { type: number; sn: string; no: string }): string | undefined {
   return markShipped(db, row.id, shipping) ? undefined : '该订单已发货'
+}
+
+/** `deleteOrder` on one of the shop's orders by its id; the refusal, or undefined when done. */
+export function deleteShopOrder(db: Db, shopId: number, orderId: number): string | undefined {
+  const row = findOrder(db, shopId, { id: orderId })
+  if (!row) return ORDER_NOT_FOUND
+  return deleteOrder(db, row)
 }
