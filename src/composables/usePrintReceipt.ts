@@ -68,8 +68,8 @@ export function usePrintReceipt(orderSn: () => string) {
       await nextTick()
       return openDialog(res.result.receipt ?? [])
     }
+    // said once, in the line under the button: it stays readable after a toast would be gone
     outcome.value = res.result
-    $toast(res.result.msg)
   }
 
   return { printReceipt, busy: single.busy, outcome, sheet }

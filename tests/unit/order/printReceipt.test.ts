@@ -28,12 +28,12 @@ describe('"打印小票" on order detail', () => {
     [{ state: 'printed', msg: '打印成功' }],
     [{ state: 'waiting', msg: '打印机未连接，小票已在打印队列中，将自动重试' }],
     [{ state: 'failed', msg: '打印失败：密钥错误，打印机拒绝了任务' }],
-  ] as const)('asks the marketplace to print the order and says how it went: %j', async (outcome) => {
+  ] as const)('asks the marketplace to print the order and says how it went once, under the button: %j', async (outcome) => {
     const app = await openDetail(outcome)
     await press(app)
     expect(app.fake.posted('merPrinter/print_order').map((request) => (request as { body: unknown }).body)).toEqual([{ order_sn: 'NV7' }])
-    expect(app.fake.shown.toasts.at(-1)?.title).toBe(outcome.msg)
     expect(app.top().querySelector('[data-test="print-state"]')?.textContent).toBe(outcome.msg)
+    expect(app.fake.shown.toasts.map((toast) => toast.title)).not.toContain(outcome.msg)
   })
 
   it.each([
