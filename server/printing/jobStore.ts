@@ -38,6 +38,11 @@ export function waitingJobs(db: Db): JobRow[] {
   return db.prepare(`SELECT * FROM print_jobs WHERE state = 'waiting' ORDER BY id`).all() as JobRow[]
 }
 
+/** One shop's jobs still to be tried, oldest first. */
+export function waitingJobsOf(db: Db, shopId: number): JobRow[] {
+  return db.prepare(`SELECT * FROM print_jobs WHERE state = 'waiting' AND shop_id = ? ORDER BY id`).all(shopId) as JobRow[]
+}
+
 /** Records one try: printed, failed for good, or waiting until `nextAt`. */
 export function recordTry(db: Db, id: number, outcome: { state: PrintJobState; error: string; nextAt: number | null }, now: number): void {
   db.prepare(

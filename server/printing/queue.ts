@@ -1,6 +1,6 @@
 import type { PrintJobState, PrintOutcome } from '../../contract/types/merPrinter'
 import type { Db } from '../db/open'
-import { addJob, findJob, recordTry, waitingJobs, type NewJob } from './jobStore'
+import { addJob, findJob, recordTry, waitingJobs, waitingJobsOf, type NewJob } from './jobStore'
 import { findPrinter } from './printerStore'
 import type { PrinterServices } from './services'
 
@@ -40,7 +40,10 @@ const MESSAGES = {
 /**
  * The marketplace's print jobs: each copy is a job kept in the database and
  * tried at once; a printer that is offline is tried again after growing
- * waits, until it prints or the waits run out. Closing cancels the waits and
+ * waits, until it prints or the waits run out. Once a try to a printer
+ * prints, its other jobs waiting out a grown wait are tried at once, oldest
+ * first, so a printer back online prints the orders in the order they came.
+ * Closing cancels the waits and
  * the tries on their way (those jobs stay waiting for the next start), so it
  * never holds up a shutdown.
  */
@@ -48,6 +51,7 @@ export class PrintQueue {
   private readonly cancels = new Map<number, () => void>()
   private readonly tries = new Set<AbortController>()
   private readonly pending = new Set<Promise<unknown>>()
+  private readonly catchingUp = new Set<number>()
   private closed = false
 
   constructor(
@@ -122,13 +126,50 @@ export class PrintQueue {
     }
     // cut short by the close: tried again at the next start, not counted
     if (this.closed || !this.db.open) return { state: 'waiting', error: '' }
-    if (outcome.result === 'printed') return this.finish(id, 'printed', '')
+    if (outcome.result === 'printed') {
+      const printed = this.finish(id, 'printed', '')
+      if (!this.catchingUp.has(job.shop_id)) void this.track(this.catchUp(job.shop_id))
+      return printed
+    }
     if (outcome.result === 'refused') return this.finish(id, 'failed', outcome.reason)
     const wait = this.options.retryWaitsMs[job.attempts]
     if (wait === undefined) return this.finish(id, 'failed', `${outcome.reason}，已重试 ${job.attempts} 次`)
     recordTry(this.db, id, { state: 'waiting', error: outcome.reason, nextAt: this.options.now() + wait }, this.options.now())
     this.schedule(id, wait)
     return { state: 'waiting', error: outcome.reason }
+  }
+
+  /**
+   * Tries now, one after another and oldest first, the shop's jobs that wait
+   * for a retry (not those being tried or just added, which their caller
+   * tries). Should the printer fail again, the rest keep their waits.
+   */
+  private async catchUp(shopId: number): Promise<void> {
+    this.catchingUp.add(shopId)
+    try {
+      for (;;) {
+        const due = waitingJobsOf(this.db, shopId).filter((job) => this.cancels.has(job.id))
+        if (due.length === 0 || this.closed) return
+        for (const job of due) {
+          this.cancels.get(job.id)?.()
+          this.cancels.delete(job.id)
+        }
+        for (const [index, job] of due.entries()) {
+          const { state } = await this.attempt(job.id)
+          if (state === 'waiting') return this.keepWaits(due.slice(index + 1).map((rest) => rest.id))
+        }
+      }
+    } finally {
+      this.catchingUp.delete(shopId)
+    }
+  }
+
+  private keepWaits(ids: number[]): void {
+    const now = this.options.now()
+    for (const id of ids) {
+      const job = findJob(this.db, id)
+      if (job?.state === 'waiting') this.schedule(id, Math.max(0, (job.next_at ?? now) - now))
+    }
   }
 
   private finish(id: number, state: PrintJobState, error: string): { state: PrintJobState; error: string } {

@@ -127,6 +127,28 @@ describe('the cloud receipt printer', () => {
     expect(app.demoPrinter.slips()).toHaveLength(1)
   })
 
+  it('prints the jobs waiting out grown waits right after the printer is back, oldest first', async () => {
+    const manual = manualScheduler()
+    const { app, token, shopId } = await market({ scheduler: manual.scheduler })
+    await configure(app, token)
+    app.demoPrinter.setOnline(false)
+    placeSimulatedOrder(app.db, shopId)
+    placeSimulatedOrder(app.db, shopId)
+    await app.printQueue.settled()
+    for (let i = 0; i < 4; i++) {
+      manual.fireNext()
+      await app.printQueue.settled()
+    }
+    expect(manual.waits()).toEqual([15_000, 15_000])
+    app.demoPrinter.setOnline(true)
+    placeSimulatedOrder(app.db, shopId)
+    await app.printQueue.settled()
+    const ids = (app.db.prepare('SELECT id FROM print_jobs WHERE shop_id = ? ORDER BY id').all(shopId) as Array<{ id: number }>).map((row) => String(row.id))
+    expect(jobs(app, shopId).map((job) => job.state)).toEqual(['printed', 'printed', 'printed'])
+    expect(app.demoPrinter.slips().map((slip) => String(slip.jobId))).toEqual([ids[2], ids[0], ids[1]])
+    expect(manual.waits()).toEqual([])
+  })
+
   it('waits longer after each offline try, and gives up once the waits run out', async () => {
     const manual = manualScheduler()
     const { app, token, shopId } = await market({ scheduler: manual.scheduler, retryWaitsMs: [2_000, 5_000, 15_000] })
