@@ -66,6 +66,7 @@ export interface MoneyLogRow {
   day: string
   money: string
   note: string
+  balance: string
 }
 
 function dayText(at: number): string {
@@ -74,12 +75,24 @@ function dayText(at: number): string {
 
 export const MONEY_LOG_PAGE_SIZE = 10
 
-/** One page (from 1) of the money log, newest first; past the end an empty list. */
+/**
+ * One page (from 1) of the money log, newest first; past the end an empty list.
+ * Each entry carries the balance after it, summed in the log's own order, so
+ * the newest entry's is the shop's balance.
+ */
 export function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
   const rows = db
-    .prepare('SELECT cents, note, created_at FROM shop_money_log WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(shopId, MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE) as Array<{ cents: number; note: string; created_at: number }>
-  return rows.map((row) => ({ day: dayText(row.created_at), money: (row.cents > 0 ? '+' : '') + centsText(row.cents), note: row.note }))
+    .prepare(
+      `SELECT cents, note, created_at, SUM(cents) OVER (ORDER BY created_at, id ROWS UNBOUNDED PRECEDING) AS balance
+       FROM shop_money_log WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(shopId, MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE) as Array<{ cents: number; note: string; created_at: number; balance: number }>
+  return rows.map((row) => ({
+    day: dayText(row.created_at),
+    money: (row.cents > 0 ? '+' : '') + centsText(row.cents),
+    note: row.note,
+    balance: centsText(row.balance),
+  }))
 }
 
 /** `moneyLogPage` as a prepared reply, kept until the shop's money log changes. */

@@ -1,9 +1,8 @@
 import { platform, TransportError, type HttpReply, type HttpRequest } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { apiConfig } from './config'
-import { isEnvelope, never, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
-import { requestEnded, requestStarted } from './inFlight'
-import { giveUpOfCall, tracked } from './settled'
+import { isEnvelope, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
+import { givenUp, project, type GivenUp } from './outcome'
 
 export type Fields = Record<string, unknown>
 
@@ -40,20 +39,15 @@ function storedToken(): string {
   return token === undefined || token === null ? '' : String(token)
 }
 
-/** Sends one request; a transport failure closes the loading indicator, says so, and never completes. */
-async function send(path: string, request: HttpRequest): Promise<HttpReply> {
-  const giveUp = giveUpOfCall()
-  requestStarted(path)
+/** Sends one request; a transport failure closes the loading indicator, says so, and gives the call up. */
+async function send(request: HttpRequest): Promise<HttpReply | GivenUp> {
   try {
     return await platform().http.request(request)
   } catch (error) {
     if (!(error instanceof TransportError)) throw error
     hooks.loading.hide()
     hooks.toast(NETWORK_FAILED)
-    giveUp()
-    return never()
-  } finally {
-    requestEnded(path)
+    return givenUp
   }
 }
 
@@ -68,49 +62,45 @@ function isSignInFailure(body: ApiResponse): boolean {
   return body.status === 'err' && body.err_code === '403'
 }
 
-/** GET of an endpoint with the default headers; the envelope is the reply's `data`. */
-export const httpGet = tracked(async function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
-  const giveUp = giveUpOfCall()
+async function get<T>(path: string, options: GetOptions): Promise<HttpResponse<T> | GivenUp> {
   const token = storedToken()
   if (apiConfig.getHeaders.Token !== token) apiConfig.getHeaders.Token = token
-  const reply = await send(path, {
+  const reply = await send({
     url: apiConfig.baseUrl + path,
     method: 'GET',
     headers: { ...apiConfig.getHeaders, ...options.headers },
     timeout: options.timeout ?? apiConfig.timeout,
   })
+  if (reply === givenUp) return givenUp
   const body = reply.data
   if (!isEnvelope(body) || (body.status !== 'ok' && body.status !== 'err')) {
     hooks.toast(MALFORMED)
-    giveUp()
-    return never()
+    return givenUp
   }
   if (body.status === 'ok') return reply as HttpResponse<T>
   if (isSignInFailure(body)) {
     hooks.signInLost()
-    giveUp()
-    return never()
+    return givenUp
   }
   hooks.toast(messageOf(body))
   return reply as HttpResponse<T>
-})
+}
 
-/** POST of a field set as JSON; fails with the reply when the server sends an error message. */
-export const httpPost = tracked(async function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
-  const giveUp = giveUpOfCall()
-  const reply = await send(path, {
+/** Fails with the reply when the server sends an error message. */
+async function post<T>(path: string, fields?: Fields): Promise<HttpResponse<T> | GivenUp> {
+  const reply = await send({
     url: apiConfig.baseUrl + path,
     method: 'POST',
     headers: { Token: storedToken(), 'x-requested-with': 'XMLHttpRequest' },
     body: fields,
     timeout: apiConfig.timeout,
   })
+  if (reply === givenUp) return givenUp
   const body = reply.data
   if (!isEnvelope(body) || body.status !== 'err') return reply as HttpResponse<T>
   if (isSignInFailure(body)) {
     hooks.signInLost()
-    giveUp()
-    return never()
+    return givenUp
   }
   const msg = messageOf(body)
   if (msg) {
@@ -120,20 +110,27 @@ export const httpPost = tracked(async function httpPost<T = unknown>(path: strin
   // an error without a message: nothing to tell, and nothing follows; a
   // loading indicator the caller opened must not stay up for ever
   hooks.loading.hide()
-  giveUp()
-  return never()
-})
+  return givenUp
+}
+
+const bodyOf = <T>(reply: HttpResponse<T> | GivenUp): ApiResponse<T> | GivenUp => (reply === givenUp ? givenUp : reply.data)
+
+/** GET of an endpoint with the default headers; the envelope is the reply's `data`. */
+export function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
+  return project(get<T>(path, options))
+}
+
+/** POST of a field set as JSON; fails with the reply when the server sends an error message. */
+export function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
+  return project(post<T>(path, fields))
+}
 
 /** The wrapper every screen uses: completes with the envelope itself and never fails. */
 export const $http = {
-  post: tracked(async function post<T = unknown, Top extends object = object>(path: string, fields?: Fields, _extra?: unknown): Promise<WithTop<T, Top>> {
-    try {
-      return (await httpPost<T>(path, fields)).data as WithTop<T, Top>
-    } catch (reply) {
-      return (reply as HttpResponse<T>).data as WithTop<T, Top>
-    }
-  }),
-  get: tracked(async function get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
-    return (await httpGet<T>(path, options)).data
-  }),
+  post<T = unknown, Top extends object = object>(path: string, fields?: Fields, _extra?: unknown): Promise<WithTop<T, Top>> {
+    return project(post<T>(path, fields).then(bodyOf, (reply: HttpResponse<T>) => reply.data) as Promise<WithTop<T, Top> | GivenUp>)
+  },
+  get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
+    return project(get<T>(path, options ?? {}).then(bodyOf))
+  },
 }

@@ -25,8 +25,3 @@ export function uploadReply(data: unknown): ApiResponse | undefined {
     return undefined
   }
 }
-
-/** A call that gets no usable reply never completes: its follow-up step never runs. */
-export function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}

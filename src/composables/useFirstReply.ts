@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { settled } from '@/api/settled'
+import { givenUp, outcome } from '@/api/outcome'
 
 /** Reactive: its flags may be read in a template as they are. */
 export interface FirstReply {
@@ -30,8 +30,8 @@ function isOk(reply: unknown): boolean {
 /**
  * A screen's wait for its first reply: loading while its first calls are on
  * their way, failed when one of them came back without its content or was
- * given up (a lost reply never completes, so its settled signal ends the
- * wait), ready once a round of calls all came back. Later loads (a refresh,
+ * given up (a lost reply never completes, so its outcome ends the wait),
+ * ready once a round of calls all came back. Later loads (a refresh,
  * the screen shown again) leave a screen that is ready as it is.
  */
 export function useFirstReply(): FirstReply {
@@ -57,7 +57,8 @@ export function useFirstReply(): FirstReply {
     pending++
     let reply: T | undefined
     try {
-      reply = await Promise.race([call, settled(call).then(() => undefined)])
+      const ended = await outcome(call)
+      reply = ended === givenUp ? undefined : ended
     } catch {
       reply = undefined
     }

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import { settled } from '@/api/settled'
+import { givenUp, outcome } from '@/api/outcome'
 
 export interface SingleSend {
   /**
@@ -17,8 +17,8 @@ export interface SingleSend {
  * call is over: the reply arrived, or the API client gave the call up (no
  * reply within the network time-out, a network failure, an error without a
  * message), which it has already told the merchant. `send` returns the call
- * of the API client itself (`() => $http.post(...)`), so its settled signal
- * is known.
+ * of the API client itself (`() => $http.post(...)`), so its outcome is
+ * known.
  */
 export function useSingleSend(): SingleSend {
   const busy = ref(false)
@@ -26,8 +26,8 @@ export function useSingleSend(): SingleSend {
     if (busy.value) return undefined
     busy.value = true
     try {
-      const call = send()
-      return await Promise.race([call, settled(call).then(() => undefined)])
+      const ended = await outcome(send())
+      return ended === givenUp ? undefined : ended
     } finally {
       busy.value = false
     }

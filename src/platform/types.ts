@@ -287,6 +287,12 @@ export interface LaunchSignIn {
   submitted: boolean
 }
 
+/** Files the app made itself (an export), handed to the device. */
+export interface FileService {
+  /** Saves `text` as a file named `name` where the device keeps downloads; `type` is its media type. */
+  saveText(name: string, text: string, type: string): void
+}
+
 export interface Platform {
   storage: StorageService
   http: HttpService
@@ -299,6 +305,7 @@ export interface Platform {
   pictures: PictureService
   places: PlaceService
   payment: PaymentService
+  files: FileService
   /** Absent where the platform has no system notifications. */
   notices?: NoticeService
   /** Absent where the platform has no pushes. */

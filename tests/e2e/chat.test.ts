@@ -94,4 +94,28 @@ describe('messages in Chromium', () => {
     await poll(() => topRoute(page)).toBe('pages/index/index')
     await context.close()
   })
+
+  it('is at the newest message again when shown after another screen, though the merchant had scrolled up', async () => {
+    const friend = (market.app.db.prepare("SELECT id FROM customers WHERE nickname = '王女士'").get() as { id: number }).id
+    const shopId = (market.app.db.prepare("SELECT shop_id FROM shop_accounts WHERE account = 'demo'").get() as { shop_id: number }).shop_id
+    for (let n = 1; n <= 30; n++) insertChatMessage(market.app.db, { shopId, customerId: friend, fromShop: n % 2 === 0, content: `第${n}条消息`, at: Date.now() - (30 - n) * 1000 })
+    const context = await phoneContext(browser)
+    await signInStorage(context, market)
+    const page = await context.newPage()
+    await openApp(page, market, `/pages/chat/chat?friend_uid=${friend}`)
+    const area = screen(page, 'chat/chat').locator('.chat__area')
+    const fromEnd = () => area.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+    await poll(() => area.locator('.chat-row', { hasText: '第30条消息' }).count()).toBe(1)
+    await poll(fromEnd).toBeLessThan(2)
+    await area.evaluate((el) => el.scrollTo(0, 0))
+    await poll(fromEnd).toBeGreaterThan(200)
+
+    await screen(page, 'chat/chat').getByRole('button', { name: '更多' }).click()
+    await screen(page, 'chat/chat').locator('.more-panel__item', { hasText: '红包' }).click()
+    await poll(() => topRoute(page)).toBe('pages/main/fhb')
+    await page.locator('.page-frame:visible .van-nav-bar__left').click()
+    await poll(() => topRoute(page)).toBe('pages/chat/chat')
+    await poll(fromEnd).toBeLessThan(2)
+    await context.close()
+  })
 })

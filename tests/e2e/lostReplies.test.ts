@@ -108,7 +108,7 @@ describe('a lost reply in Chromium', () => {
     const pay = screen(page, 'order/pay')
     await pay.locator('[data-test="loading"]').waitFor()
     await shot(page, 'pay-loading')
-    expect(loads()).toBe(1)
+    await poll(loads).toBe(1)
     await page.clock.fastForward(TIME_OUT_MS)
     await pay.locator('[data-test="failed"]').waitFor()
     expect(await pay.locator('[data-test="failed"]').textContent()).toContain('重新加载')

@@ -22,6 +22,7 @@ interface Shown {
   logs: unknown[][]
   titles: string[]
   payments: Array<{ provider: string; orderInfo: unknown }>
+  files: Array<{ name: string; text: string; type: string }>
 }
 
 /**
@@ -87,7 +88,7 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const fake: FakePlatform = {
-    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], released: [], picks: [], maps: [], logs: [], titles: [], payments: [] },
+    shown: { toasts: [], modals: [], sheets: [], confirms: [], alerts: [], waiting: [], loading: false, loadingShown: 0, sounds: [], previews: [], released: [], picks: [], maps: [], logs: [], titles: [], payments: [], files: [] },
     sent: [],
     store: new Map(),
     modalAnswers: [],
@@ -242,6 +243,9 @@ export function createFakePlatform(): FakePlatform {
         if (next === 'pending') return new Promise(() => undefined)
         return next === 'ok' ? Promise.resolve() : Promise.reject(next)
       },
+    },
+    files: {
+      saveText: (name, text, type) => void fake.shown.files.push({ name, text, type }),
     },
     push: {
       blocked: () => fake.pushState.blocked,

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { TodayData } from '@contract/types/merchant'
 import type { AccountGetResult, WithdrawApplyResult, WithdrawInfoResult } from '@contract/types/merWithdraw'
 import type { ShopIncomeSummaryResult } from '@contract/types/myShopIncome'
-import type { MoneyLogListResult, ReportIndexResult } from '@contract/types/myShopReport'
+import type { DailySeriesResult, MoneyLogCsvResult, MoneyLogListResult, ReportIndexResult } from '@contract/types/myShopReport'
 import { DEMO_PAY_PASSWORD } from '../../server/demo/seed/demoShop'
 import { markPaid } from '../../server/payments/payments'
 import { addOrder, call, signIn, testApp } from './helpers'
@@ -85,6 +85,68 @@ describe('money that adds up', () => {
     expect(after.yestody.order_cnt - before.yestody.order_cnt).toBe(2)
     expect(after.total.order_cnt - before.total.order_cnt).toBe(2)
     expect(after.yestody.price_per_order).toBe((cents(after.yestody.amount) / after.yestody.order_cnt / 100).toFixed(2))
+  })
+})
+
+describe('figures by day, running balance and the month file', () => {
+  it('counts each of the last days, today included, from the paid orders placed on it', async () => {
+    const app = await testApp()
+    const token = await signIn(app)
+    const shopId = Number(token.split('|')[0])
+    const series = async (days: number) => (await call<DailySeriesResult>(app, 'myShopReport/daily_series', { days }, { token })).result!.list
+    const before = await series(7)
+    const now = new Date()
+    const at = (back: number, hour: number, minute = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, hour, minute).getTime()
+    addOrder(app, { shopId, amount: '0.10', paid: true, createdAt: at(6, 0) })
+    addOrder(app, { shopId, amount: '0.20', paid: true, createdAt: at(7, 23, 59) })
+    addOrder(app, { shopId, amount: '5.00', paid: false, createdAt: at(2, 12) })
+    addOrder(app, { shopId, amount: '0.30', paid: true, createdAt: now.getTime() - 1 })
+    const after = await series(7)
+    const cents = (text: string) => Math.round(Number(text) * 100)
+    expect(after.map((d) => d.day)).toEqual(before.map((d) => d.day))
+    expect(after.at(-1)!.day).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`)
+    expect(after.map((d, i) => [cents(d.amount) - cents(before[i].amount), d.order_cnt - before[i].order_cnt])).toEqual([[10, 1], [0, 0], [0, 0], [0, 0], [0, 0], [0, 0], [30, 1]])
+    const home = (await call<TodayData>(app, 'merchant/mer_today_data', {}, { token })).result!
+    expect([after.at(-1)!.amount, after.at(-1)!.order_cnt]).toEqual([home.sum_order_amount, home.order_cnt])
+    expect(await series(30)).toHaveLength(30)
+    expect(await call(app, 'myShopReport/daily_series', { days: 9 }, { token })).toMatchObject({ status: 'err', msg: '天数格式不正确' })
+  })
+
+  it('gives each money-log row the balance after it, the newest equal to the home screen\'s, across pages', async () => {
+    const app = await testApp()
+    const token = await signIn(app)
+    const shopId = Number(token.split('|')[0])
+    const rows = []
+    for (let page = 1; ; page++) {
+      const list = (await call<MoneyLogListResult>(app, 'myShopReport/money_log_list', { page }, { token })).result!.list
+      if (!list.length) break
+      rows.push(...list)
+    }
+    const home = (await call<TodayData>(app, 'merchant/mer_today_data', {}, { token })).result!
+    expect(rows[0].balance).toBe(home.balance)
+    const cents = (text: string) => Math.round(Number(text) * 100)
+    // newest first: each balance is the one below it plus this row's amount
+    for (let i = 0; i < rows.length - 1; i++) expect(cents(rows[i].balance)).toBe(cents(rows[i + 1].balance) + cents(rows[i].money))
+    expect(cents(rows.at(-1)!.balance)).toBe(cents(rows.at(-1)!.money))
+    expect(rows.length).toBe((app.db.prepare('SELECT COUNT(*) AS n FROM shop_money_log WHERE shop_id = ?').get(shopId) as { n: number }).n)
+  })
+
+  it('writes a month of the money log as CSV with a byte-order mark, every row of that month with its amount and balance', async () => {
+    const app = await testApp()
+    const token = await signIn(app)
+    const shopId = Number(token.split('|')[0])
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    app.db.prepare("INSERT INTO shop_money_log (shop_id, cents, kind, note, created_at) VALUES (?, -100, 'withdrawal', ?, ?)").run(shopId, '=HYPERLINK("x"),提现', now.getTime() - 1)
+    const reply = (await call<MoneyLogCsvResult>(app, 'myShopReport/money_log_csv', { month }, { token })).result!
+    expect(reply.name).toBe(`资金明细-${month}.csv`)
+    expect(reply.csv.startsWith('\uFEFF时间,金额,余额,说明\r\n')).toBe(true)
+    const lines = reply.csv.slice(1).trim().split('\r\n').slice(1)
+    const from = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+    const inMonth = app.db.prepare('SELECT cents FROM shop_money_log WHERE shop_id = ? AND created_at >= ? ORDER BY created_at, id').all(shopId, from) as Array<{ cents: number }>
+    expect(lines.map((line) => Math.round(Number(line.split(',')[1]) * 100))).toEqual(inMonth.map((r) => r.cents))
+    expect(lines.at(-1)).toBe(`${lines.at(-1)!.slice(0, 16)},-1.00,${(await call<TodayData>(app, 'merchant/mer_today_data', {}, { token })).result!.balance},"'=HYPERLINK(""x""),提现"`)
+    expect(await call(app, 'myShopReport/money_log_csv', { month: '2027-13' }, { token })).toMatchObject({ status: 'err', msg: '月份格式不正确' })
   })
 })
 

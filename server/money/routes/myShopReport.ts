@@ -1,6 +1,9 @@
-import type { MoneyLogListResult, ReportIndexResult } from '../../../contract/types/myShopReport'
-import { ok } from '../../http/envelope'
-import { optionalInt } from '../../http/fields'
+import type { DailySeriesResult, MoneyLogCsvResult, MoneyLogListResult, ReportIndexResult } from '../../../contract/types/myShopReport'
+import { formatDate } from '../../../contract/dates'
+import { err, ok } from '../../http/envelope'
+import { optionalInt, optionalText } from '../../http/fields'
+import { dailySeries, SERIES_DAYS } from '../../money/dailySeries'
+import { monthBounds, moneyLogCsv } from '../../money/moneyLogCsv'
 import { balanceCents, moneyLogReply, settleDueOrders } from '../../money/ledger'
 import { centsText } from '../../../contract/money'
 import { periods, turnover, type Turnover } from '../../money/turnover'
@@ -33,6 +36,20 @@ export const myShopReportArea: ApiArea = {
       const page = optionalInt(fields, 'page', { label: '页码', min: 1, max: 100_000 }) ?? 1
       settleDueOrders(db, shopId)
       return moneyLogReply(db, shopId, page)
+    }),
+
+    shopEndpoint<DailySeriesResult>('daily_series', ({ db, fields, shopId }) => {
+      const days = optionalInt(fields, 'days', { label: '天数', min: 1, max: 31 }) ?? 7
+      if (!(SERIES_DAYS as readonly number[]).includes(days)) return err('天数格式不正确')
+      return ok({ list: dailySeries(db, shopId, days) })
+    }),
+
+    shopEndpoint<MoneyLogCsvResult>('money_log_csv', ({ db, fields, shopId }) => {
+      const month = optionalText(fields, 'month', { label: '月份', max: 7 }) ?? formatDate(new Date(), 'YYYY-MM')
+      const bounds = monthBounds(month)
+      if (!bounds) return err('月份格式不正确')
+      settleDueOrders(db, shopId)
+      return ok({ name: `资金明细-${month}.csv`, csv: moneyLogCsv(db, shopId, bounds.from, bounds.to) })
     }),
   ],
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
+import { createBrowserFiles } from './files'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
 import { createLazyPayment } from './lazyPayment'
@@ -34,6 +35,7 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     pictures: createLazyPictures(ui),
     places: createBrowserPlaces(ui),
     payment: createLazyPayment(),
+    files: createBrowserFiles(),
     notices: createBrowserNotices(),
     push: createBrowserPush(),
     console: window.console,

@@ -100,21 +100,25 @@ describe('settlement account', () => {
     }
   })
 
-  it('crops a new QR code to its frame, uploads it and saves it at once', async () => {
-    fake.route('upload/save', { status: 'ok', result: 'shop/2026/12/ali.png' })
-    fake.route(SAVE, { status: 'ok', result: account({ alipay_ewm: 'shop/2026/12/ali.png' }) })
-    fake.pickAnswers.push([picked('ali.png')])
-    const app = await mountApp(fake, { url: '/pages/tx/add_bank?type=2' })
+  it.each([
+    [1, 'wx.png', 274],
+    [2, 'ali.png', 311],
+  ])('type %i: crops a new QR code %s to its 200 × %i frame, uploads it and saves it at once', async (type, name, height) => {
+    const stored = `shop/2026/12/${name}`
+    fake.route('upload/save', { status: 'ok', result: stored })
+    fake.route(SAVE, { status: 'ok', result: account(type === 1 ? { wx_ewm: stored } : { alipay_ewm: stored }) })
+    fake.pickAnswers.push([picked(name)])
+    const app = await mountApp(fake, { url: `/pages/tx/add_bank?type=${type}` })
     await tap(app, 'qr-pick')
     expect(toasts(fake)).toEqual(['请输入6位数字支付密码'])
     expect(fake.shown.picks).toHaveLength(0)
     await fill(app, { 'pay-password': '246810' })
     await tap(app, 'qr-pick')
-    expect(fake.shown.picks.at(-1)?.crop).toEqual({ width: 200, height: 311 })
+    expect(fake.shown.picks.at(-1)?.crop).toEqual({ width: 200, height })
     expect(fake.posted('upload/save')).toHaveLength(1)
-    expect(bodies(fake, SAVE)).toEqual([{ type: 2, ewm: 'shop/2026/12/ali.png', password: '246810' }])
-    expect(app.top().querySelector('.qr-tab__img')?.getAttribute('src')).toBe('http://shop.test/uploads/shop/2026/12/ali.png')
-    expect(fake.shown.released).toContain('ali.png')
+    expect(bodies(fake, SAVE)).toEqual([{ type, ewm: stored, password: '246810' }])
+    expect(app.top().querySelector('.qr-tab__img')?.getAttribute('src')).toBe(`http://shop.test/uploads/${stored}`)
+    expect(fake.shown.released).toContain(name)
   })
 
   it('keeps the old QR code when the upload is refused', async () => {

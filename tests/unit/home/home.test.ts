@@ -182,17 +182,21 @@ describe('home screen: taps and switches', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/setting/shop_setting'])
   })
 
+  const refused = { status: 'err', err_code: '', msg: '店铺完成认证后才能营业' }
   it.each([
-    ['business', 1, 'myShop/shop_chage_open', { is_open: 0 }, '暂停营业'],
-    ['bargain', 0, 'myShop/shop_kj_status', { kj_status: 1 }, '接受'],
-  ])('%s sheet, item %i: sends %s, changes the row and the stored record', async (row, item, path, body, shownAfter) => {
+    ['business', 1, 'myShop/shop_chage_open', { is_open: 0 }, 'ok', '暂停营业', { is_open: 0 }],
+    ['bargain', 0, 'myShop/shop_kj_status', { kj_status: 1 }, 'ok', '接受', { kj_status: 1 }],
+    // refused away from the state set: the row and the stored record keep the old one
+    ['business', 1, 'myShop/shop_chage_open', { is_open: 0 }, 'err', '营业中', { is_open: 1 }],
+    ['bargain', 0, 'myShop/shop_kj_status', { kj_status: 1 }, 'err', '不接受', { kj_status: 0 }],
+  ])('%s sheet, item %i: sends %s %j, answered %s, shows %s and stores %j', async (row, item, path, body, answer, shownAfter, stored) => {
     const app = await openHome()
-    app.fake.route(path, { status: 'ok', result: body })
+    app.fake.route(path, answer === 'ok' ? { status: 'ok', result: body } : refused)
     app.fake.sheetAnswers.push(item)
     await tap(app, `[data-test="${row}"]`)
     expect(app.fake.posted(path).map((r) => (r as { body: unknown }).body)).toEqual([body])
     expect(app.top().querySelector(`[data-test="${row}"] .van-cell__value`)?.textContent).toBe(shownAfter)
-    expect(app.fake.store.get('shop_data')).toMatchObject(body)
+    expect(app.fake.store.get('shop_data')).toMatchObject(stored)
   })
 
   it('shows the sheets with their prompts and coloured items', async () => {

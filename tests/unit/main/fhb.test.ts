@@ -87,17 +87,20 @@ describe('red envelope', () => {
     expect(payments).not.toHaveBeenCalled()
   })
 
-  it('a cancelled payment shows nothing and keeps the values for another try', async () => {
-    const { app, fake } = await open({ status: 'ok', result: { payData: {} } }, async () => {
-      throw new Error('支付已取消')
-    })
+  it.each([
+    ['cancelled', 2, () => Promise.reject(new Error('支付已取消'))],
+    // the provider's page still open: a second tap must not pay twice
+    ['still open', 1, () => new Promise<void>(() => undefined)],
+  ])('a payment %s shows nothing and keeps the values; a second 确认支付 then sends %i request(s) in all', async (_case, sends, pay) => {
+    const { app, fake, payments } = await open({ status: 'ok', result: { payData: {} } }, pay)
     await fill(app, '20', '微信支付')
     await confirm(app)
     expect(topEntry()?.route).toBe('pages/main/fhb')
     expect(app.top().querySelector('input')!.value).toBe('20')
     expect(fake.shown.toasts).toHaveLength(0)
     await confirm(app)
-    expect(fake.posted(PAY)).toHaveLength(2)
+    expect(fake.posted(PAY)).toHaveLength(sends)
+    expect(payments).toHaveBeenCalledTimes(sends)
   })
 
   it('a reply without a status says the server returned nothing; a refusal shows only the server\'s message', async () => {

@@ -58,6 +58,18 @@ describe('order detail', () => {
     expect(rows(app)).toEqual([text])
   })
 
+  const told: Array<[string, Parameters<typeof detailOrder>[0], string[]]> = [
+    ['a shipped order its carrier by the listed name, its number and time', { address: '', shipping_status: 1, shipping_type: 1, shipping_express_sn: 'SF', shipping_express_no: 'SF1234567', shipping_time: '2027-01-02 10:00:00' }, ['物流信息： 物流公司：顺丰速运 物流单号：SF1234567 发货时间：2027-01-02 10:00:00']],
+    ['a points order its points and a total of 0.00', { address: '', integral: '200', order_amount: '0.00' }, ['积分订单： 积分：200 合计：￥0.00']],
+  ]
+  it.each(told)('tells of %s', async (_case, fields, text) => {
+    const app = await openDetail((f) => {
+      f.route('merOrder/order_get', orderReply(detailOrder(fields)))
+      f.route('merOrder/shipping_list', { status: 'ok', result: { list: [{ name: '中通快递', sn: 'ZTO' }, { name: '顺丰速运', sn: 'SF' }] } })
+    })
+    expect(rows(app)).toEqual(text)
+  })
+
   it.each([
     ['another shop\'s order', { status: 'err', err_code: '1', msg: '没有找到订单' }],
     ['an odd reply', { status: 'ok', result: {} }],

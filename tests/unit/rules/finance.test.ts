@@ -4,6 +4,7 @@ import { toCents } from '@contract/money'
 import { afterMoneyLogReply, firstMoneyLogPage } from '@/rules/moneyLog'
 import { payPasswordFailure } from '@contract/payPassword'
 import { roundAmount, withdrawalFailure, type WithdrawalForm } from '@/rules/withdrawal'
+import { dayAtPosition, labelledDays, recentMonths, takingsColumns } from '@/rules/takings'
 
 describe('amount rounding', () => {
   it.each([
@@ -105,3 +106,36 @@ describe('money log paging', () => {
   })
 })
 
+
+describe('the takings chart', () => {
+  it.each([
+    [7, [0, 1, 2, 3, 4, 5, 6]],
+    [30, [4, 9, 14, 19, 24, 29]],
+    [1, [0]],
+  ])('labels of %i days fall on %j, today always among them', (count, labelled) => {
+    expect(labelledDays(count)).toEqual(labelled)
+  })
+
+  it.each([
+    [-3, 7, 0],
+    [2.4, 7, 2],
+    [2.6, 7, 3],
+    [9, 7, 6],
+    [Number.NaN, 7, null],
+    [0, 0, null],
+  ])('a tap at %d of %i days picks day %j', (position, count, day) => {
+    expect(dayAtPosition(position, count)).toBe(day)
+  })
+
+  it('draws the amounts as numbers and a figure it cannot read at 0', () => {
+    const columns = takingsColumns([
+      { day: '2027-01-02', label: '01-02', amount: '216.50', order_cnt: 3 },
+      { day: '2027-01-03', label: '01-03', amount: 'n/a', order_cnt: 0 },
+    ])
+    expect(columns).toEqual({ xs: [0, 1], amounts: [216.5, 0], counts: [3, 0], labels: ['01-02', '01-03'] })
+  })
+
+  it('offers this month first, then the months before it across the new year', () => {
+    expect(recentMonths(new Date(2027, 1, 28), 4)).toEqual(['2027-02', '2027-01', '2026-12', '2026-11'])
+  })
+})

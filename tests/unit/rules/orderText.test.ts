@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderExt } from '@contract/types/merOrder'
 import { bookingSection, orderActions, tabScrollLeft } from '@/rules/orderText'
+import { pointsSection, shippingSection } from '@/rules/orderDetailText'
 import { detailOrder } from '../../helpers/orders'
 
 describe('tabScrollLeft', () => {
@@ -86,5 +87,25 @@ describe('bookingSection', () => {
 
   it('has nothing for ordinary goods', () => {
     expect(bookingSection(detailOrder({ type: 'goods' }), { date: 'x' })).toBeNull()
+  })
+})
+
+describe('shipping and points of an order\'s detail', () => {
+  const carriers = [{ name: '顺丰速运', sn: 'SF' }]
+  it.each([
+    ['not shipped', { shipping_status: 0, shipping_type: 1 }, null],
+    ['with a known carrier', { shipping_status: 1, shipping_type: 1, shipping_express_sn: 'SF', shipping_express_no: 'SF100', shipping_time: '2027-01-02 10:00' }, ['物流公司：顺丰速运', '物流单号：SF100', '发货时间：2027-01-02 10:00']],
+    ['with a carrier not listed', { shipping_status: '1', shipping_type: '1', shipping_express_sn: 'ZZ', shipping_express_no: '7', shipping_time: 't' }, ['物流公司：ZZ', '物流单号：7', '发货时间：t']],
+    ['without a carrier', { shipping_status: 1, shipping_type: 2, shipping_express_sn: 'SF', shipping_time: 't' }, ['发货方式：不需要物流', '发货时间：t']],
+  ])('an order %s', (_case, fields, rows) => {
+    expect(shippingSection(detailOrder(fields), carriers)?.rows ?? null).toEqual(rows)
+  })
+
+  it.each([
+    [{ integral: '200', order_amount: '0.00' }, ['积分：200', '合计：￥0.00']],
+    [{ integral: 500, order_amount: '10.00' }, ['积分：500', '合计：￥10.00']],
+    [{ integral: '0', order_amount: '58.00' }, null],
+  ])('points %j', (fields, rows) => {
+    expect(pointsSection(detailOrder(fields))?.rows ?? null).toEqual(rows)
   })
 })

@@ -36,7 +36,7 @@ describe('reviews', () => {
     expect(anonymous.textContent).not.toContain('用户：')
   })
 
-  it('switches between shop and goods reviews', async () => {
+  it('switches between shop and goods reviews, and a tap on the tab already shown reloads it', async () => {
     const app = await openReviews((tab: number) => ({ status: 'ok', result: { list: tab === 0 ? [review({ content: '店铺不错' })] : [] } }))
     expect(tabs(app).map((t) => t.textContent?.trim())).toEqual(['店铺评论', '商品评论'])
     tabs(app)[1].click()
@@ -46,7 +46,9 @@ describe('reviews', () => {
     tabs(app)[0].click()
     await settle()
     expect(app.text()).toContain('店铺不错')
-    expect(sentTabs(app)).toEqual([0, 1, 0])
+    tabs(app)[0].click()
+    await settle()
+    expect(sentTabs(app)).toEqual([0, 1, 0, 0])
   })
 
   it.each([

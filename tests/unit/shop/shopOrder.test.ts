@@ -118,10 +118,13 @@ describe('shop order list', () => {
     expect(tab(app, '待发货').getAttribute('aria-selected')).toBe('true')
   })
 
-  it('deletes after the merchant confirms and reloads the tab; cancelling sends nothing', async () => {
+  it.each([
+    ['accepted', { status: 'ok', result: null }, 2, []],
+    ['refused', { status: 'err', err_code: '1', msg: '订单不能删除' }, 1, ['订单不能删除']],
+  ])('deletes after the merchant confirms, reloading the tab only when %s; cancelling sends nothing', async (_case, reply, lists, toasts) => {
     const app = await openList((f) => {
       f.route('merOrder/mer_order_list', ok([listedOrder({ id: 9, shipping_status: 1, shipping_type: 2 })]))
-      f.route('merOrder/mer_order_delete', { status: 'ok', result: null })
+      f.route('merOrder/mer_order_delete', reply)
       f.modalAnswers.push(false, true)
     })
     const { fake } = app
@@ -133,8 +136,8 @@ describe('shop order list', () => {
     button(cards(app)[0], '删除')!.click()
     await settle()
     expect(fake.posted('merOrder/mer_order_delete').map((r) => (r as HttpRequest).body)).toEqual([{ order_id: 9 }])
-    expect(fake.posted('merOrder/mer_order_list')).toHaveLength(2)
-    expect(fake.shown.toasts).toEqual([])
+    expect(fake.posted('merOrder/mer_order_list')).toHaveLength(lists)
+    expect(fake.shown.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   const failures: Array<[string, unknown, string]> = [

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import { $http } from '@/api/client'
-import { settled } from '@/api/settled'
+import { givenUp, outcome } from '@/api/outcome'
 import type { DatePriceEntry, ShopGoodsGetResult, ShopGoodsSaveResult } from '@contract/types/goods'
 import { provideUploadTracker } from '@/composables/useUploadTracker'
 import { platform } from '@/platform'
@@ -52,10 +52,9 @@ export function useGoodsEditor(): GoodsEditor {
 
   async function loadGoods(id: number): Promise<void> {
     state.phase = 'loading'
-    const call = $http.post<ShopGoodsGetResult>('shop/shop_goods_get', { id })
     // a reply that never comes is a failed load too, not a blank screen for good
-    const res = await Promise.race([call, settled(call).then(() => undefined)])
-    const result = res?.status === 'ok' ? res.result : undefined
+    const res = await outcome($http.post<ShopGoodsGetResult>('shop/shop_goods_get', { id }))
+    const result = res !== givenUp && res.status === 'ok' ? res.result : undefined
     if (!result?.goods) {
       // a blank form must never be saved over a stored goods: offer a retry instead
       $loading.hide()

@@ -1,0 +1,49 @@
+import { formatDate } from '../../contract/dates'
+import { centsText } from '../../contract/money'
+import type { Db } from '../db/open'
+
+const BOM = '\uFEFF'
+const HEAD = ['时间', '金额', '余额', '说明']
+
+// A cell a spreadsheet would run as a formula starts with one of these: it is kept as text.
+const FORMULA_START = /^[=+\-@\t\r]/
+
+function cell(value: string, { text }: { text: boolean }): string {
+  const safe = text && FORMULA_START.test(value) ? `'${value}` : value
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe
+}
+
+/** The local month "YYYY-MM" as [start, end) in ms; undefined when it is no month. */
+export function monthBounds(month: string): { from: number; to: number } | undefined {
+  const match = /^(\d{4})-(\d{2})$/.exec(month)
+  if (!match) return undefined
+  const year = Number(match[1])
+  const index = Number(match[2]) - 1
+  if (index < 0 || index > 11 || year < 2000 || year > 2999) return undefined
+  return { from: new Date(year, index, 1).getTime(), to: new Date(year, index + 1, 1).getTime() }
+}
+
+/**
+ * The money log entries of [from, to), oldest first, as CSV in UTF-8 with a
+ * byte-order mark (spreadsheet programs read the Chinese only with it), each
+ * with the balance after it.
+ */
+export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string {
+  const rows = db
+    .prepare(
+      `SELECT * FROM (
+         SELECT cents, note, created_at, SUM(cents) OVER (ORDER BY created_at, id ROWS UNBOUNDED PRECEDING) AS balance, id
+         FROM shop_money_log WHERE shop_id = ?)
+       WHERE created_at >= ? AND created_at < ? ORDER BY created_at, id`,
+    )
+    .all(shopId, from, to) as Array<{ cents: number; note: string; created_at: number; balance: number }>
+  const lines = rows.map((row) =>
+    [
+      cell(formatDate(new Date(row.created_at), 'YYYY-MM-DD HH:mm'), { text: false }),
+      cell((row.cents > 0 ? '+' : '') + centsText(row.cents), { text: false }),
+      cell(centsText(row.balance), { text: false }),
+      cell(row.note, { text: true }),
+    ].join(','),
+  )
+  return BOM + [HEAD.join(','), ...lines].join('\r\n') + '\r\n'
+}
