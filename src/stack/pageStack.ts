@@ -109,7 +109,10 @@ export async function resolveComponent(entry: PageEntry): Promise<void> {
   if (entry === openedAbove) markFirstShown()
   try {
     if (topEntry() !== entry) await aboveDone
-    entry.component.value = await entry.screen.load()
+    const component = await entry.screen.load()
+    // the screen is drawn in a task after its frame's: the two in one were one long task
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    entry.component.value = component
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
     entry.failed.value = true
