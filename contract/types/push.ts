@@ -10,6 +10,19 @@ export interface PushSubscribeRequest {
   auth: string
 }
 
+/**
+ * The reply to `merchant/push_subscribe` and `merchant/push_renew`: the secret the device's
+ * service worker shows to hand over a subscription the browser renewed, without the app.
+ */
+export interface PushSubscribeResult {
+  renewal: string
+}
+
+/** `merchant/push_renew`: the renewed subscription, sent by the service worker with its secret (no sign-in token). */
+export interface PushRenewRequest extends PushSubscribeRequest {
+  renewal: string
+}
+
 /** `merchant/push_unsubscribe`: forgets this device's subscription. */
 export interface PushUnsubscribeRequest {
   endpoint: string

@@ -13,4 +13,8 @@ export interface RedEnvelopePayResult {
   payData: unknown
   /** The pay order behind it, asked for with `merOrder/pay_order_get` once the provider is done. */
   order_id?: number
+  /** The amount as the marketplace took it, for example "8.80". */
+  amount?: string
+  /** The customer's name, as the conversation shows it. */
+  to_name?: string
 }

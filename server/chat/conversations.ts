@@ -28,11 +28,11 @@ export function readNewestPage(db: Db, shopId: number, customerId: number, size:
   return page
 }
 
-/** What the customer wrote since the shop last looked, oldest first, now marked read. */
+/** What the customer wrote since the shop last looked, and the system lines written meanwhile (a red envelope sent), oldest first, now marked read. */
 export function readUnseen(db: Db, shopId: number, customerId: number): ChatRow[] {
   return db.transaction(() => {
     const fresh = db
-      .prepare('SELECT * FROM chat_messages WHERE shop_id = ? AND customer_id = ? AND from_shop = 0 AND seen = 0 ORDER BY id')
+      .prepare('SELECT * FROM chat_messages WHERE shop_id = ? AND customer_id = ? AND (from_shop = 0 OR type = 1) AND seen = 0 ORDER BY id')
       .all(shopId, customerId) as ChatRow[]
     if (fresh.length) db.prepare(`UPDATE chat_messages SET seen = 1 WHERE id IN (${fresh.map(() => '?').join(',')})`).run(...fresh.map((row) => row.id))
     return fresh

@@ -612,6 +612,16 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: 2401,
+    name: 'renewal secrets of push subscriptions',
+    sql: `
+      -- the hash of the secret the device's service worker shows when the browser renewed its
+      -- subscription (it has no sign-in token of its own): a new one with every renewal
+      ALTER TABLE push_subscriptions ADD COLUMN renewal_hash TEXT;
+      CREATE UNIQUE INDEX push_subscriptions_renewal ON push_subscriptions(renewal_hash);
+    `,
+  },
+  {
     id: 1502,
     name: 'revision counters of each shop\'s goods and money log',
     sql: `

@@ -18,7 +18,8 @@ onPaid(RED_ENVELOPE, (db, order) => {
     order.id,
     Date.now(),
   )
-  // the conversation keeps a trace of it, as a line of its own between the bubbles
+  // the conversation keeps a trace of it, as a line of its own between the bubbles; unseen, so the
+  // open conversation's next look for new messages brings it
   const text = `您给${customerNickname(db, customerId) ?? '顾客'}发了一个红包：¥${centsText(amountCents(order.amount))}`
-  insertChatMessage(db, { shopId: order.shop_id, customerId, fromShop: true, type: 1, content: text, msg: text, at: Date.now() })
+  insertChatMessage(db, { shopId: order.shop_id, customerId, fromShop: true, type: 1, content: text, msg: text, at: Date.now(), seen: false })
 })

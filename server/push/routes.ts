@@ -1,10 +1,11 @@
-import type { PushKeyResult, PushReplyResult } from '../../contract/types/push'
+import type { PushKeyResult, PushReplyResult, PushSubscribeResult } from '../../contract/types/push'
 import { err, ok } from '../http/envelope'
 import { InputError, requiredText, type Fields } from '../http/fields'
 import { pushSender } from '../push'
 import { allowedEndpoint } from '../push/settings'
-import { removeSubscription, saveSubscription } from '../push/store'
-import { shopEndpoint, type ApiArea } from '../api/endpoint'
+import { issueRenewal, renewSubscription } from '../push/renewal'
+import { removeSubscription, saveSubscription, type DeviceSubscription } from '../push/store'
+import { endpoint, shopEndpoint, type ApiArea } from '../api/endpoint'
 
 const NOT_READY = '推送服务未启用'
 
@@ -19,6 +20,10 @@ function endpointField(fields: Fields): string {
   return requiredText(fields, 'endpoint', { label: '推送地址', missing: '订阅信息不完整', max: 2048 }).trim()
 }
 
+function deviceFields(fields: Fields): DeviceSubscription {
+  return { endpoint: endpointField(fields), p256dh: keyField(fields, 'p256dh', 65), auth: keyField(fields, 'auth', 16) }
+}
+
 /** Pushes of new orders to the merchant's devices, also while the app is closed. */
 export const pushArea: ApiArea = {
   name: 'merchant',
@@ -28,13 +33,24 @@ export const pushArea: ApiArea = {
       return sender ? ok({ public_key: sender.keys.publicKey }) : err(NOT_READY)
     }),
 
-    shopEndpoint<PushReplyResult>('push_subscribe', ({ db, fields, shopId, token }) => {
+    shopEndpoint<PushSubscribeResult>('push_subscribe', ({ db, fields, shopId, token }) => {
       const sender = pushSender(db)
       if (!sender) return err(NOT_READY)
-      const endpoint = endpointField(fields)
-      if (!allowedEndpoint(endpoint, sender.serviceOrigins)) return err('不支持该推送服务')
-      saveSubscription(db, shopId, token, { endpoint, p256dh: keyField(fields, 'p256dh', 65), auth: keyField(fields, 'auth', 16) })
-      return ok({})
+      const device = deviceFields(fields)
+      if (!allowedEndpoint(device.endpoint, sender.serviceOrigins)) return err('不支持该推送服务')
+      saveSubscription(db, shopId, token, device)
+      return ok({ renewal: issueRenewal(db, device.endpoint) })
+    }),
+
+    // the service worker's hand-over of a subscription the browser renewed: its secret stands in for a sign-in
+    endpoint<PushSubscribeResult>('push_renew', ({ db, fields }) => {
+      const sender = pushSender(db)
+      if (!sender) return err(NOT_READY)
+      const secret = requiredText(fields, 'renewal', { label: 'renewal', missing: '订阅信息不完整', max: 100 })
+      const device = deviceFields(fields)
+      if (!allowedEndpoint(device.endpoint, sender.serviceOrigins)) return err('不支持该推送服务')
+      const renewal = renewSubscription(db, secret, device)
+      return renewal ? ok({ renewal }) : err('订阅已失效，请在应用中重新开启推送')
     }),
 
     shopEndpoint<PushReplyResult>('push_unsubscribe', ({ db, fields, shopId }) => {

@@ -33,12 +33,16 @@ function isOk(reply: unknown): boolean {
  * given up (a lost reply never completes, so its outcome ends the wait),
  * ready once a round of calls all came back. Later loads (a refresh,
  * the screen shown again) leave a screen that is ready as it is.
+ * With `latestDecides` (a screen whose loads of opening and of showing cross,
+ * and whose latest request alone is drawn) each call replaces the ones still
+ * on their way: only the latest call's outcome counts.
  */
-export function useFirstReply(): FirstReply {
+export function useFirstReply(options: { latestDecides?: boolean } = {}): FirstReply {
   const ready = ref(false)
   const failed = ref(false)
   let pending = 0
   let roundFailed = false
+  let generation = 0
 
   function ended(ok: boolean): void {
     pending--
@@ -53,7 +57,12 @@ export function useFirstReply(): FirstReply {
   }
 
   async function track<T>(call: Promise<T>, shows: (reply: T) => boolean = isOk): Promise<T | undefined> {
-    if (pending === 0) roundFailed = false
+    if (pending === 0 || options.latestDecides) roundFailed = false
+    if (options.latestDecides) {
+      generation++
+      pending = 0
+    }
+    const mine = generation
     pending++
     let reply: T | undefined
     try {
@@ -62,7 +71,8 @@ export function useFirstReply(): FirstReply {
     } catch {
       reply = undefined
     }
-    ended(reply !== undefined && shows(reply))
+    // a call a later one replaced counts for nothing
+    if (mine === generation) ended(reply !== undefined && shows(reply))
     return reply
   }
 

@@ -173,6 +173,8 @@ export interface SoundPlayer {
 export interface AudioService {
   /** Creates a fresh player for `src` and starts it. */
   play(src: string): SoundPlayer
+  /** Runs `listener` once a gesture has unlocked sound (at once when it already has). */
+  onUnlocked?(listener: () => void): void
 }
 
 export interface BrowserHistory {
@@ -267,6 +269,8 @@ export interface PushService {
   subscribe(publicKey: string): Promise<PushDevice>
   /** Ends the device's subscription; resolves with the one that ended. */
   unsubscribe(): Promise<PushDevice | undefined>
+  /** Keeps what the service worker needs to hand a renewed subscription to the market by itself. */
+  keepRenewal?(record: { apiBase: string; publicKey: string; renewal: string }): Promise<void>
 }
 
 /** The phone services, one field a kind. */

@@ -15,6 +15,13 @@ export function hasValidToken(): boolean {
   return text !== '' && !text.startsWith('0')
 }
 
+/** What a new order sets off: the one place to hook more alerts. */
+export function newOrderArrived(): void {
+  $playNewOrderSound()
+  // with pushes on, the service worker shows this order's notification
+  if (!orderPushOn()) noticeNewOrder()
+}
+
 /**
  * Asks every 10 s, for the whole run, whether an order came in and plays the
  * alert when one has. Ticks do not wait for earlier replies. While nobody is
@@ -27,11 +34,9 @@ export function startNewOrderWatch(): () => void {
     // offline the tick would only repeat the network toast every 10 s
     if (!hasValidToken() || platform().system.online?.() === false) return
     resumeOrderPush()
+    // an error, a failure or a lost reply ends only this tick: the interval goes on
     $http.post('merOrder/order_check_new').then((reply) => {
-      if (reply?.status !== 'ok') return
-      $playNewOrderSound()
-      // with pushes on, the service worker shows this order's notification
-      if (!orderPushOn()) noticeNewOrder()
+      if (reply?.status === 'ok') newOrderArrived()
     })
   }, WATCH_INTERVAL_MS)
   return () => clearInterval(timer)

@@ -15,10 +15,10 @@ export function noticeNewOrder(): void {
   if (notices?.isHidden() && orderNoticesOn()) notices.show(NEW_ORDER_NOTICE)
 }
 
-export type NoticeSwitchResult = 'on' | 'off' | 'refused' | 'unsupported'
+export type NoticeSwitchResult = 'on' | 'off' | 'refused' | 'unsupported' | 'unanswered'
 
-/** The about screen's switch: turning it on asks the browser once; off only forgets. */
-export async function setOrderNotices(on: boolean): Promise<NoticeSwitchResult> {
+/** The about screen's switch: turning it on asks the browser once (within `askWithin`); off only forgets. */
+export async function setOrderNotices(on: boolean, askWithin: <T>(asked: Promise<T>) => Promise<T> = (asked) => asked): Promise<NoticeSwitchResult> {
   const { storage, notices } = platform()
   if (!on) {
     storage.set(StorageKeys.orderNotice, false)
@@ -27,7 +27,12 @@ export async function setOrderNotices(on: boolean): Promise<NoticeSwitchResult> 
   if (!notices || notices.permission() === 'unsupported') return 'unsupported'
   // the browser asks only once; after a refusal only its own settings can allow it
   if (notices.permission() === 'denied') return 'refused'
-  const answer = notices.permission() === 'granted' ? 'granted' : await notices.request()
+  let answer
+  try {
+    answer = notices.permission() === 'granted' ? 'granted' : await askWithin(notices.request())
+  } catch {
+    return 'unanswered'
+  }
   if (answer !== 'granted') return 'refused'
   storage.set(StorageKeys.orderNotice, true)
   return 'on'

@@ -166,7 +166,7 @@ describe('pushes of new orders in Chromium', () => {
     await poll(subscribed).toEqual([{ endpoint: device.endpoint }])
     const publicKey = pushSender(market.app.db)!.keys.publicKey
     expect(await page.evaluate(() => (window as unknown as { pushLog: string[] }).pushLog)).toEqual(['subscribe ' + publicKey])
-    await poll(() => page.locator('[data-test="push-state"]').textContent()).toBe('应用不在前台或已关闭时，新订单也会弹出系统通知')
+    await poll(() => page.locator('[data-test="push-state"]').textContent()).toBe('已开启：应用不在前台或已关闭时，新订单也会弹出系统通知')
 
     // the marketplace's push, as the phone's push service would hand it on; the app is closed meanwhile
     const blank = await context.newPage()
@@ -180,6 +180,26 @@ describe('pushes of new orders in Chromium', () => {
     expect(await shown(1)).toEqual([{ title: '您有新的订单', body: `¥${order.pay_amount}  ${push.goods}`, tag: `norvi-order-${order.order_sn}` }])
     await blank.close()
     await (await worker()).evaluate(async () => (await (self as unknown as WorkerSide).registration.getNotifications()).forEach((n) => n.close()))
+  })
+
+  it('hands a subscription the browser renewed to the market from the worker alone, with or without the subscription in the event', async () => {
+    type Keys = { endpoint: string; p256dh: string; auth: string }
+    const keysOf = (d: FakeDevice): Keys => ({ endpoint: d.endpoint, p256dh: d.p256dh, auth: d.auth })
+    const renewed = service.device('/send/renewed')
+    // the app is closed: only the worker hears of the change
+    await (await worker()).evaluate((next: Keys) => {
+      const event = new Event('pushsubscriptionchange')
+      Object.assign(event, { newSubscription: { endpoint: next.endpoint, toJSON: () => ({ endpoint: next.endpoint, keys: { p256dh: next.p256dh, auth: next.auth } }) } })
+      self.dispatchEvent(event)
+    }, keysOf(renewed))
+    await poll(subscribed).toEqual([{ endpoint: renewed.endpoint }])
+    // a plain event without either subscription: the worker asks the browser for the one it has now
+    await (await worker()).evaluate((now: Keys) => {
+      PushManager.prototype.getSubscription = async () =>
+        ({ endpoint: now.endpoint, toJSON: () => ({ endpoint: now.endpoint, keys: { p256dh: now.p256dh, auth: now.auth } }) }) as unknown as PushSubscription
+      self.dispatchEvent(new Event('pushsubscriptionchange'))
+    }, keysOf(device))
+    await poll(subscribed).toEqual([{ endpoint: device.endpoint }])
   })
 
   it('a tap on the notification opens the order\'s detail in the app\'s open window', async () => {

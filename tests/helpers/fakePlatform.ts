@@ -58,9 +58,9 @@ export interface FakePlatform extends Platform {
   /**
    * The device's pushes: why it cannot subscribe ('unsupported' until a test clears it),
    * its subscription, the keys it was asked to subscribe with, and an error the next
-   * subscribe fails with.
+   * subscribe fails with, or `hang` for a push service that never answers.
    */
-  pushState: { blocked?: PushBlock; device?: PushDevice; keys: string[]; fail?: Error; made: number }
+  pushState: { blocked?: PushBlock; device?: PushDevice; keys: string[]; fail?: Error; hang?: boolean; made: number }
 }
 
 function pathOf(url: string): string {
@@ -254,6 +254,7 @@ export function createFakePlatform(): FakePlatform {
         const state = fake.pushState
         state.keys.push(key)
         if (state.fail) throw state.fail
+        if (state.hang) return new Promise<never>(() => undefined)
         state.made += state.device ? 0 : 1
         state.device ??= { endpoint: `https://push.test/send/${state.made}`, p256dh: 'BPUBLIC', auth: 'AUTH' }
         return state.device

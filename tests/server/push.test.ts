@@ -3,7 +3,7 @@ import { createPublicKey, verify } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import type { PushKeyResult } from '@contract/types/push'
+import type { PushKeyResult, PushSubscribeResult } from '@contract/types/push'
 import { issueToken } from '../../server/accounts/auth'
 import { shopIdByAccount } from '../../server/demo/seed/context'
 import { insertOrder } from '../../server/orders/orderBuilder'
@@ -23,7 +23,7 @@ async function setUp() {
 type Setup = Awaited<ReturnType<typeof setUp>>
 
 async function subscribe({ app }: Setup, token: string, device: FakeDevice) {
-  return call(app, 'merchant/push_subscribe', { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth }, { token })
+  return call<PushSubscribeResult>(app, 'merchant/push_subscribe', { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth }, { token })
 }
 
 const settled = ({ app }: Setup) => pushSender(app.db)!.settled()
@@ -130,6 +130,27 @@ describe('pushes of new orders', () => {
     placeSimulatedOrder(app.db, shopId)
     await settled(setup)
     expect(service.requests.map((request) => request.path)).toEqual(['/send/still-on'])
+  })
+
+  it('takes a subscription the browser renewed from the service worker\'s secret alone, once per secret, and pushes to it', async () => {
+    const setup = await setUp()
+    const { app, service, token, shopId } = setup
+    const renewal = (await subscribe(setup, token, service.device('/send/old'))).result!.renewal
+    const renewed = service.device('/send/renewed')
+    const renew = (secret: string, device: FakeDevice) => call<PushSubscribeResult>(app, 'merchant/push_renew', { renewal: secret, endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth })
+    const first = await renew(renewal, renewed)
+    expect(first.status).toBe('ok')
+    expect(first.result!.renewal).not.toBe(renewal)
+    // a secret is good once: a copy of it moves nothing
+    expect(await renew(renewal, service.device('/send/thief'))).toMatchObject({ status: 'err', msg: '订阅已失效，请在应用中重新开启推送' })
+    expect(await renew('made-up', service.device('/send/thief'))).toMatchObject({ status: 'err' })
+    placeSimulatedOrder(app.db, shopId)
+    await settled(setup)
+    expect(service.requests.map((request) => request.path)).toEqual(['/send/renewed'])
+    // the next renewal takes the next secret; signing out ends them all
+    expect((await renew(first.result!.renewal, service.device('/send/again'))).status).toBe('ok')
+    await call(app, 'public/logout', {}, { token })
+    expect(subscriptions(setup)).toBe(0)
   })
 
   it('moves a device to whoever signs in on it next', async () => {

@@ -13,7 +13,9 @@ async function market() {
     (await app.inject({ method: 'POST', url: '/api/merOrder/order_fhb_pay', headers: { token, host: '127.0.0.1:8080' }, payload: fields })).json<ApiResponse<RedEnvelopePayResult>>()
   const sent = () => app.db.prepare('SELECT customer_id, cents FROM red_envelopes').all()
   const customer = (app.db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: number }).id
-  return { pay, sent, customer, db: app.db }
+  const newMessages = async (friend: number) =>
+    (await app.inject({ method: 'POST', url: '/api/chat/getNewMsg', headers: { token }, payload: { friend_uid: friend } })).json<{ rows: Array<{ content: string }> }>().rows
+  return { pay, sent, customer, newMessages, db: app.db }
 }
 
 async function confirm(data: DemoPayData): Promise<unknown> {
@@ -24,19 +26,26 @@ async function confirm(data: DemoPayData): Promise<unknown> {
 
 describe('red envelopes', () => {
   it('reach the customer only once the provider reports the payment, and once', async () => {
-    const { pay, sent, customer, db } = await market()
+    const { pay, sent, customer, newMessages, db } = await market()
     const reply = await pay({ to_user_id: String(customer), money: ' 8.8 ', provider: 'wxpay', payType: 1 })
     expect(reply.status).toBe('ok')
     const data = reply.result!.payData as DemoPayData
     expect(data.provider).toBe('wxpay')
+    const name = (db.prepare('SELECT nickname FROM customers WHERE id = ?').get(customer) as { nickname: string }).nickname
+    // what the success screen says: how much, to whom
+    expect(reply.result).toMatchObject({ amount: '8.80', to_name: name })
     expect(sent()).toEqual([])
+    // the conversation is open and up to date
+    await newMessages(customer)
     expect(await confirm(data)).toMatchObject({ status: 'ok', charged: true })
     expect(await confirm(data)).toMatchObject({ status: 'err' })
     expect(sent()).toEqual([{ customer_id: customer, cents: 880 }])
-    // and the conversation keeps one line of it
-    const name = (db.prepare('SELECT nickname FROM customers WHERE id = ?').get(customer) as { nickname: string }).nickname
+    // and the conversation keeps one line of it, which the open conversation's next look for new messages brings
     const lines = db.prepare('SELECT type, from_shop, msg FROM chat_messages WHERE customer_id = ? AND msg LIKE ?').all(customer, '%红包%')
     expect(lines).toEqual([{ type: 1, from_shop: 1, msg: `您给${name}发了一个红包：¥8.80` }])
+    const fresh = await newMessages(customer)
+    expect(fresh.map((row) => row.content)).toEqual([`您给${name}发了一个红包：¥8.80`])
+    expect(await newMessages(customer)).toEqual([])
   })
 
   it.each([

@@ -24,7 +24,7 @@ export const merOrderRedEnvelopeArea: ApiArea = {
       const provider = String(fields.provider ?? '')
       if (!isProvider(provider)) return err('不支持该支付方式')
       const order = createPayOrder(db, { shopId, kind: RED_ENVELOPE, amount: cents, title: `给${nickname}的红包`, detail: { to_user_id: customerId } })
-      return ok({ payData: payDataFor(db, order, provider, request.server.payProvider.originFor(request)), order_id: order.id })
+      return ok({ payData: payDataFor(db, order, provider, request.server.payProvider.originFor(request)), order_id: order.id, amount: order.amount, to_name: nickname })
     }),
   ],
 }

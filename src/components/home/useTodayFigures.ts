@@ -1,9 +1,13 @@
 import { ref } from 'vue'
 import { $http } from '@/api/client'
+import { outcome } from '@/api/outcome'
 import type { TodayData } from '@contract/types/merchant'
 import { onUnload } from '@/stack'
+import { hasValidToken } from '@/utils/newOrderWatch'
 
 export const REFRESH_MS = 30_000
+/** Figures older than this say when they were fetched. */
+export const STALE_AFTER_MS = 2 * REFRESH_MS
 
 export interface TodayFigures {
   sum_order_amount: string | number
@@ -12,38 +16,65 @@ export interface TodayFigures {
 }
 
 /**
- * Today's figures of the calling screen, fetched again 30 s after each reply.
- * The screen has one chain: a fetch out of turn (a pull-down) replaces the
- * pending one instead of starting a second chain, and the chain ends when the
- * screen closes.
+ * Today's figures of the calling screen, fetched again 30 s after each fetch
+ * is over: answered, refused, failed, or given up at the time-out (a lost
+ * reply never completes, so the chain follows the call's outcome). The
+ * screen has one chain: a fetch out of turn (a pull-down) replaces the pending
+ * one instead of starting a second chain, and the chain ends when the screen
+ * closes. Figures that no fetch renewed for two periods carry their time
+ * (`updatedAt`, ms) in `staleSince`, until the next good reply.
  */
 export function useTodayFigures() {
   const today_data = ref<TodayFigures>({ sum_order_amount: 0, order_cnt: 0, balance: 0 })
   // until the first figures arrive the screen shows a placeholder, not the zeros above
   const known = ref(false)
+  const staleSince = ref<number | null>(null)
+  let updatedAt = 0
   let timer: ReturnType<typeof setTimeout> | undefined
+  let staleTimer: ReturnType<typeof setTimeout> | undefined
   let latest = 0
   let closed = false
 
   onUnload(() => {
     closed = true
     clearTimeout(timer)
+    clearTimeout(staleTimer)
   })
+
+  function next(run: number): void {
+    if (closed || run !== latest) return
+    clearTimeout(timer)
+    timer = setTimeout(getTodayData, REFRESH_MS)
+  }
+
+  function renewed(): void {
+    updatedAt = Date.now()
+    staleSince.value = null
+    clearTimeout(staleTimer)
+    staleTimer = setTimeout(() => (staleSince.value = updatedAt), STALE_AFTER_MS)
+  }
 
   async function getTodayData(): Promise<void> {
     clearTimeout(timer)
     timer = undefined
     const run = ++latest
-    const reply = await $http.post<TodayData>('merchant/mer_today_data')
+    // signed out (sign-out under way, or the sign-in lost): no request, the turn comes again
+    if (!hasValidToken()) return next(run)
+    const call = $http.post<TodayData>('merchant/mer_today_data')
+    void outcome(call).then(
+      () => next(run),
+      () => next(run),
+    )
+    const reply = await call
     // a reply overtaken by a newer fetch, or one for a closed screen, changes nothing
     if (closed || run !== latest) return
     // an error reply carries no figures: keep the ones shown
-    if (reply.result) {
-    today_data.value = reply.result
-    known.value = true
-  }
-    timer = setTimeout(getTodayData, REFRESH_MS)
+    if (reply.status === 'ok' && reply.result) {
+      today_data.value = reply.result
+      known.value = true
+      renewed()
+    }
   }
 
-  return { today_data, known, getTodayData }
+  return { today_data, known, staleSince, getTodayData }
 }

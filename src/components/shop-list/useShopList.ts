@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { $http, httpPost } from '@/api/client'
+import { useFirstReply } from '@/composables/useFirstReply'
 import type { GoodsListRow, ShopGoodsListResult } from '@contract/types/goods'
 import { platform } from '@/platform'
 import { selectTab, type ListSearch } from '@/rules/goodsList'
@@ -16,8 +17,8 @@ export function useShopList(initial: ListSearch) {
   const list = ref<GoodsListRow[]>([])
   const search = reactive<ListSearch>({ ...initial })
   const foot = ref<'none' | 'loading' | 'end'>('none')
-  // until the first reply the list shows a spinner, not its empty words
-  const loaded = ref(false)
+  // until the first reply the list shows a spinner, not its empty words; "加载失败" when it failed
+  const first = useFirstReply({ latestDecides: true })
   // loads on load, on show and on a tab may cross; the latest request decides,
   // but an earlier one for the same search (the load before the first show's)
   // draws its rows as soon as it is answered, unless a later reply already has
@@ -30,17 +31,13 @@ export function useShopList(initial: ListSearch) {
     const mine = ++latest
     const asked = JSON.stringify(search)
     latestSearch = asked
-    try {
-      const res = await httpPost<ShopGoodsListResult>('myShop/shop_goods_list', { search: { ...search } })
-      if (mine !== latest && (asked !== latestSearch || mine < drawn)) return
-      drawn = mine
-      loaded.value = true
-      if (res.data.status !== 'ok') return
-      list.value = Array.isArray(res.data.result?.list) ? res.data.result.list : []
-    } catch {
-      if (mine === latest) loaded.value = true
-      // a refusal: the API client has shown why, and the rows stay as they were
-    }
+    // a refusal (the API client has shown why) or a lost reply: the rows stay as they were
+    const res = await first.track(httpPost<ShopGoodsListResult>('myShop/shop_goods_list', { search: { ...search } }))
+    if (mine !== latest && (asked !== latestSearch || mine < drawn)) return
+    if (!res) return
+    drawn = mine
+    if (res.data.status !== 'ok') return
+    list.value = Array.isArray(res.data.result?.list) ? res.data.result.list : []
   }
 
   function doSelectTab(k: number): void {
@@ -74,5 +71,5 @@ export function useShopList(initial: ListSearch) {
   })
   onUnload(() => clearTimeout(footTimer))
 
-  return { list, search, foot, loaded, loadData, doSelectTab, doChangeStatus, doDelete }
+  return { list, search, foot, first, loadData, doSelectTab, doChangeStatus, doDelete }
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
-import { createBrowserAudio, unlockAudioOnFirstGesture } from './audio'
+import { createBrowserAudio } from './audio'
+import { unlockAudioOnGesture } from './audioUnlock'
 import { createBrowserFiles } from './files'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
@@ -19,7 +20,7 @@ import { createBrowserUi, loadToasts } from './ui'
 export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Platform {
   setBrowserOptions(given)
   applyRootStyle(options.rootStyle)
-  unlockAudioOnFirstGesture()
+  unlockAudioOnGesture()
   const ui = createBrowserUi()
   const system = createBrowserSystem()
   void system.afterFirstPaint?.().then(loadToasts)

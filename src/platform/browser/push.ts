@@ -1,11 +1,5 @@
 import type { PushBlock, PushDevice, PushService } from '../types'
-
-function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64url.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(base64url.length / 4) * 4, '='))
-  const bytes = new Uint8Array(text.length)
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
-  return bytes
-}
+import { forgetPushRenewal, keepPushRenewal, keyBytes } from './shell/pushRenewal'
 
 function sameKey(given: ArrayBuffer | null | undefined, wanted: Uint8Array): boolean {
   if (!given || given.byteLength !== wanted.byteLength) return false
@@ -58,7 +52,10 @@ export function createBrowserPush(): PushService {
       // every push shows a notification: browsers require it of a page's pushes
       return device(await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }))
     },
+    keepRenewal: keepPushRenewal,
     async unsubscribe() {
+      // the worker hands over no renewal after this
+      await forgetPushRenewal().catch(() => undefined)
       const registration = await navigator.serviceWorker?.getRegistration()
       const subscription = await registration?.pushManager.getSubscription()
       if (!subscription) return undefined

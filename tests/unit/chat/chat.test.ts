@@ -1,8 +1,9 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@contract/types/chat'
 import type { HttpRequest, PickedFile, UploadRequest } from '@/platform'
 import { screens } from '@/screens'
-import { entries } from '@/stack/pageStack'
+import { entries, navigateBack } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { find, tap as touch, type as typeText } from '../../helpers/touch'
@@ -205,6 +206,30 @@ describe('conversation', () => {
     expect(app.wrapper.find('.chat__layer').classes()).not.toContain('is-open')
   })
 
+  it('polls every 2 s through a failed, a lost and a refused poll, one chain, and asks nothing while signed out', async () => {
+    polls.push({ fail: 'network' }, { pending: true }, { status: 'err', err_code: '', msg: '服务器忙' }, { status: 'ok', result: {}, rows: [theirs({ content: '到门口了' })] })
+    const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
+    for (let i = 0; i < 4; i++) await poll()
+    expect(fake.posted('chat/getNewMsg')).toHaveLength(4)
+    expect(app.text()).toContain('到门口了')
+    fake.store.set('token', '')
+    await poll()
+    expect(fake.posted('chat/getNewMsg')).toHaveLength(4)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('back from the red envelope, shows the line it left at once, without the message sound', async () => {
+    const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
+    await tap(app, '[aria-label="更多"]')
+    await tap(app, '.more-panel__item:nth-child(4)')
+    polls.push({ status: 'ok', result: {}, rows: [{ type: 1, from_uid: SHOP, to_uid: FRIEND, content: '您给王女士发了一个红包：¥8.80' }] })
+    navigateBack()
+    await settle()
+    expect(entries.at(-1)?.route).toBe('pages/chat/chat')
+    expect(app.text()).toContain('您给王女士发了一个红包：¥8.80')
+    expect(dings(fake)).toBe(0)
+  })
+
   it('switches panels, keeps the emoji panel on focus, closes the more panel on focus and hides both 150 ms after closing', async () => {
     const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
     const shown = () => ['.emotion', '.more-panel'].map((panel) => {
@@ -220,11 +245,16 @@ describe('conversation', () => {
     expect(open()).toBe(true)
     await tap(app, '[aria-label="更多"]')
     expect([open(), ...shown()]).toEqual([true, false, true])
+    // the hide delay runs on the fake clock too (settle needs the real one until here)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     app.top().querySelector('.chat-input__text textarea')!.dispatchEvent(new Event('focus'))
-    await settle()
+    await flushPromises()
     expect([open(), ...shown()]).toEqual([false, false, true])
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    await settle()
+    vi.advanceTimersByTime(149)
+    await flushPromises()
+    expect(shown()).toEqual([false, true])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
     expect(shown()).toEqual([false, false])
   })
 

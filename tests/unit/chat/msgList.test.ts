@@ -37,7 +37,7 @@ describe('conversation list', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    fake = useFakePlatform()
+    fake = useFakePlatform((f) => f.store.set('token', '9|abc'))
     replies = []
     fake.route(LAST, () => replies.shift() ?? { status: 'ok', result: { list: [] } })
   })
@@ -110,6 +110,19 @@ describe('conversation list', () => {
     await refresh()
     expect(fake.posted(LAST)).toHaveLength(3)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('goes on every 5 s through a failed, a lost and a refused refresh, one chain, and asks nothing while signed out', async () => {
+    replies.push({ status: 'ok', result: { list: [row(1, 0)] } }, { fail: 'network' }, { pending: true }, { status: 'err', err_code: '', msg: '服务器忙' }, { status: 'ok', result: { list: [row(2, 0)] } })
+    const app = await mountApp(fake, { url: '/pages/chat/msgList' })
+    for (let i = 0; i < 4; i++) await refresh()
+    expect(fake.posted(LAST)).toHaveLength(5)
+    expect(rows(app)).toEqual([['客人2', null]])
+    fake.store.set('token', '')
+    await refresh()
+    await refresh()
+    expect(fake.posted(LAST)).toHaveLength(5)
+    expect(vi.getTimerCount()).toBe(1)
   })
 
   it('opens the conversation of a tapped row', async () => {

@@ -62,11 +62,12 @@ describe('deposit', () => {
     expect(app.text().includes('您没有缴纳押金，无需退还')).toBe(!offered)
   })
 
-  it('shows "--" until the certification data arrive', async () => {
+  it('shows a spinner until the certification data arrive', async () => {
     const fake = useFakePlatform()
     fake.route(CERT, { pending: true })
     const app = await mountApp(fake, { url: '/pages/shop/shop_yajin' })
-    expect(app.top().querySelector('[data-test="deposit"]')?.textContent).toBe('--')
+    expect(app.top().querySelector('[data-test="loading"]')).not.toBeNull()
+    expect(app.top().querySelector('[data-test="deposit"]')).toBeNull()
     expect(app.top().querySelector('[data-test="refund"]')).toBeNull()
   })
 

@@ -4,6 +4,7 @@ import { entries } from '@/stack/pageStack'
 import { reLaunch, startPullDownRefresh } from '@/stack'
 import { mountApp, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
+import { loseReplies } from '../../helpers/noReply'
 import { tap as touch } from '../../helpers/touch'
 
 vi.mock('@/screens', async (real) =>
@@ -131,6 +132,49 @@ describe('home screen: today\'s figures', () => {
     reLaunch('/pages/public/login')
     await vi.advanceTimersByTimeAsync(90_000)
     expect(fetched()).toBe(6)
+  })
+})
+
+describe('home screen: figures through a weak network', () => {
+  it('goes on after a failed, a refused and a lost refresh, one chain, says how old the figures are after two periods and clears it on the next good reply', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 0, 0))
+    const app = await openHome()
+    const fetched = () => app.fake.posted('merchant/mer_today_data').length
+    const age = () => app.top().querySelector('[data-test="figures-age"]')?.textContent ?? null
+    expect(fetched()).toBe(1)
+    app.fake.route('merchant/mer_today_data', { fail: 'network' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect([fetched(), age()]).toEqual([2, null])
+    app.fake.route('merchant/mer_today_data', { status: 'err', err_code: '', msg: '服务器忙' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    // two periods without new figures: the old ones say when they were fetched
+    expect([fetched(), age()]).toEqual([3, '更新于 09:00'])
+    expect(app.top().querySelector('.home-figures strong')?.textContent).toBe('222.50')
+    // a lost reply holds the chain until it is given up at the time-out, then the next turn comes
+    loseReplies(app.fake, 'merchant/mer_today_data')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(fetched()).toBe(4)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fetched()).toBe(4)
+    app.fake.route('merchant/mer_today_data', today('300.00'))
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect([fetched(), age()]).toEqual([5, null])
+    expect(app.top().querySelector('.home-figures strong')?.textContent).toBe('300.00')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(fetched()).toBe(6)
+  })
+
+  it('asks nothing while signed out, and goes on once signed in again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await openHome()
+    const fetched = () => app.fake.posted('merchant/mer_today_data').length
+    app.fake.store.set('token', '')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fetched()).toBe(1)
+    app.fake.store.set('token', '7|abc')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(fetched()).toBe(2)
   })
 })
 

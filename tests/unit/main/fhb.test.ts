@@ -47,8 +47,8 @@ describe('red envelope', () => {
     expect(fake.posted(PAY)).toHaveLength(0)
   })
 
-  it('sends the amount as typed with the provider, pays with the server\'s pay data, and replaces itself with the success screen once the order is paid', async () => {
-    const { app, fake, payments } = await open({ status: 'ok', result: { payData: { pay_order_id: 5 }, order_id: 5 } })
+  it('sends the amount as typed with the provider, pays with the server\'s pay data, and replaces itself with the success screen, with the amount and the customer, once the order is paid', async () => {
+    const { app, fake, payments } = await open({ status: 'ok', result: { payData: { pay_order_id: 5 }, order_id: 5, amount: '8.80', to_name: '王女士' } })
     fake.route(CHECK, { status: 'ok', result: { order: { id: 5, status: 1 } } })
     await fill(app, '8.8 ', '支付宝支付')
     const depth = entries.length
@@ -56,7 +56,7 @@ describe('red envelope', () => {
     expect((fake.posted(PAY)[0] as HttpRequest).body).toEqual({ to_user_id: '77', money: '8.8 ', provider: 'alipay', payType: 2 })
     expect(payments).toHaveBeenCalledWith('alipay', { pay_order_id: 5 })
     expect((fake.posted(CHECK)[0] as HttpRequest).body).toEqual({ order_id: 5 })
-    expect(topEntry()).toMatchObject({ route: 'pages/order/success', query: { type: '2' } })
+    expect(topEntry()).toMatchObject({ route: 'pages/order/success', query: { type: '2', amount: '8.80', name: '王女士' } })
     expect(entries.length).toBe(depth)
   })
 

@@ -196,10 +196,21 @@ describe('sign-out screen', () => {
     expect(['token', 'shop_tpl', 'shop_data'].map((key) => app.fake.store.get(key))).toEqual([null, null, null])
   })
 
-  it('without a reply keeps the sign-in and, after the time-out, offers a retry', async () => {
+  it('a network failure keeps the sign-in and offers a retry at once', async () => {
+    const app = await openLogout({ fail: 'network' })
+    await settle()
+    expect(routes().at(-1)).toBe('pages/public/logout')
+    expect(app.fake.store.get('token')).toBe('7|abc')
+    expect(app.top().querySelector('[data-test="retry"]')).not.toBeNull()
+  })
+
+  it('without a reply says it is under way, keeps the sign-in and, after the time-out, offers a retry', async () => {
     // the clock runs on by itself too, so the screen can open under it
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await openLogout({ pending: true })
+    await vi.advanceTimersByTimeAsync(0)
+    // under way: the screen says so, never blank
+    expect(app.top().querySelector('[data-test="signing-out"]')?.textContent).toBe('正在退出登录…')
     await vi.advanceTimersByTimeAsync(61_000)
     expect(routes().at(-1)).toBe('pages/public/logout')
     expect(app.fake.store.get('token')).toBe('7|abc')

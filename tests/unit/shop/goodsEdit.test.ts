@@ -263,11 +263,11 @@ describe('an existing goods', () => {
   it('that cannot be loaded shows no form to save, and a retry that loads it', async () => {
     const fake = shopWith('common', {}, (f) => f.route(GET, { status: 'err', err_code: '1', msg: '没有找到该商品' }))
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    expect(app.text()).toContain('商品信息加载失败')
+    expect(app.top().querySelector('[data-test="failed"]')?.textContent).toContain('加载失败')
     expect(has(app, '.goods-form__save')).toBe(false)
     expect(fake.shown.loading).toBe(false)
     fake.route(GET, { status: 'ok', result: { goods: storedGoods(), goods_ext: {}, s_url: '' } })
-    await click(app.top().querySelector('.goods-load-failed__retry'))
+    await click(app.top().querySelector('[data-test="retry"]'))
     expect(field(app, '.goods-form__name').value).toBe('纯棉T恤')
     expect(fake.posted(GET)).toHaveLength(2)
   })

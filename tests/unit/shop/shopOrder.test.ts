@@ -207,13 +207,13 @@ describe('shop order list before its first reply', () => {
   ])('after %s offers a reload that shows the list once it answers', async (_case, failure) => {
     let answer: unknown = failure
     const app = await openList((f) => f.route('merOrder/mer_order_list', () => answer))
-    expect(app.text()).toContain('订单加载失败')
+    expect(app.top().querySelector('[data-test="failed"]')?.textContent).toContain('加载失败')
     expect(app.text()).not.toContain('没有找到任何订单')
     answer = ok([listedOrder({ order_sn: 'BACK' })])
     const retry = [...app.top().querySelectorAll<HTMLElement>('button')].find((el) => el.textContent?.includes('重新加载'))!
     retry.click()
     await settle()
     expect(app.text()).toContain('订单号：BACK')
-    expect(app.text()).not.toContain('订单加载失败')
+    expect(app.top().querySelector('[data-test="failed"]')).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startNewOrderWatch } from '@/utils/newOrderWatch'
 import { useFakePlatform } from '../../helpers/app'
+import { loseReplies } from '../../helpers/noReply'
 
 describe('new-order watch', () => {
   let stop: () => void = () => undefined
@@ -46,5 +47,29 @@ describe('new-order watch', () => {
     fake.store.set('token', '4|signed-in')
     await tick(10000)
     expect(fake.posted('merOrder/order_check_new')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a network failure', { fail: 'network' }],
+    ['an error reply', { status: 'err', err_code: '', msg: '服务器忙' }],
+    ['a reply that is not an envelope', '<html>502</html>'],
+  ])('goes on at its interval after %s, and rings for the next order', async (_name, failure) => {
+    const fake = useFakePlatform((f) => f.store.set('token', '1|abc'))
+    let n = 0
+    fake.route('merOrder/order_check_new', () => (++n <= 2 ? failure : { status: 'ok' }))
+    stop = startNewOrderWatch()
+    await tick(30000)
+    expect(fake.posted('merOrder/order_check_new')).toHaveLength(3)
+    expect(fake.shown.sounds).toEqual(['static/mp3/new_order.mp3'])
+  })
+
+  it('goes on while a reply is lost, until the time-out gives it up and after', async () => {
+    const fake = useFakePlatform((f) => f.store.set('token', '1|abc'))
+    fake.route('merOrder/order_check_new', { status: 'ok' })
+    loseReplies(fake, 'merOrder/order_check_new')
+    stop = startNewOrderWatch()
+    await tick(70000)
+    expect(fake.posted('merOrder/order_check_new')).toHaveLength(7)
+    expect(fake.shown.sounds).toHaveLength(6)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { NoticePermission, NoticeService, PushBlock } from '@/platform'
 import { screens } from '@/screens'
 import { startNewOrderWatch } from '@/utils/newOrderWatch'
-import { PUSH_REASONS } from '@/utils/orderPush'
+import { PUSH_OFF, PUSH_ON, PUSH_REASONS, PUSH_STEP_MS } from '@/utils/orderPush'
 import { mountApp, settle, useFakePlatform } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { keepFramesBlank } from '../../helpers/frames'
@@ -52,7 +52,7 @@ describe('the about screen\'s new-order switch and pushes', () => {
     expect(fake.pushState.keys).toEqual(['BMARKET'])
     expect(bodies(fake, 'merchant/push_subscribe')).toEqual([{ endpoint: 'https://push.test/send/1', p256dh: 'BPUBLIC', auth: 'AUTH' }])
     expect(fake.store.get('order_push')).toBe('1|first')
-    expect(about.state()).toBe('应用不在前台或已关闭时，新订单也会弹出系统通知')
+    expect(about.state()).toBe(PUSH_ON)
 
     await about.toggle()
     expect(fake.pushState.device).toBeUndefined()
@@ -77,6 +77,51 @@ describe('the about screen\'s new-order switch and pushes', () => {
     expect(about.state()).toBe(PUSH_REASONS.failed)
     expect(fake.posted('merchant/push_subscribe')).toEqual([])
     expect(fake.store.has('order_push')).toBe(false)
+  })
+})
+
+describe('the switch says where it stands through every step', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('a subscribe that never settles ends in "push service not answering" within the bound, also after reopening', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { fake } = pushReady()
+    fake.pushState.hang = true
+    const about = await openAbout(fake)
+    expect(about.state()).toBe(PUSH_OFF)
+    about.toggle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(about.state()).toBe('正在开启推送…')
+    await vi.advanceTimersByTimeAsync(PUSH_STEP_MS)
+    expect(about.state()).toBe(PUSH_REASONS['no-answer'])
+    expect(fake.store.has('order_push')).toBe(false)
+    const again = await openAbout(fake)
+    await vi.advanceTimersByTimeAsync(PUSH_STEP_MS)
+    expect(again.state()).toBe(PUSH_REASONS['no-answer'])
+  })
+
+  it('a market that never answers push_subscribe ends in the failed line within the bound', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { fake } = pushReady()
+    fake.route('merchant/push_subscribe', { pending: true })
+    const about = await openAbout(fake)
+    about.toggle()
+    await vi.advanceTimersByTimeAsync(PUSH_STEP_MS)
+    expect(about.state()).toBe(PUSH_REASONS.failed)
+  })
+
+  it('a refused permission keeps its reason on the line, also after reopening', async () => {
+    const { fake } = pushReady()
+    let permission: NoticePermission = 'default'
+    Object.assign(fake, { notices: { permission: () => permission, request: async () => (permission = 'denied'), isHidden: () => true, show: () => undefined } })
+    fake.pushState.blocked = undefined
+    const about = await openAbout(fake)
+    await about.toggle()
+    expect(about.state()).toBe(PUSH_REASONS.denied)
+    expect(fake.store.get('order_notice')).not.toBe(true)
+    fake.pushState.blocked = 'denied'
+    const again = await openAbout(fake)
+    expect(again.state()).toBe(PUSH_REASONS.denied)
   })
 })
 

@@ -1,4 +1,5 @@
 import type { NewOrderPush } from '@contract/types/push'
+import { renewPushSubscription, type RenewingPushManager, type SubscriptionChange } from './renewPush'
 import { META_CACHE, NETWORK_ONLY, PACKAGE_CACHE_PREFIX, PACKAGE_RECORD, SHELL_CACHE_PREFIX, type PackageRecord, type ShellMessage } from './names'
 
 // The offline shell. Built files are kept per build; an installed update
@@ -31,7 +32,7 @@ interface WorkerScope {
   registration: {
     scope: string
     showNotification(title: string, options: NotificationOptions): Promise<void>
-    pushManager: { getSubscription(): Promise<{ endpoint: string } | null> }
+    pushManager: RenewingPushManager
   }
   clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>
@@ -43,6 +44,7 @@ interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void
   addEventListener(type: 'push', listener: (event: PushEventLike) => void): void
   addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void
+  addEventListener(type: 'pushsubscriptionchange', listener: (event: SubscriptionChange & Partial<ExtendableEvent>) => void): void
 }
 
 const worker = self as unknown as WorkerScope
@@ -189,6 +191,13 @@ async function onPush(event: PushEventLike): Promise<void> {
 }
 
 worker.addEventListener('push', (event) => event.waitUntil(onPush(event)))
+
+// the browser renewed the subscription: the worker hands the new one over by itself
+worker.addEventListener('pushsubscriptionchange', (event) => {
+  const renewed = renewPushSubscription(worker.registration.pushManager, event).catch((error: unknown) => console.warn('push subscription not renewed', error))
+  // a plain event (dispatched by hand) has no waitUntil
+  if (typeof event.waitUntil === 'function') event.waitUntil(renewed)
+})
 
 // a tap opens the order's detail: in the app's window when one is open, else in a new one
 async function openAt(path: string): Promise<void> {
