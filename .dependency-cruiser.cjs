@@ -2,7 +2,8 @@
  * Who may import whom. `npm run lint:deps` checks it (part of `npm run lint`).
  * Type-only imports count: a cycle through types is still a knot.
  *
- *   contract/        imports nothing outside itself (no Vue, Pinia, Vant)
+ *   contract/        imports nothing outside itself but the schema library (no Vue, Pinia, Vant)
+ *   src/             reads contract/'s schemas as types only
  *   server/          may import contract/, never src/
  *   src/platform/    the ground floor: imports nothing of the app
  *   src/rules/       pure: contract/ and other rules only
@@ -38,10 +39,17 @@ module.exports = {
     },
     {
       name: 'contract-stands-alone',
-      comment: 'contract/ is imported by both sides and imports neither, nor any package.',
+      comment: 'contract/ is imported by both sides and imports neither, nor any package but the schema library.',
       severity: 'error',
       from: { path: '^contract/' },
-      to: { pathNot: '^contract/' },
+      to: { pathNot: ['^contract/', '^node_modules/typebox/'] },
+    },
+    {
+      name: 'app-reads-schemas-as-types',
+      comment: 'The app is typed by the endpoint table and its schemas but ships none of them: type-only imports.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: ['^contract/(types|endpoints)/', '^node_modules/typebox/'], dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'platform-ground-floor',

@@ -1,11 +1,12 @@
-export type PackageVersionRequest = Record<string, never>
+import { Type, type Static } from 'typebox'
 
 /** `app/m_ver`: the newest update package. */
-export interface PackageVersionResult {
+export const PackageVersionResult = Type.Object({
   /** Dotted version text, e.g. "0.1.6". */
-  version: string
+  version: Type.String(),
   /** Download address; empty when there is no package. */
-  url: string
+  url: Type.String(),
   /** SHA-256 of the package (hex), when the server knows it. */
-  sha256?: string
-}
+  sha256: Type.Optional(Type.String()),
+})
+export type PackageVersionResult = Static<typeof PackageVersionResult>

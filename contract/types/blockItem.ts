@@ -1,13 +1,12 @@
-/** `blockItem/block_item_list`: the items of one content block, such as the service tags (block 6). */
-export interface BlockItemListRequest {
-  search: { block_id: number }
-}
+import { Type, type Static } from 'typebox'
 
-export interface BlockListItem {
-  id: number
-  title: string
-}
+export const BlockListItem = Type.Object({
+  id: Type.Number(),
+  title: Type.String(),
+})
+export type BlockListItem = Static<typeof BlockListItem>
 
-export interface BlockItemListResult {
-  list: BlockListItem[]
-}
+export const BlockItemListResult = Type.Object({
+  list: Type.Array(BlockListItem),
+})
+export type BlockItemListResult = Static<typeof BlockItemListResult>

@@ -1,81 +1,72 @@
+import { Type, type Static } from 'typebox'
+
 /** The chat message record, as read from the marketplace, sent to it and shown. */
-export interface ChatMessage {
+export const ChatMessage = Type.Object({
   /** 2 a person's message (a bubble); 1 a system row; other values show nothing. */
-  type: number
+  type: Type.Number(),
   /** Of a type 2 message: 1 text or sticker, 3 voice, 4 picture, 5 place. */
-  media?: number
-  from_uid: number
-  to_uid: number
+  media: Type.Optional(Type.Number()),
+  from_uid: Type.Number(),
+  to_uid: Type.Number(),
   /** Markup of a text, sticker or place bubble. */
-  content?: string
+  content: Type.Optional(Type.String()),
   /** Plain text of a text message; the description of a place. */
-  msg?: string
+  msg: Type.Optional(Type.String()),
   /** Picture (media 4) or audio file (media 3). */
-  url?: string
+  url: Type.Optional(Type.String()),
   /** Length of a voice message, as the marketplace writes it. */
-  amount?: string
+  amount: Type.Optional(Type.String()),
   /** Longitude and latitude of a place. */
-  location?: [number | string, number | string]
-  time?: string
-  username?: string
-  face?: string
-  userid?: string
-  dstid?: number | null
-  cmd?: number
-}
+  location: Type.Optional(Type.Tuple([Type.Union([Type.Number(), Type.String()]), Type.Union([Type.Number(), Type.String()])])),
+  time: Type.Optional(Type.String()),
+  username: Type.Optional(Type.String()),
+  face: Type.Optional(Type.String()),
+  userid: Type.Optional(Type.String()),
+  dstid: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  cmd: Type.Optional(Type.Number()),
+})
+export type ChatMessage = Static<typeof ChatMessage>
 
 /** `chat/lastMsg`: one conversation of the shop. */
-export interface ConversationRecord {
-  friend_uid: number
-  name: string
-  avatar: string
-  last_msg: string
-  unread_msg_cnt: number
-  last_time: string
-}
+export const ConversationRecord = Type.Object({
+  friend_uid: Type.Number(),
+  name: Type.String(),
+  avatar: Type.String(),
+  last_msg: Type.String(),
+  unread_msg_cnt: Type.Number(),
+  last_time: Type.String(),
+})
+export type ConversationRecord = Static<typeof ConversationRecord>
 
-export interface LastMsgResult {
-  list?: ConversationRecord[]
-}
+export const LastMsgResult = Type.Object({
+  list: Type.Optional(Type.Array(ConversationRecord)),
+})
+export type LastMsgResult = Static<typeof LastMsgResult>
 
 /** `friend/friend_list`: one customer of the shop, filed under `letter`. */
-export interface ContactRecord {
-  friend_uid: number
-  name: string
-  avatar: string
+export const ContactRecord = Type.Object({
+  friend_uid: Type.Number(),
+  name: Type.String(),
+  avatar: Type.String(),
   /** "A" to "Z"; empty or missing files the contact under "#". */
-  letter?: string
-}
+  letter: Type.Optional(Type.String()),
+})
+export type ContactRecord = Static<typeof ContactRecord>
 
-export interface FriendListRequest {
-  search: { kw: string; page: number }
-}
-
-export interface FriendListResult {
-  list?: ContactRecord[]
-}
-
-/** `chat/msg` and `chat/getNewMsg` ask with the same fields. */
-export interface ChatPageRequest {
-  friend_uid: number
-  userid: string
-  dstid?: number | null
-  cmd: 10
-  pagefrom: 1
-  pagesize: 20
-}
+export const FriendListResult = Type.Object({
+  list: Type.Optional(Type.Array(ContactRecord)),
+})
+export type FriendListResult = Static<typeof FriendListResult>
 
 /** Fields these replies carry at the top of the body, beside `result`. */
-export interface ChatPageTop {
-  friend_name?: string
-  rows?: ChatMessage[]
-}
-
-export interface SendMsgRequest {
-  data: ChatMessage
-}
+export const ChatPageTop = Type.Object({
+  friend_name: Type.Optional(Type.String()),
+  rows: Type.Optional(Type.Array(ChatMessage)),
+})
+export type ChatPageTop = Static<typeof ChatPageTop>
 
 /** `api/user/uploadAvatar`: the stored chat picture. */
-export interface ChatUploadResult {
-  avatar: string
-}
+export const ChatUploadResult = Type.Object({
+  avatar: Type.String(),
+})
+export type ChatUploadResult = Static<typeof ChatUploadResult>

@@ -1,19 +1,18 @@
+import { Type, type Static } from 'typebox'
+
 /** One review a customer left on the shop or on its goods. */
-export interface ShopComment {
-  id: number
-  content: string
+export const ShopComment = Type.Object({
+  id: Type.Number(),
+  content: Type.String(),
   /** Stars given, 0 to 5. */
-  score: number
+  score: Type.Number(),
   /** Empty for an anonymous review. */
-  name: string
-  create_time: string
-}
+  name: Type.String(),
+  create_time: Type.String(),
+})
+export type ShopComment = Static<typeof ShopComment>
 
-/** `tab` 0 lists the shop's reviews, 1 the goods' reviews. */
-export interface ShopCommentListRequest {
-  search: { tab: number }
-}
-
-export interface ShopCommentListResult {
-  list: ShopComment[]
-}
+export const ShopCommentListResult = Type.Object({
+  list: Type.Array(ShopComment),
+})
+export type ShopCommentListResult = Static<typeof ShopCommentListResult>

@@ -1,11 +1,9 @@
-/** `content/privacy`: one legal text of the site, by its id. */
-export interface PrivacyRequest {
-  id: number | string
-}
+import { Type, type Static } from 'typebox'
 
-export interface PrivacyResult {
-  id: number
-  title: string
+export const PrivacyResult = Type.Object({
+  id: Type.Number(),
+  title: Type.String(),
   /** Markup written by the marketplace's editors, or plain text. */
-  content: string
-}
+  content: Type.String(),
+})
+export type PrivacyResult = Static<typeof PrivacyResult>

@@ -1,167 +1,159 @@
+import { Type, type Static } from 'typebox'
+
 /** Goods type codes: 1 ordinary (also a route, guest room or KTV room), 2 flash sale, 3 group buy, 4 card. */
-export type GoodsType = 1 | 2 | 3 | 4
+export const GoodsType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)])
+export type GoodsType = Static<typeof GoodsType>
 
 /** Goods status: 1 listed; anything else shows as delisted (2). */
-export type GoodsStatus = number
+export const GoodsStatus = Type.Number()
+export type GoodsStatus = Static<typeof GoodsStatus>
 
 /** One package of a goods (`price_1`). */
-export interface PackageEntry {
-  name: string
-  price: string
-  note: string
-}
+export const PackageEntry = Type.Object({
+  name: Type.String(),
+  price: Type.String(),
+  note: Type.String(),
+})
+export type PackageEntry = Static<typeof PackageEntry>
 
 /** The price of one combination of SKU values; `name` joins the values with ";". */
-export interface SkuPriceEntry {
-  name: string
+export const SkuPriceEntry = Type.Object({
+  name: Type.String(),
   /** 0 for a fresh combination, then the text typed. */
-  price: number | string
-}
+  price: Type.Union([Type.Number(), Type.String()]),
+})
+export type SkuPriceEntry = Static<typeof SkuPriceEntry>
 
 /** The values chosen in one SKU group, in the order chosen. */
-export interface SkuSelection {
-  id: number
-  name: string
-  selected_items: string[]
-}
+export const SkuSelection = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  selected_items: Type.Array(Type.String()),
+})
+export type SkuSelection = Static<typeof SkuSelection>
 
 /** Prices of a travel route on one date; a price not entered is missing. */
-export interface DatePriceEntry {
-  date: string
-  chengren_price?: number
-  ertong_price?: number
-  room_price?: number
-}
+export const DatePriceEntry = Type.Object({
+  date: Type.String(),
+  chengren_price: Type.Optional(Type.Number()),
+  ertong_price: Type.Optional(Type.Number()),
+  room_price: Type.Optional(Type.Number()),
+})
+export type DatePriceEntry = Static<typeof DatePriceEntry>
 
 /** The named fields of a goods. */
-export interface GoodsFields {
-  id: number
-  goods_type?: number
-  status?: GoodsStatus
-  goods_name?: string
-  goods_brief?: string
-  shop_price?: number | string
-  market_price?: number | string
-  goods_number?: number | string
-  kanjia_price_down?: number | string
-  content?: string
+export const GoodsFields = Type.Object({
+  id: Type.Number(),
+  goods_type: Type.Optional(Type.Number()),
+  status: Type.Optional(GoodsStatus),
+  goods_name: Type.Optional(Type.String()),
+  goods_brief: Type.Optional(Type.String()),
+  shop_price: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  market_price: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  goods_number: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  kanjia_price_down: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  content: Type.Optional(Type.String()),
   /** A stored path (joined with `s_url`) or, in lists, a full address. */
-  goods_img?: string
-  goods_img_other?: string[]
-  desc_pics?: string[]
-  goods_pics?: unknown[]
+  goods_img: Type.Optional(Type.String()),
+  goods_img_other: Type.Optional(Type.Array(Type.String())),
+  desc_pics: Type.Optional(Type.Array(Type.String())),
+  goods_pics: Type.Optional(Type.Array(Type.Unknown())),
   /** Arrives as the JSON text of the package list. */
-  price_1?: string | PackageEntry[] | null
-  cate_id_0?: number | string
-  cate_id?: number | string
-  cate_id_my?: number | string
-  brand_id?: number | string
-  is_miaosha?: number | boolean
-  miaosha_price?: number | string
-  miaosha_start_time?: string
-  miaosha_end_time?: string
-  is_tuangou?: number | boolean
-  tuangou_price?: number | string
-}
+  price_1: Type.Optional(Type.Union([Type.String(), Type.Array(PackageEntry), Type.Null()])),
+  cate_id_0: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  cate_id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  cate_id_my: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  brand_id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  is_miaosha: Type.Optional(Type.Union([Type.Number(), Type.Boolean()])),
+  miaosha_price: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  miaosha_start_time: Type.Optional(Type.String()),
+  miaosha_end_time: Type.Optional(Type.String()),
+  is_tuangou: Type.Optional(Type.Union([Type.Number(), Type.Boolean()])),
+  tuangou_price: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+})
+export type GoodsFields = Static<typeof GoodsFields>
 
 /** A goods as the marketplace sends it; the editor sends every field back. */
-export interface GoodsRecord extends GoodsFields {
-  [field: string]: unknown
-}
+export const GoodsRecord = Type.Intersect([GoodsFields, Type.Object({}), Type.Record(Type.String(), Type.Unknown())])
+export type GoodsRecord = Static<typeof GoodsRecord>
 
 /** What a goods carries beside its record. */
-export interface GoodsExtRecord {
-  brand?: string
-  sku_price?: SkuPriceEntry[]
-  goods_cate_sku?: SkuSelection[]
-  date_price?: DatePriceEntry[]
-  tags?: string[]
-  tag?: unknown[]
-  trans?: string
-  hotel?: string
-  scenery?: string
-  meal?: string
-  activity?: string
-  shopping?: string
-  lang?: string
-  [field: string]: unknown
-}
-
-/** `myShop/shop_goods_list`: `tab` is the tab's index, `goods_type` the type asked for. */
-export interface ShopGoodsListRequest {
-  search: { tab: number; goods_type: number }
-}
+export const GoodsExtRecord = Type.Intersect([Type.Object({
+  brand: Type.Optional(Type.String()),
+  sku_price: Type.Optional(Type.Array(SkuPriceEntry)),
+  goods_cate_sku: Type.Optional(Type.Array(SkuSelection)),
+  date_price: Type.Optional(Type.Array(DatePriceEntry)),
+  tags: Type.Optional(Type.Array(Type.String())),
+  tag: Type.Optional(Type.Array(Type.Unknown())),
+  trans: Type.Optional(Type.String()),
+  hotel: Type.Optional(Type.String()),
+  scenery: Type.Optional(Type.String()),
+  meal: Type.Optional(Type.String()),
+  activity: Type.Optional(Type.String()),
+  shopping: Type.Optional(Type.String()),
+  lang: Type.Optional(Type.String()),
+}), Type.Record(Type.String(), Type.Unknown())])
+export type GoodsExtRecord = Static<typeof GoodsExtRecord>
 
 /** One row of the goods lists; `goods_img` is a full address. */
-export type GoodsListRow = Pick<GoodsRecord, 'id' | 'goods_name' | 'goods_img' | 'shop_price' | 'status' | 'is_miaosha' | 'miaosha_start_time' | 'miaosha_end_time' | 'goods_type'>
+export const GoodsListRow = Type.Pick(GoodsRecord, ['id', 'goods_name', 'goods_img', 'shop_price', 'status', 'is_miaosha', 'miaosha_start_time', 'miaosha_end_time', 'goods_type'])
+export type GoodsListRow = Static<typeof GoodsListRow>
 
-export interface ShopGoodsListResult {
-  list: GoodsListRow[]
-}
+export const ShopGoodsListResult = Type.Object({
+  list: Type.Array(GoodsListRow),
+})
+export type ShopGoodsListResult = Static<typeof ShopGoodsListResult>
 
-export interface GoodsChangeStatusRequest {
-  goods_id: number
-  status: 1 | 2
-}
-
-export interface GoodsChangeStatusResult {
-  status: number
-}
-
-export interface ShopGoodsDeleteRequest {
-  id: number
-}
+export const GoodsChangeStatusResult = Type.Object({
+  status: Type.Number(),
+})
+export type GoodsChangeStatusResult = Static<typeof GoodsChangeStatusResult>
 
 /** `shop/shop_goods_get`: the whole record, its extension and where stored pictures are served. */
-export interface ShopGoodsGetResult {
-  goods: GoodsRecord
-  goods_ext: GoodsExtRecord
-  s_url: string
-}
+export const ShopGoodsGetResult = Type.Object({
+  goods: GoodsRecord,
+  goods_ext: GoodsExtRecord,
+  s_url: Type.String(),
+})
+export type ShopGoodsGetResult = Static<typeof ShopGoodsGetResult>
 
-/** `myShop/shop_goods_save`: list fields of `data` travel as JSON texts; the KTV room editor sends no `goods_ext`. */
-export interface ShopGoodsSaveRequest {
-  data: Record<string, unknown>
-  goods_ext?: GoodsExtRecord
-}
-
-export interface ShopGoodsSaveResult {
-  id: number
-}
+export const ShopGoodsSaveResult = Type.Object({
+  id: Type.Number(),
+})
+export type ShopGoodsSaveResult = Static<typeof ShopGoodsSaveResult>
 
 /** A top category of the platform's goods tree. */
-export interface PlatformCategory {
-  id: number
-  name: string
-  children?: Array<{ id: number; name: string }>
-}
+export const PlatformCategory = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  children: Type.Optional(Type.Array(Type.Object({
+    id: Type.Number(),
+    name: Type.String(),
+  }))),
+})
+export type PlatformCategory = Static<typeof PlatformCategory>
 
-/** `shopSetting/goods_cate_list`: 336 asks for the tree of shops in that category, 0 for the general one. */
-export interface GoodsCateTreeRequest {
-  cate_id_0: number
-}
-
-export interface GoodsCateTreeResult {
-  cate: PlatformCategory[]
-}
+export const GoodsCateTreeResult = Type.Object({
+  cate: Type.Array(PlatformCategory),
+})
+export type GoodsCateTreeResult = Static<typeof GoodsCateTreeResult>
 
 /** An SKU group as the marketplace sends it: `items` is the JSON text of its values. */
-export interface SkuGroupReply {
-  id: number
-  name: string
-  items: string
-}
+export const SkuGroupReply = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  items: Type.String(),
+})
+export type SkuGroupReply = Static<typeof SkuGroupReply>
 
-export interface BrandEntry {
-  id: number
-  name: string
-}
+export const BrandEntry = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+})
+export type BrandEntry = Static<typeof BrandEntry>
 
-export interface GoodsSkuListRequest {
-  search: { cate_id_0?: number; cate_id?: number }
-}
-
-export interface GoodsSkuListResult {
-  list: SkuGroupReply[]
-  brand_list: BrandEntry[]
-}
+export const GoodsSkuListResult = Type.Object({
+  list: Type.Array(SkuGroupReply),
+  brand_list: Type.Array(BrandEntry),
+})
+export type GoodsSkuListResult = Static<typeof GoodsSkuListResult>

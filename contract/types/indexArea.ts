@@ -1,7 +1,8 @@
-export type MarketVersionRequest = Record<string, never>
+import { Type, type Static } from 'typebox'
 
 /** `index/update`: the newest app in the app markets. */
-export interface MarketVersionResult {
+export const MarketVersionResult = Type.Object({
   /** Its version code (0.1.6 is 106). */
-  ver: number
-}
+  ver: Type.Number(),
+})
+export type MarketVersionResult = Static<typeof MarketVersionResult>

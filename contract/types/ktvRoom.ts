@@ -1,33 +1,35 @@
-import type { PackageEntry } from './goods'
-
-export type { PackageEntry }
+import { Type, type Static } from 'typebox'
+import { PackageEntry } from './goods'
 
 /**
  * A KTV room as its editor holds it: a goods record whose fields it edits are
  * named here; every other field the market sent travels back unchanged.
  */
-export interface KtvRoomRecord {
-  id: number
-  goods_name?: string
-  goods_number?: number | string
-  shop_price?: number | string
-  price_1?: PackageEntry[]
-  goods_img?: string
-  goods_img_other?: string[]
-  desc_pics?: string[]
-  goods_pics?: unknown[]
-  is_miaosha?: boolean
-  is_tuangou?: boolean
-  miaosha_price?: number | string
-  miaosha_start_time?: string
-  miaosha_end_time?: string
-  [field: string]: unknown
-}
+export const KtvRoomRecord = Type.Intersect([Type.Object({
+  id: Type.Number(),
+  goods_name: Type.Optional(Type.String()),
+  goods_number: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  shop_price: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  price_1: Type.Optional(Type.Array(PackageEntry)),
+  goods_img: Type.Optional(Type.String()),
+  goods_img_other: Type.Optional(Type.Array(Type.String())),
+  desc_pics: Type.Optional(Type.Array(Type.String())),
+  goods_pics: Type.Optional(Type.Array(Type.Unknown())),
+  is_miaosha: Type.Optional(Type.Boolean()),
+  is_tuangou: Type.Optional(Type.Boolean()),
+  miaosha_price: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  miaosha_start_time: Type.Optional(Type.String()),
+  miaosha_end_time: Type.Optional(Type.String()),
+}), Type.Record(Type.String(), Type.Unknown())])
+export type KtvRoomRecord = Static<typeof KtvRoomRecord>
 
 /** The record as sent to `myShop/shop_goods_save`: lists as JSON texts, the flash-sale flag as 1 or 0. */
-export type KtvRoomSaveData = Omit<KtvRoomRecord, 'price_1' | 'goods_img_other' | 'desc_pics' | 'is_miaosha'> & {
-  price_1: string
-  goods_img_other: string
-  desc_pics: string
-  is_miaosha: 0 | 1
-}
+export const KtvRoomSaveData = Type.Intersect([Type.Omit(KtvRoomRecord, ['price_1', 'goods_img_other', 'desc_pics', 'is_miaosha']), Type.Object({
+    price_1: Type.String(),
+    goods_img_other: Type.String(),
+    desc_pics: Type.String(),
+    is_miaosha: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  })])
+export type KtvRoomSaveData = Static<typeof KtvRoomSaveData>
+
+export { PackageEntry }

@@ -1,35 +1,28 @@
+import { Type, type Static } from 'typebox'
+
 /** One of the shop's own goods categories, as the marketplace sends it. */
-export interface ShopCategoryRecord {
+export const ShopCategoryRecord = Type.Intersect([Type.Object({
   /** The key the category screens use (rows, editor, delete); 0 before the first save. */
-  _id: number
+  _id: Type.Number(),
   /** The id the goods editor's picker stores in `cate_id_my`. */
-  id?: number
-  name?: string
+  id: Type.Optional(Type.Number()),
+  name: Type.Optional(Type.String()),
   /** The merchant's ordering number, as typed. */
-  sort?: number | string
-  [field: string]: unknown
-}
+  sort: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+}), Type.Record(Type.String(), Type.Unknown())])
+export type ShopCategoryRecord = Static<typeof ShopCategoryRecord>
 
-export interface GoodsCateListResult {
-  list?: ShopCategoryRecord[]
-}
+export const GoodsCateListResult = Type.Object({
+  list: Type.Optional(Type.Array(ShopCategoryRecord)),
+})
+export type GoodsCateListResult = Static<typeof GoodsCateListResult>
 
-export interface GoodsCateGetRequest {
-  id: number | string
-}
+export const GoodsCateGetResult = Type.Object({
+  data: ShopCategoryRecord,
+})
+export type GoodsCateGetResult = Static<typeof GoodsCateGetResult>
 
-export interface GoodsCateGetResult {
-  data: ShopCategoryRecord
-}
-
-export interface GoodsCateSaveRequest {
-  data: ShopCategoryRecord
-}
-
-export interface GoodsCateSaveResult {
-  data: ShopCategoryRecord
-}
-
-export interface GoodsCateDeleteRequest {
-  id: number | string
-}
+export const GoodsCateSaveResult = Type.Object({
+  data: ShopCategoryRecord,
+})
+export type GoodsCateSaveResult = Static<typeof GoodsCateSaveResult>

@@ -1,90 +1,78 @@
+import { Type, type Static } from 'typebox'
+
 /** Destinations of a withdrawal: 1 WeChat, 2 Alipay (each to a collection QR code), 3 bank card. */
-export type WithdrawPayType = 1 | 2 | 3
+export const WithdrawPayType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
+export type WithdrawPayType = Static<typeof WithdrawPayType>
 
 /** `merWithdraw/withdraw_info`: what the withdrawal screen shows; amounts in yuan as text. */
-export interface WithdrawInfoResult {
+export const WithdrawInfoResult = Type.Object({
   /** What can be withdrawn now: the balance, up to the limit of one withdrawal. */
-  withdrawal_max: string
+  withdrawal_max: Type.String(),
   /** Smallest withdrawal; "0.00" means none. */
-  withdrawal_min: string
-  balance: string
+  withdrawal_min: Type.String(),
+  balance: Type.String(),
   /** 1 when the destination is offered. */
-  withdraw_wx: 0 | 1
-  withdraw_alipay: 0 | 1
+  withdraw_wx: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  withdraw_alipay: Type.Union([Type.Literal(0), Type.Literal(1)]),
   /** Stored collection QR codes (upload paths); empty when none. */
-  wx_ewm: string
-  alipay_ewm: string
+  wx_ewm: Type.String(),
+  alipay_ewm: Type.String(),
   /** The stored bank card; `bank` empty when none. The number comes masked. */
-  name: string
-  bank: string
-  bank_num: string
-  bank_address: string
+  name: Type.String(),
+  bank: Type.String(),
+  bank_num: Type.String(),
+  bank_address: Type.String(),
   /** Whether a payment password has been set. */
-  pay_password_set: boolean
-}
+  pay_password_set: Type.Boolean(),
+})
+export type WithdrawInfoResult = Static<typeof WithdrawInfoResult>
 
-/** `merWithdraw/withdraw_apply`. */
-export interface WithdrawApplyRequest {
-  /** In yuan, at most two decimals. */
-  amount: string
-  /** The six-digit payment password. */
-  password: string
-  pay_type: WithdrawPayType
-  /** The client's key of this withdrawal: sent again, it withdraws once. */
-  request_id: string
-}
-
-export interface WithdrawApplyResult {
-  id: number
-  amount: string
+export const WithdrawApplyResult = Type.Object({
+  id: Type.Number(),
+  amount: Type.String(),
   /** The balance after the withdrawal. */
-  balance: string
-}
+  balance: Type.String(),
+})
+export type WithdrawApplyResult = Static<typeof WithdrawApplyResult>
 
 /** The bank card of the settlement account. */
-export interface BankData {
-  name: string
-  bank_name: string
-  card_number: string
-}
+export const BankData = Type.Object({
+  name: Type.String(),
+  bank_name: Type.String(),
+  card_number: Type.String(),
+})
+export type BankData = Static<typeof BankData>
 
 /** `merWithdraw/account_get`: the settlement account as the settlement screen edits it. */
-export interface AccountGetResult {
-  withdraw_wx: 0 | 1
-  withdraw_alipay: 0 | 1
-  wx_ewm: string
-  alipay_ewm: string
-  bankData: BankData
-}
+export const AccountGetResult = Type.Object({
+  withdraw_wx: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  withdraw_alipay: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  wx_ewm: Type.String(),
+  alipay_ewm: Type.String(),
+  bankData: BankData,
+})
+export type AccountGetResult = Static<typeof AccountGetResult>
 
-/** `merWithdraw/account_save`: type 1 or 2 with `ewm` (an upload path), or type 3 with the card. */
-export type AccountSaveRequest =
-  | { type: 1 | 2; ewm: string }
-  | ({ type: 3 } & BankData)
+export const AccountSaveResult = AccountGetResult
+export type AccountSaveResult = Static<typeof AccountSaveResult>
 
-export type AccountSaveResult = AccountGetResult
-
-export interface BankEntry {
-  bank_name: string
-}
+export const BankEntry = Type.Object({
+  bank_name: Type.String(),
+})
+export type BankEntry = Static<typeof BankEntry>
 
 /** `merWithdraw/bank_list`: the banks a card may belong to. */
-export interface BankListResult {
-  list: BankEntry[]
-}
+export const BankListResult = Type.Object({
+  list: Type.Array(BankEntry),
+})
+export type BankListResult = Static<typeof BankListResult>
 
 /** `merWithdraw/pay_password_info`: the number the code goes to, and whether a password is set. */
-export interface PayPasswordInfoResult {
-  phone: string
-  is_set: boolean
-}
+export const PayPasswordInfoResult = Type.Object({
+  phone: Type.String(),
+  is_set: Type.Boolean(),
+})
+export type PayPasswordInfoResult = Static<typeof PayPasswordInfoResult>
 
-/** `merWithdraw/set_pay_password`: a new payment password, confirmed with an SMS code to the account's number. */
-export interface SetPayPasswordRequest {
-  phone: string
-  code: string
-  password: string
-  repassword: string
-}
-
-export type SetPayPasswordResult = Record<string, never>
+export const SetPayPasswordResult = Type.Object({})
+export type SetPayPasswordResult = Static<typeof SetPayPasswordResult>

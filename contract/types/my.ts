@@ -1,16 +1,12 @@
-/** `my/profile` by GET: the merchant's user profile. */
-export interface ProfileResult {
-  nickname: string
-  phone: string
-  address: string
-  signature: string
-  /** "男", "女" or "保密". */
-  sex: string
-}
+import { Type, type Static } from 'typebox'
 
-/** `my/profile` by POST: the fields the profile screen changes. */
-export interface ProfileSaveRequest {
-  sex: string
-  nickname: string
-  phone: string
-}
+/** `my/profile` by GET: the merchant's user profile. */
+export const ProfileResult = Type.Object({
+  nickname: Type.String(),
+  phone: Type.String(),
+  address: Type.String(),
+  signature: Type.String(),
+  /** "男", "女" or "保密". */
+  sex: Type.String(),
+})
+export type ProfileResult = Static<typeof ProfileResult>

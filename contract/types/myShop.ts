@@ -1,27 +1,18 @@
-/** `myShop/shop_chage_open`: 1 opens the shop for business, 0 pauses it. */
-export interface ShopChangeOpenRequest {
-  is_open: 0 | 1
-}
+import { Type, type Static } from 'typebox'
+import { ShopRecord } from './shop'
 
-export interface ShopChangeOpenResult {
-  is_open: 0 | 1
-}
+export const ShopChangeOpenResult = Type.Object({
+  is_open: Type.Union([Type.Literal(0), Type.Literal(1)]),
+})
+export type ShopChangeOpenResult = Static<typeof ShopChangeOpenResult>
 
-/** `myShop/shop_kj_status`: 1 accepts bargaining, 0 refuses it. */
-export interface ShopKjStatusRequest {
-  kj_status: 0 | 1
-}
+export const ShopKjStatusResult = Type.Object({
+  kj_status: Type.Union([Type.Literal(0), Type.Literal(1)]),
+})
+export type ShopKjStatusResult = Static<typeof ShopKjStatusResult>
 
-export interface ShopKjStatusResult {
-  kj_status: 0 | 1
-}
-
-/** `myShop/shop_save`: the whole shop record with the merchant's edits. */
-export interface ShopSaveRequest {
-  data: import('./shop').ShopInfo
-}
-
-export interface ShopSaveResult {
+export const ShopSaveResult = Type.Object({
   /** The record as stored. */
-  shop: import('./shop').ShopRecord
-}
+  shop: ShopRecord,
+})
+export type ShopSaveResult = Static<typeof ShopSaveResult>

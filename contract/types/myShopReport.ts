@@ -1,65 +1,56 @@
+import { Type, type Static } from 'typebox'
+
 /** A finished line of the business report. */
-export interface ReportLine {
-  content: string
-}
+export const ReportLine = Type.Object({
+  content: Type.String(),
+})
+export type ReportLine = Static<typeof ReportLine>
 
 /** `myShopReport/reportIndex` (GET): the report's lines. */
-export interface ReportIndexResult {
-  list: ReportLine[]
-}
+export const ReportIndexResult = Type.Object({
+  list: Type.Array(ReportLine),
+})
+export type ReportIndexResult = Static<typeof ReportIndexResult>
 
-/** `myShopReport/money_log_list`: one page of the money log, newest first. */
-export interface MoneyLogListRequest {
-  /** From 1. */
-  page: number
-}
-
-export interface MoneyLogEntry {
+export const MoneyLogEntry = Type.Object({
   /** When the entry was booked, e.g. "2026-12-23 00:10". */
-  day: string
+  day: Type.String(),
   /** Signed amount in yuan, e.g. "+216.00" or "-500.00". */
-  money: string
-  note: string
+  money: Type.String(),
+  note: Type.String(),
   /** The balance in yuan after this entry, e.g. "1280.50": the newest entry's is the shop's balance. */
-  balance: string
-}
+  balance: Type.String(),
+})
+export type MoneyLogEntry = Static<typeof MoneyLogEntry>
 
-export interface MoneyLogListResult {
+export const MoneyLogListResult = Type.Object({
   /** Empty past the last page. */
-  list: MoneyLogEntry[]
-}
-
-/** `myShopReport/daily_series`: takings and order count per day, for the chart. */
-export interface DailySeriesRequest {
-  /** 7 or 30: the last so many days, today included. */
-  days: number
-}
+  list: Type.Array(MoneyLogEntry),
+})
+export type MoneyLogListResult = Static<typeof MoneyLogListResult>
 
 /** One day's figures, as the report counts them (paid orders by the day they were placed). */
-export interface DailyFigures {
+export const DailyFigures = Type.Object({
   /** "2027-01-03". */
-  day: string
+  day: Type.String(),
   /** Short text for the axis, "01-03". */
-  label: string
+  label: Type.String(),
   /** Takings in yuan, "216.00". */
-  amount: string
-  order_cnt: number
-}
+  amount: Type.String(),
+  order_cnt: Type.Number(),
+})
+export type DailyFigures = Static<typeof DailyFigures>
 
-export interface DailySeriesResult {
+export const DailySeriesResult = Type.Object({
   /** Oldest first, one entry per day, days without orders included. */
-  list: DailyFigures[]
-}
+  list: Type.Array(DailyFigures),
+})
+export type DailySeriesResult = Static<typeof DailySeriesResult>
 
-/** `myShopReport/money_log_csv`: the money log of one month as a spreadsheet file. */
-export interface MoneyLogCsvRequest {
-  /** "2027-01". */
-  month: string
-}
-
-export interface MoneyLogCsvResult {
+export const MoneyLogCsvResult = Type.Object({
   /** The file name to save it under, "资金明细-2027-01.csv". */
-  name: string
+  name: Type.String(),
   /** The file's text: UTF-8 with a byte-order mark, one row per entry, oldest first. */
-  csv: string
-}
+  csv: Type.String(),
+})
+export type MoneyLogCsvResult = Static<typeof MoneyLogCsvResult>

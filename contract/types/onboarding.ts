@@ -1,75 +1,70 @@
-import type { ShopInfo } from './shop'
+import { Type, type Static } from 'typebox'
 
-/** `public/m_reg`: a new merchant account; the invitation code credits the inviting shop. */
-export interface MRegRequest {
-  phone: string
-  code: string
-  password: string
-  invitation_code: string
-}
-
-export interface MRegResult {
-  uid: number
-  token: string
-}
+export const MRegResult = Type.Object({
+  uid: Type.Number(),
+  token: Type.String(),
+})
+export type MRegResult = Static<typeof MRegResult>
 
 /** One certification type with its fees; `note` is markup. */
-export interface CertificationType {
-  id: number
-  name: string
-  auth_fee: string
-  year_fee: string
-  note: string
-}
+export const CertificationType = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  auth_fee: Type.String(),
+  year_fee: Type.String(),
+  note: Type.String(),
+})
+export type CertificationType = Static<typeof CertificationType>
 
 /** `shopSetting/shop_auth_type` */
-export interface ShopAuthTypeResult {
-  list: CertificationType[]
-}
+export const ShopAuthTypeResult = Type.Object({
+  list: Type.Array(CertificationType),
+})
+export type ShopAuthTypeResult = Static<typeof ShopAuthTypeResult>
 
 /** `appSetting/getBlockItem` with `id`: a content block of the site; `content` is markup. */
-export interface BlockItem {
-  id: number
-  title: string
-  content: string
-}
+export const BlockItem = Type.Object({
+  id: Type.Number(),
+  title: Type.String(),
+  content: Type.String(),
+})
+export type BlockItem = Static<typeof BlockItem>
 
 /** The certification materials; `pic_0` is relative to the uploads folder. */
-export interface ShopAuthRecord {
-  pic_0: string
-  auth_type?: number
-  [field: string]: unknown
-}
+export const ShopAuthRecord = Type.Intersect([Type.Object({
+  pic_0: Type.String(),
+  auth_type: Type.Optional(Type.Number()),
+}), Type.Record(Type.String(), Type.Unknown())])
+export type ShopAuthRecord = Static<typeof ShopAuthRecord>
 
 /** `myShop/shop_auth_get` with the shop's `id`. */
-export interface ShopAuthGetResult {
-  data: ShopAuthRecord
-}
+export const ShopAuthGetResult = Type.Object({
+  data: ShopAuthRecord,
+})
+export type ShopAuthGetResult = Static<typeof ShopAuthGetResult>
 
 /** An operating area of `shop/app_city_list`. */
-export interface CityEntry {
-  id: number
-  name: string
-}
+export const CityEntry = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+})
+export type CityEntry = Static<typeof CityEntry>
 
-export interface AppCityListResult {
-  list: CityEntry[]
-}
-
-/** `myShop/shop_save` from the certification form: the record and the materials. */
-export interface CertificationSaveRequest {
-  data: ShopInfo
-  shop_auth: ShopAuthRecord
-}
+export const AppCityListResult = Type.Object({
+  list: Type.Array(CityEntry),
+})
+export type AppCityListResult = Static<typeof AppCityListResult>
 
 /** `myShop/getShopRuzhuOrder`: the pay order of the entry fee. */
-export interface ShopRuzhuOrderResult {
-  id: number
-}
+export const ShopRuzhuOrderResult = Type.Object({
+  id: Type.Number(),
+})
+export type ShopRuzhuOrderResult = Static<typeof ShopRuzhuOrderResult>
 
 /** `myShop/get_shop_cert`: what the shop was certified with; empty when it has no materials. */
-export interface ShopCertResult {
+export const ShopCertResult = Type.Object({
   /** The picture's full address. */
-  pic_0?: string
-  auth_type_data?: CertificationType
-}
+  pic_0: Type.Optional(Type.String()),
+  auth_type_data: Type.Optional(CertificationType),
+})
+export type ShopCertResult = Static<typeof ShopCertResult>

@@ -1,49 +1,46 @@
+import { Type, type Static } from 'typebox'
+
 /** The payment providers the app offers. */
-export type PayProvider = 'wxpay' | 'alipay'
+export const PayProvider = Type.Union([Type.Literal('wxpay'), Type.Literal('alipay')])
+export type PayProvider = Static<typeof PayProvider>
 
 /**
  * What the marketplace hands to the phone's payment service. In the demo the
  * provider is a page on its own origin: `url` opens it, and only messages
  * from `origin` count as its answer.
  */
-export interface DemoPayData {
-  provider: PayProvider
-  origin: string
-  url: string
-}
+export const DemoPayData = Type.Object({
+  provider: PayProvider,
+  origin: Type.String(),
+  url: Type.String(),
+})
+export type DemoPayData = Static<typeof DemoPayData>
 
 /** An order waiting to be paid (entry fee, annual fee, red envelope, ...). */
-export interface PayOrderRecord {
-  id: number
-  kind: string
-  title: string
+export const PayOrderRecord = Type.Object({
+  id: Type.Number(),
+  kind: Type.String(),
+  title: Type.String(),
   /** As the marketplace formats it, for example "99.00". */
-  amount: string
+  amount: Type.String(),
   /** 0 waiting for payment, 1 paid. */
-  status: 0 | 1
-}
+  status: Type.Union([Type.Literal(0), Type.Literal(1)]),
+})
+export type PayOrderRecord = Static<typeof PayOrderRecord>
 
-/** `merOrder/pay_order_get` */
-export interface PayOrderGetRequest {
-  order_id: number | string
-}
+export const PayOrderGetResult = Type.Object({
+  order: PayOrderRecord,
+})
+export type PayOrderGetResult = Static<typeof PayOrderGetResult>
 
-export interface PayOrderGetResult {
-  order: PayOrderRecord
-}
-
-/** `merOrder/pay_order_pay`: starts a payment at the provider. */
-export interface PayOrderPayRequest {
-  order_id: number | string
-  provider: PayProvider
-}
-
-export interface PayOrderPayResult {
-  payData: DemoPayData
-}
+export const PayOrderPayResult = Type.Object({
+  payData: DemoPayData,
+})
+export type PayOrderPayResult = Static<typeof PayOrderPayResult>
 
 /** The message the provider page posts to the app that framed it. */
-export interface ProviderMessage {
-  norviPay: 'success' | 'cancel' | 'fail'
-  msg?: string
-}
+export const ProviderMessage = Type.Object({
+  norviPay: Type.Union([Type.Literal('success'), Type.Literal('cancel'), Type.Literal('fail')]),
+  msg: Type.Optional(Type.String()),
+})
+export type ProviderMessage = Static<typeof ProviderMessage>

@@ -1,35 +1,21 @@
-import type { ShopRecord, ShopTemplate } from './shop'
+import { Type, type Static } from 'typebox'
+import { ShopRecord, ShopTemplate } from './shop'
 
-/** `public/shop_login`; the marketplace also takes `account` in place of `username`. */
-export interface ShopLoginRequest {
-  username: string
-  password: string
-  open_id?: string
-}
-
-export interface ShopLoginResult {
+export const ShopLoginResult = Type.Object({
   /** "<shop id>|<random>"; never starts with "0". */
-  token: string
-  shop: ShopRecord
-  tpl: ShopTemplate
-}
+  token: Type.String(),
+  shop: ShopRecord,
+  tpl: ShopTemplate,
+  /** Of a refused sign-in: a message beside the reply's own. */
+  msg: Type.Optional(Type.String()),
+})
+export type ShopLoginResult = Static<typeof ShopLoginResult>
 
-export type LogoutRequest = Record<string, never>
+export const LogoutResult = Type.Object({})
+export type LogoutResult = Static<typeof LogoutResult>
 
-export type LogoutResult = Record<string, never>
+export const SendMsgResult = Type.Object({})
+export type SendMsgResult = Static<typeof SendMsgResult>
 
-/** `public/sendMsg`: texts a verification code to the number; the code is never in the reply. */
-export interface SendMsgRequest {
-  phone: string
-}
-
-export type SendMsgResult = Record<string, never>
-
-/** `public/forget_pwd`: sets a new password for the account of this number. */
-export interface ForgetPwdRequest {
-  phone: string
-  code: string
-  password: string
-}
-
-export type ForgetPwdResult = Record<string, never>
+export const ForgetPwdResult = Type.Object({})
+export type ForgetPwdResult = Static<typeof ForgetPwdResult>

@@ -1,43 +1,32 @@
-/** `merchant/push_key`: the marketplace's VAPID public key (base64url), for `pushManager.subscribe`. */
-export interface PushKeyResult {
-  public_key: string
-}
+import { Type, type Static } from 'typebox'
 
-/** `merchant/push_subscribe`: this device's subscription, as `PushSubscription.toJSON()` gives it. */
-export interface PushSubscribeRequest {
-  endpoint: string
-  p256dh: string
-  auth: string
-}
+/** `merchant/push_key`: the marketplace's VAPID public key (base64url), for `pushManager.subscribe`. */
+export const PushKeyResult = Type.Object({
+  public_key: Type.String(),
+})
+export type PushKeyResult = Static<typeof PushKeyResult>
 
 /**
  * The reply to `merchant/push_subscribe` and `merchant/push_renew`: the secret the device's
  * service worker shows to hand over a subscription the browser renewed, without the app.
  */
-export interface PushSubscribeResult {
-  renewal: string
-}
+export const PushSubscribeResult = Type.Object({
+  renewal: Type.String(),
+})
+export type PushSubscribeResult = Static<typeof PushSubscribeResult>
 
-/** `merchant/push_renew`: the renewed subscription, sent by the service worker with its secret (no sign-in token). */
-export interface PushRenewRequest extends PushSubscribeRequest {
-  renewal: string
-}
-
-/** `merchant/push_unsubscribe`: forgets this device's subscription. */
-export interface PushUnsubscribeRequest {
-  endpoint: string
-}
-
-export type PushReplyResult = Record<string, never>
+export const PushReplyResult = Type.Object({})
+export type PushReplyResult = Static<typeof PushReplyResult>
 
 /** What a push about a new paid order carries (JSON, encrypted for the device). */
-export interface NewOrderPush {
-  type: 'new_order'
-  order_sn: string
+export const NewOrderPush = Type.Object({
+  type: Type.Literal('new_order'),
+  order_sn: Type.String(),
   /** The amount paid, as the marketplace formats it ("36.00"). */
-  amount: string
+  amount: Type.String(),
   /** The first goods line's name. */
-  goods: string
+  goods: Type.String(),
   /** How many goods lines the order has. */
-  lines: number
-}
+  lines: Type.Number(),
+})
+export type NewOrderPush = Static<typeof NewOrderPush>

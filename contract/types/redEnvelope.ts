@@ -1,20 +1,16 @@
-export type PayProvider = 'wxpay' | 'alipay'
+import { Type, type Static } from 'typebox'
 
-export interface RedEnvelopePayRequest {
-  to_user_id: string
-  /** The amount exactly as typed; the server judges it. */
-  money: string
-  provider: PayProvider
-  payType: 1 | 2
-}
+export const PayProvider = Type.Union([Type.Literal('wxpay'), Type.Literal('alipay')])
+export type PayProvider = Static<typeof PayProvider>
 
-export interface RedEnvelopePayResult {
+export const RedEnvelopePayResult = Type.Object({
   /** Handed unchanged to the phone's payment service. */
-  payData: unknown
+  payData: Type.Unknown(),
   /** The pay order behind it, asked for with `merOrder/pay_order_get` once the provider is done. */
-  order_id?: number
+  order_id: Type.Optional(Type.Number()),
   /** The amount as the marketplace took it, for example "8.80". */
-  amount?: string
+  amount: Type.Optional(Type.String()),
   /** The customer's name, as the conversation shows it. */
-  to_name?: string
-}
+  to_name: Type.Optional(Type.String()),
+})
+export type RedEnvelopePayResult = Static<typeof RedEnvelopePayResult>

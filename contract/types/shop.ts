@@ -1,81 +1,82 @@
+import { Type, type Static } from 'typebox'
+
 /** The merchant's shop record as far as the app reads it; the server sends more. */
-export interface ShopInfo {
-  id?: number | string
-  name?: string
-  avatar?: string
-  avatarUrl?: string
-  door_photo?: string
-  photos?: string
-  shop_tag?: string
-  business_hours?: string
-  address?: string
-  lng?: number | string
-  lat?: number | string
-  phone?: string
-  cost?: number | string
-  nickname?: string
-  intro?: string
-  code?: string
-  city_id?: number | string
-  cate_id_0?: number | string
-  cate_id?: number | string
-  auth_type?: number | string
-  auth?: number | string | boolean | null
-  can_open?: number | string
-  is_open?: number | string
-  kj_status?: number | string
-  pay_func?: number | string
-  [field: string]: unknown
-}
+export const ShopInfo = Type.Intersect([Type.Object({
+  id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  name: Type.Optional(Type.String()),
+  avatar: Type.Optional(Type.String()),
+  avatarUrl: Type.Optional(Type.String()),
+  door_photo: Type.Optional(Type.String()),
+  photos: Type.Optional(Type.String()),
+  shop_tag: Type.Optional(Type.String()),
+  business_hours: Type.Optional(Type.String()),
+  address: Type.Optional(Type.String()),
+  lng: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  lat: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  phone: Type.Optional(Type.String()),
+  cost: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  nickname: Type.Optional(Type.String()),
+  intro: Type.Optional(Type.String()),
+  code: Type.Optional(Type.String()),
+  city_id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  cate_id_0: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  cate_id: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  auth_type: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  auth: Type.Optional(Type.Union([Type.Number(), Type.String(), Type.Boolean(), Type.Null()])),
+  can_open: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  is_open: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  kj_status: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  pay_func: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+}), Type.Record(Type.String(), Type.Unknown())])
+export type ShopInfo = Static<typeof ShopInfo>
 
 /** The template keys that screens tell apart. */
-export type TemplateKey = 'common' | 'shop' | 'tour' | 'hotel' | 'ktv'
+export const TemplateKey = Type.Union([Type.Literal('common'), Type.Literal('shop'), Type.Literal('tour'), Type.Literal('hotel'), Type.Literal('ktv')])
+export type TemplateKey = Static<typeof TemplateKey>
 
 /** The shop's template, as `shop/shop_get` and sign-in name it. */
-export interface ShopTemplate {
-  tpl_id: TemplateKey
-}
+export const ShopTemplate = Type.Object({
+  tpl_id: TemplateKey,
+})
+export type ShopTemplate = Static<typeof ShopTemplate>
 
 /** The shop record as the marketplace sends it. */
-export interface ShopRecord extends ShopInfo {
-  id: number
-  name: string
-  avatar: string
-  door_photo: string
+export const ShopRecord = Type.Intersect([ShopInfo, Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  avatar: Type.String(),
+  door_photo: Type.String(),
   /** JSON text: a list of photo paths. */
-  photos: string
+  photos: Type.String(),
   /** JSON text: a list of tag names. */
-  shop_tag: string
-  business_hours: string
-  address: string
-  lng: string
-  lat: string
-  phone: string
+  shop_tag: Type.String(),
+  business_hours: Type.String(),
+  address: Type.String(),
+  lng: Type.String(),
+  lat: Type.String(),
+  phone: Type.String(),
   /** Average spend per person, as the merchant typed it. */
-  cost: string
-  nickname: string
-  intro: string
+  cost: Type.String(),
+  nickname: Type.String(),
+  intro: Type.String(),
   /** Invitation code. */
-  code: string
-  city_id: number
-  cate_id_0: number
-  cate_id: number
+  code: Type.String(),
+  city_id: Type.Number(),
+  cate_id_0: Type.Number(),
+  cate_id: Type.Number(),
   /** 0 not certified, 1 business licence, 2 hand-held ID photo. */
-  auth_type: number
+  auth_type: Type.Number(),
   /** 1 once the certification materials were accepted. */
-  auth: number
-  can_open: number
-  is_open: number
-  kj_status: number
-  pay_func: number
-}
+  auth: Type.Number(),
+  can_open: Type.Number(),
+  is_open: Type.Number(),
+  kj_status: Type.Number(),
+  pay_func: Type.Number(),
+})])
+export type ShopRecord = Static<typeof ShopRecord>
 
-/** `shop/shop_get`: the id is the token's part before "|", sent as text. */
-export interface ShopGetRequest {
-  id: number | string
-}
-
-export interface ShopGetResult {
-  shop: ShopRecord
-  tpl: ShopTemplate
-}
+export const ShopGetResult = Type.Object({
+  shop: ShopRecord,
+  tpl: ShopTemplate,
+})
+export type ShopGetResult = Static<typeof ShopGetResult>

@@ -1,11 +1,15 @@
-/** One entry of the marketplace's two-level shop category tree. */
-export interface ShopCateEntry {
-  id: number
-  name: string
-  /** 0 for a top category. */
-  parent_id: number
-}
+import { Type, type Static } from 'typebox'
 
-export interface ShopCateListResult {
-  cate: ShopCateEntry[]
-}
+/** One entry of the marketplace's two-level shop category tree. */
+export const ShopCateEntry = Type.Object({
+  id: Type.Number(),
+  name: Type.String(),
+  /** 0 for a top category. */
+  parent_id: Type.Number(),
+})
+export type ShopCateEntry = Static<typeof ShopCateEntry>
+
+export const ShopCateListResult = Type.Object({
+  cate: Type.Array(ShopCateEntry),
+})
+export type ShopCateListResult = Static<typeof ShopCateListResult>

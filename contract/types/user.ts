@@ -1,15 +1,14 @@
-/** `user/user_search`: finds a customer by the invitation code of their sign-up link. */
-export interface UserSearchRequest {
-  search: { code: string }
-}
+import { Type, type Static } from 'typebox'
 
 /** A customer as the merchant may see them. */
-export interface CustomerUser {
-  id: number
-  nickname: string
-  avatar: string
-}
+export const CustomerUser = Type.Object({
+  id: Type.Number(),
+  nickname: Type.String(),
+  avatar: Type.String(),
+})
+export type CustomerUser = Static<typeof CustomerUser>
 
-export interface UserSearchResult {
-  user: CustomerUser
-}
+export const UserSearchResult = Type.Object({
+  user: CustomerUser,
+})
+export type UserSearchResult = Static<typeof UserSearchResult>

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
 import { PreparedReply } from '../http/preparedReply'
+import { declaredRoute } from './declared'
 import { appArea } from '../site/routes/appArea'
 import { appSettingArea } from '../site/routes/appSetting'
 import { chatArea } from '../chat/routes/chat'
@@ -78,23 +79,23 @@ export const apiAreas: ApiArea[] = [
   pushArea,
 ]
 
-/** Mounts each endpoint at /api/<area>/<action> for GET and POST. */
+/** Mounts each endpoint at /api/<area>/<action> for GET and POST; a declared one's POST body is validated by its row. */
 export function registerApi(app: FastifyInstance, deps: ApiDeps, areas: ApiArea[] = apiAreas): void {
   for (const area of areas) {
     for (const endpoint of area.endpoints) {
-      app.route({
-        method: ['GET', 'POST'],
-        url: `/api/${area.name}/${endpoint.action}`,
-        handler: async (request, reply) => {
-          const body = await endpoint.run(request, deps)
-          if (!(body instanceof PreparedReply)) return body
-          // sent as kept: the compression hook leaves a reply that names its encoding alone
-          const { bytes, encoding } = await body.forRequest(request.headers['accept-encoding'])
-          reply.header('vary', 'Accept-Encoding')
-          if (encoding) reply.header('content-encoding', encoding)
-          return reply.type('application/json; charset=utf-8').send(bytes)
-        },
-      })
+      const handler: RouteHandlerMethod = async (request, reply) => {
+        const body = await endpoint.run(request, deps)
+        if (!(body instanceof PreparedReply)) return body
+        // sent as kept: the compression hook leaves a reply that names its encoding alone
+        const { bytes, encoding } = await body.forRequest(request.headers['accept-encoding'])
+        reply.header('vary', 'Accept-Encoding')
+        if (encoding) reply.header('content-encoding', encoding)
+        return reply.type('application/json; charset=utf-8').send(bytes)
+      }
+      const url = `/api/${area.name}/${endpoint.action}`
+      // a GET has no body to validate: its query goes to the handler's readers
+      app.route({ method: 'GET', url, handler })
+      app.route({ method: 'POST', url, handler, ...(endpoint.declared ? declaredRoute(endpoint.declared) : {}) })
     }
   }
 }

@@ -1,4 +1,5 @@
-import type { PayOrderGetResult, PayOrderPayResult, PayProvider } from '../../contract/types/payment'
+import { endpoints } from '../../contract/endpoints'
+import type { PayProvider } from '../../contract/types/payment'
 import { err, ok } from '../http/envelope'
 import { requiredInt, requiredText, type Fields } from '../http/fields'
 import { findPayOrder, payDataFor, isProvider, publicRecord } from '../payments/payments'
@@ -17,19 +18,19 @@ function provider(fields: Fields): PayProvider | undefined {
 export const merOrderPayArea: ApiArea = {
   name: 'merOrder',
   endpoints: [
-    shopEndpoint<PayOrderGetResult>('pay_order_get', ({ db, fields, shopId }) => {
+    shopEndpoint('pay_order_get', ({ db, fields, shopId }) => {
       const order = findPayOrder(db, shopId, orderId(fields))
       if (!order) return err('没有找到该支付订单')
       return ok({ order: publicRecord(order) })
-    }),
+    }, { row: endpoints['merOrder/pay_order_get'] }),
 
-    shopEndpoint<PayOrderPayResult>('pay_order_pay', ({ db, fields, shopId, request }) => {
+    shopEndpoint('pay_order_pay', ({ db, fields, shopId, request }) => {
       const order = findPayOrder(db, shopId, orderId(fields))
       if (!order) return err('没有找到该支付订单')
       const name = provider(fields)
       if (!name) return err('不支持该支付方式')
       if (order.status === 1) return err('该订单已支付')
       return ok({ payData: payDataFor(db, order, name, request.server.payProvider.originFor(request)) })
-    }),
+    }, { row: endpoints['merOrder/pay_order_pay'], byHandler: ['provider'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { PushKeyResult, PushReplyResult, PushSubscribeResult } from '../../contract/types/push'
+import { endpoints } from '../../contract/endpoints'
 import { err, ok } from '../http/envelope'
 import { InputError, requiredText, type Fields } from '../http/fields'
 import { pushSender } from '../push'
@@ -28,22 +28,22 @@ function deviceFields(fields: Fields): DeviceSubscription {
 export const pushArea: ApiArea = {
   name: 'merchant',
   endpoints: [
-    shopEndpoint<PushKeyResult>('push_key', ({ db }) => {
+    shopEndpoint('push_key', ({ db }) => {
       const sender = pushSender(db)
       return sender ? ok({ public_key: sender.keys.publicKey }) : err(NOT_READY)
-    }),
+    }, { row: endpoints['merchant/push_key'] }),
 
-    shopEndpoint<PushSubscribeResult>('push_subscribe', ({ db, fields, shopId, token }) => {
+    shopEndpoint('push_subscribe', ({ db, fields, shopId, token }) => {
       const sender = pushSender(db)
       if (!sender) return err(NOT_READY)
       const device = deviceFields(fields)
       if (!allowedEndpoint(device.endpoint, sender.serviceOrigins)) return err('不支持该推送服务')
       saveSubscription(db, shopId, token, device)
       return ok({ renewal: issueRenewal(db, device.endpoint) })
-    }),
+    }, { row: endpoints['merchant/push_subscribe'], byHandler: ['endpoint'] }),
 
     // the service worker's hand-over of a subscription the browser renewed: its secret stands in for a sign-in
-    endpoint<PushSubscribeResult>('push_renew', ({ db, fields }) => {
+    endpoint('push_renew', ({ db, fields }) => {
       const sender = pushSender(db)
       if (!sender) return err(NOT_READY)
       const secret = requiredText(fields, 'renewal', { label: 'renewal', missing: '订阅信息不完整', max: 100 })
@@ -51,11 +51,11 @@ export const pushArea: ApiArea = {
       if (!allowedEndpoint(device.endpoint, sender.serviceOrigins)) return err('不支持该推送服务')
       const renewal = renewSubscription(db, secret, device)
       return renewal ? ok({ renewal }) : err('订阅已失效，请在应用中重新开启推送')
-    }),
+    }, { row: endpoints['merchant/push_renew'], byHandler: ['renewal'] }),
 
-    shopEndpoint<PushReplyResult>('push_unsubscribe', ({ db, fields, shopId }) => {
+    shopEndpoint('push_unsubscribe', ({ db, fields, shopId }) => {
       removeSubscription(db, shopId, endpointField(fields))
       return ok({})
-    }),
+    }, { row: endpoints['merchant/push_unsubscribe'] }),
   ],
 }

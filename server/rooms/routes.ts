@@ -1,4 +1,4 @@
-import type { RoomListResult, RoomPriceListResult } from '../../contract/types/merRoom'
+import { endpoints } from '../../contract/endpoints'
 import { err, ok } from '../http/envelope'
 import { requiredInt } from '../http/fields'
 import { isShopRoom, offeredDays, readPriceDays, roomPriceDays, saveRoomPrices } from '../rooms/rooms'
@@ -10,17 +10,17 @@ const goodsId = (fields: Record<string, unknown>) => requiredInt(fields, 'goods_
 export const merRoomArea: ApiArea = {
   name: 'merRoom',
   endpoints: [
-    shopEndpoint<RoomListResult>('mer_room_list', () => ok(offeredDays())),
-    shopEndpoint<RoomPriceListResult>('mer_room_price_list', ({ db, fields, shopId }) => {
+    shopEndpoint('mer_room_list', () => ok(offeredDays()), { row: endpoints['merRoom/mer_room_list'] }),
+    shopEndpoint('mer_room_price_list', ({ db, fields, shopId }) => {
       const id = goodsId(fields)
       if (!isShopRoom(db, shopId, id)) return err('没有找到该房间')
       return ok(roomPriceDays(db, id))
-    }),
-    shopEndpoint<null>('mer_room_price_save', ({ db, fields, shopId }) => {
+    }, { row: endpoints['merRoom/mer_room_price_list'] }),
+    shopEndpoint('mer_room_price_save', ({ db, fields, shopId }) => {
       const id = goodsId(fields)
       if (!isShopRoom(db, shopId, id)) return err('没有找到该房间')
       saveRoomPrices(db, id, readPriceDays(fields.room_price))
       return ok(null)
-    }),
+    }, { row: endpoints['merRoom/mer_room_price_save'] }),
   ],
 }

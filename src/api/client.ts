@@ -3,13 +3,10 @@ import { StorageKeys } from '@/store/keys'
 import { apiConfig } from './config'
 import { isEnvelope, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
 import { givenUp, project, type GivenUp } from './outcome'
+import type { GetOptions, HttpGet, HttpPost, Wrapper } from './calls'
 
 export type Fields = Record<string, unknown>
-
-export interface GetOptions {
-  headers?: Record<string, string>
-  timeout?: number
-}
+export type { GetOptions }
 
 /** What the client calls above itself, handed in at start (it imports nothing above it). */
 export interface ClientHooks {
@@ -115,15 +112,22 @@ async function post<T>(path: string, fields?: Fields): Promise<HttpResponse<T> |
 
 const bodyOf = <T>(reply: HttpResponse<T> | GivenUp): ApiResponse<T> | GivenUp => (reply === givenUp ? givenUp : reply.data)
 
-/** GET of an endpoint with the default headers; the envelope is the reply's `data`. */
-export function httpGet<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
+function getReply<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpResponse<T>> {
   return project(get<T>(path, options))
 }
 
-/** POST of a field set as JSON; fails with the reply when the server sends an error message. */
-export function httpPost<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
+function postReply<T = unknown>(path: string, fields?: Fields): Promise<HttpResponse<T>> {
   return project(post<T>(path, fields))
 }
+
+// The public calls are typed by the endpoint table: the server's reply is
+// trusted to be what its row says it gives, as the envelope is trusted.
+
+/** GET of an endpoint with the default headers; the envelope is the reply's `data`. */
+export const httpGet = getReply as HttpGet
+
+/** POST of a field set as JSON; fails with the reply when the server sends an error message. */
+export const httpPost = postReply as HttpPost
 
 /** The wrapper every screen uses: completes with the envelope itself and never fails. */
 export const $http = {
@@ -133,4 +137,4 @@ export const $http = {
   get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
     return project(get<T>(path, options ?? {}).then(bodyOf))
   },
-}
+} as Wrapper

@@ -1,9 +1,9 @@
-import type { PushKeyResult, PushReplyResult, PushSubscribeRequest, PushSubscribeResult } from '@contract/types/push'
+import type { Takes } from '@contract/endpoints'
 import { $http } from './client'
 
 /** The marketplace's side of pushes: its public key, and this device's subscription. */
 export const pushApi = {
-  key: () => $http.post<PushKeyResult>('merchant/push_key'),
-  subscribe: (device: PushSubscribeRequest) => $http.post<PushSubscribeResult>('merchant/push_subscribe', { ...device }),
-  unsubscribe: (endpoint: string) => $http.post<PushReplyResult>('merchant/push_unsubscribe', { endpoint }),
+  key: () => $http.post('merchant/push_key'),
+  subscribe: (device: Takes<'merchant/push_subscribe'>) => $http.post('merchant/push_subscribe', device),
+  unsubscribe: (endpoint: string) => $http.post('merchant/push_unsubscribe', { endpoint }),
 }

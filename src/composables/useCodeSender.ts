@@ -58,7 +58,7 @@ export function useCodeSender(phone: () => string) {
     }, NO_REPLY_UNLOCK_MS)
 
     // an error reply with a message rejects after the client has shown it
-    const outcome = await httpPost<SendMsgResult>('public/sendMsg', { phone: number }).then(
+    const outcome = await httpPost('public/sendMsg', { phone: number }).then(
       (reply) => ({ body: reply.data, shown: false }),
       (reply: HttpResponse<SendMsgResult>) => ({ body: reply.data, shown: true }),
     )

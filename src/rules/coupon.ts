@@ -22,7 +22,7 @@ export function includesGoodsId(ids: readonly GoodsId[], id: GoodsId): boolean {
 }
 
 /** Points first for goods sold for points ("120.00积分+ ￥5.00"), else the price in yuan; amounts as the server wrote them. */
-export function couponGoodsPrice(goods: Pick<CouponGoodsRecord, 'integral' | 'shop_price'>): string {
+export function couponGoodsPrice(goods: { integral?: CouponGoodsRecord['integral']; shop_price?: string | number }): string {
   const points = goods.integral ?? 0
   if (Number(points) > 0) return Number(goods.shop_price) !== 0 ? `${points}积分+ ￥${goods.shop_price}` : `${points}积分`
   return `￥${goods.shop_price}`

@@ -1,18 +1,13 @@
 import { httpPost } from '@/api/client'
 import { platform } from '@/platform'
+import type { Gives } from '@contract/endpoints'
 import { versionNumber } from './version'
-
-interface PackageInfo {
-  url?: string
-  version?: string
-  sha256?: string
-}
 
 /** The resource-package update check the home screen runs at each load. */
 export const checkUpdate = {
   async run(): Promise<void> {
-    const reply = await httpPost<PackageInfo>('app/m_ver')
-    const info = reply.data?.result ?? {}
+    const reply = await httpPost('app/m_ver')
+    const info: Partial<Gives<'app/m_ver'>> = reply.data?.result ?? {}
     const offered = versionNumber(info.version)
     const installed = versionNumber(platform().runtime.versionName)
     if (!(offered > installed) || !info.url) return

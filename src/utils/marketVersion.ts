@@ -1,13 +1,9 @@
 import { httpPost } from '@/api/client'
 import { platform } from '@/platform'
 
-interface UpdateNotice {
-  ver?: number | string
-}
-
 /** Compares the installed version code with the market's and asks for an update from the app market. */
 export async function checkMarketVersion(): Promise<void> {
-  const reply = await httpPost<UpdateNotice>('index/update', {})
+  const reply = await httpPost('index/update', {})
   const latest = reply.data?.result?.ver
   const installed = platform().runtime.versionCode
   if (latest === undefined || latest === null || !(installed < Number(latest))) return

@@ -1,4 +1,4 @@
-import type { LogoutResult, ShopLoginResult } from '../../../contract/types/public'
+import { endpoints } from '../../../contract/endpoints'
 import { checkCredentials, issueToken, requestToken, revokeToken } from '../../accounts/auth'
 import { err, ok } from '../../http/envelope'
 import { optionalText, requiredText } from '../../http/fields'
@@ -17,7 +17,7 @@ const PER_ADDRESS: BackoffPolicy = { ...PER_ACCOUNT, free: 19 }
 export const publicArea: ApiArea = {
   name: 'public',
   endpoints: [
-    endpoint<ShopLoginResult>('shop_login', async ({ db, fields, request }) => {
+    endpoint('shop_login', async ({ db, fields, request }) => {
       const accountField = fields.username === undefined && fields.account !== undefined ? 'account' : 'username'
       const account = requiredText(fields, accountField, { label: '账号', missing: '请输入账号', max: 64 })
       const password = requiredText(fields, 'password', { label: '密码', missing: '请输入密码', max: 128 })
@@ -35,14 +35,14 @@ export const publicArea: ApiArea = {
       if (!shop) return err(WRONG_CREDENTIALS)
       for (const [key] of keys) clearFailures(db, key)
       return ok({ token: issueToken(db, shop.id), shop, tpl: shopTemplate(db, shop.id) })
-    }),
+    }, { row: endpoints['public/shop_login'], byHandler: ['username'] }),
 
     // Answers "ok" even for an unknown token: the sign-out screen waits for a completed call.
-    endpoint<LogoutResult>('logout', ({ db, request }) => {
+    endpoint('logout', ({ db, request }) => {
       const token = requestToken(request)
       if (token !== '') revokeToken(db, token)
       return ok({})
-    }),
+    }, { row: endpoints['public/logout'] }),
 
     sendMsgEndpoint,
     forgetPwdEndpoint,

@@ -1,4 +1,4 @@
-import type { ForgetPwdResult, SendMsgResult } from '../../../contract/types/public'
+import { endpoints } from '../../../contract/endpoints'
 import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../../contract/account'
 import { shopIdByPhone, replacePassword } from '../../accounts/accounts'
 import { hashPassword } from '../../accounts/auth'
@@ -13,7 +13,7 @@ function text(fields: Record<string, unknown>, name: string, label: string): str
 }
 
 /** The demo sends no SMS: the code goes to the server's console, never into a reply. */
-export const sendMsgEndpoint = endpoint<SendMsgResult>('sendMsg', ({ db, fields, request }) => {
+export const sendMsgEndpoint = endpoint('sendMsg', ({ db, fields, request }) => {
   const phone = text(fields, 'phone', '手机号')
   if (!isMobile(phone)) return err(PHONE_TOAST)
   const outcome = issueCode(db, phone, Date.now(), request.ip)
@@ -21,10 +21,10 @@ export const sendMsgEndpoint = endpoint<SendMsgResult>('sendMsg', ({ db, fields,
   if ('retryInSeconds' in outcome) return err(`验证码发送太频繁，请${outcome.retryInSeconds}秒后再试`)
   console.log(`[demo SMS] ${phone} 的验证码：${outcome.code}（5分钟内有效）`)
   return ok({})
-})
+}, { row: endpoints['public/sendMsg'] })
 
 /** Sets a new password for the account of the number, with the code texted to it. */
-export const forgetPwdEndpoint = endpoint<ForgetPwdResult>('forget_pwd', async ({ db, fields }) => {
+export const forgetPwdEndpoint = endpoint('forget_pwd', async ({ db, fields }) => {
   const phone = text(fields, 'phone', '手机号')
   const code = text(fields, 'code', '验证码')
   const password = optionalText(fields, 'password', { label: '密码', max: 64 }) ?? ''
@@ -37,4 +37,4 @@ export const forgetPwdEndpoint = endpoint<ForgetPwdResult>('forget_pwd', async (
   if (shopId === undefined) return err('该手机号没有绑定商户账号')
   replacePassword(db, shopId, await hashPassword(password))
   return ok({})
-})
+}, { row: endpoints['public/forget_pwd'] })

@@ -1,4 +1,5 @@
-import type { ChatMessage, ChatPageTop, LastMsgResult } from '../../../contract/types/chat'
+import { endpoints } from '../../../contract/endpoints'
+import type { ChatMessage, ChatPageTop } from '../../../contract/types/chat'
 import { befriend, customerParty, insertChatMessage, listTime, placeContent, shopParty, summaryText, toChatMessage } from '../../chat/chat'
 import { knowsCustomer } from '../../chat/customerReach'
 import type { Db } from '../../db/open'
@@ -53,7 +54,7 @@ function sentMessage(fields: Fields): ChatMessage {
 export const chatArea: ApiArea = {
   name: 'chat',
   endpoints: [
-    shopEndpoint<LastMsgResult>('lastMsg', ({ db, shopId }) => {
+    shopEndpoint('lastMsg', ({ db, shopId }) => {
       const now = new Date()
       const list = conversationRows(db, shopId).flatMap((row) => {
         const customer = customerParty(db, row.customer_id)
@@ -61,30 +62,30 @@ export const chatArea: ApiArea = {
         return [{ friend_uid: customer.id, name: customer.name, avatar: customer.avatar, last_msg: summaryText(row), unread_msg_cnt: row.unread, last_time: listTime(row.created_at, now) }]
       })
       return ok({ list })
-    }),
+    }, { row: endpoints['chat/lastMsg'] }),
 
     // the newest page, newest first; everything the customer wrote counts as read from now on
-    shopEndpoint<Record<string, never>>('msg', ({ db, shopId, fields }) => {
+    shopEndpoint('msg', ({ db, shopId, fields }) => {
       const customer = knownCustomer(db, shopId, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
       const rows = readNewestPage(db, shopId, customer.id, PAGE_SIZE)
       const now = new Date()
       return ok({}, { friend_name: customer.name, rows: rows.map((row) => toChatMessage(row, shop, customer, now)) } satisfies ChatPageTop)
-    }),
+    }, { row: endpoints['chat/msg'] }),
 
     // what the customer wrote since the shop last looked, oldest first
-    shopEndpoint<Record<string, never>>('getNewMsg', ({ db, shopId, fields }) => {
+    shopEndpoint('getNewMsg', ({ db, shopId, fields }) => {
       const customer = knownCustomer(db, shopId, friendUid(fields))
       if (!customer) return err('该用户不存在')
       const shop = shopParty(db, shopId)
       const rows = readUnseen(db, shopId, customer.id)
       const now = new Date()
       return ok({}, { rows: rows.map((row) => toChatMessage(row, shop, customer, now)) } satisfies ChatPageTop)
-    }),
+    }, { row: endpoints['chat/getNewMsg'] }),
 
     // the sender is always the signed-in shop, whatever `from_uid` says
-    shopEndpoint<Record<string, never>>('sendMsg', ({ db, shopId, fields }) => {
+    shopEndpoint('sendMsg', ({ db, shopId, fields }) => {
       const message = sentMessage(fields)
       const to = requiredInt({ to: message.to_uid }, 'to', { label: '聊天对象', missing: '缺少聊天对象', min: 1 })
       const customer = knownCustomer(db, shopId, to)
@@ -108,6 +109,6 @@ export const chatArea: ApiArea = {
       } else return err('消息类型不正确')
       befriend(db, shopId, customer.id, customer.name, base.at)
       return ok({})
-    }),
+    }, { row: endpoints['chat/sendMsg'] }),
   ],
 }

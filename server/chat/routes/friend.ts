@@ -1,4 +1,4 @@
-import type { FriendListResult } from '../../../contract/types/chat'
+import { endpoints } from '../../../contract/endpoints'
 import { ok } from '../../http/envelope'
 import { InputError, type Fields } from '../../http/fields'
 import { friendList } from '../../chat/contacts'
@@ -20,9 +20,9 @@ function keyword(fields: Fields): string {
 export const friendArea: ApiArea = {
   name: 'friend',
   endpoints: [
-    shopEndpoint<FriendListResult>('friend_list', ({ db, shopId, fields }) => {
+    shopEndpoint('friend_list', ({ db, shopId, fields }) => {
       const kw = keyword(fields)
       return ok({ list: friendList(db, shopId, kw) })
-    }),
+    }, { row: endpoints['friend/friend_list'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { UserSearchResult } from '../../../contract/types/user'
+import { endpoints } from '../../../contract/endpoints'
 import { err, ok } from '../../http/envelope'
 import { InputError, type Fields } from '../../http/fields'
 import { befriend } from '../../chat/chat'
@@ -22,13 +22,13 @@ function invitationCode(fields: Fields): string {
 export const userArea: ApiArea = {
   name: 'user',
   endpoints: [
-    shopEndpoint<UserSearchResult>('user_search', ({ db, fields, shopId }) => {
+    shopEndpoint('user_search', ({ db, fields, shopId }) => {
       const code = invitationCode(fields)
       const user = customerByInvitation(db, code)
       if (!user) return err('未找到该邀请码对应的用户')
       // the shop holds the customer's own code: from now on the customer is one of its contacts
       befriend(db, shopId, user.id, user.nickname, Date.now())
       return ok({ user })
-    }),
+    }, { row: endpoints['user/user_search'] }),
   ],
 }

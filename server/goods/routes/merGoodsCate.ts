@@ -1,4 +1,5 @@
-import type { GoodsCateGetResult, GoodsCateListResult, GoodsCateSaveResult, ShopCategoryRecord } from '../../../contract/types/merGoodsCate'
+import { endpoints } from '../../../contract/endpoints'
+import type { ShopCategoryRecord } from '../../../contract/types/merGoodsCate'
 import { categoryNameTaken, countShopCategories, deleteShopCategory, findShopCategory, insertShopCategory, shopCategories, updateShopCategory, type ShopCategoryRow } from '../../goods/shopCategories'
 import { err, ok } from '../../http/envelope'
 import { optionalInt, requiredInt, requiredText } from '../../http/fields'
@@ -17,17 +18,17 @@ function record(row: ShopCategoryRow): ShopCategoryRecord {
 export const merGoodsCateArea: ApiArea = {
   name: 'merGoodsCate',
   endpoints: [
-    shopEndpoint<GoodsCateListResult>('mer_goods_cate_list', ({ db, shopId }) => {
+    shopEndpoint('mer_goods_cate_list', ({ db, shopId }) => {
       return ok({ list: shopCategories(db, shopId).map(record) })
-    }),
+    }, { row: endpoints['merGoodsCate/mer_goods_cate_list'] }),
 
-    shopEndpoint<GoodsCateGetResult>('mer_goods_cate_get', ({ db, fields, shopId }) => {
+    shopEndpoint('mer_goods_cate_get', ({ db, fields, shopId }) => {
       const id = requiredInt(fields, 'id', { label: '分类编号', min: 1, missing: NOT_FOUND })
       const row = findShopCategory(db, shopId, id)
       return row ? ok({ data: record(row) }) : err(NOT_FOUND)
-    }),
+    }, { row: endpoints['merGoodsCate/mer_goods_cate_get'] }),
 
-    shopEndpoint<GoodsCateSaveResult>('mer_goods_cate_save', ({ db, fields, shopId }) => {
+    shopEndpoint('mer_goods_cate_save', ({ db, fields, shopId }) => {
       const data = objectField(fields, 'data', '分类数据')
       const id = optionalInt(data, '_id', { label: '分类编号', min: 0 }) ?? 0
       const name = requiredText(data, 'name', { label: '分类名称', max: 20, missing: '请输入分类名称' }).trim()
@@ -40,11 +41,11 @@ export const merGoodsCateArea: ApiArea = {
       }
       if (countShopCategories(db, shopId) >= MAX_CATEGORIES) return err(`最多只能建${MAX_CATEGORIES}个分类`)
       return ok({ data: record({ id: insertShopCategory(db, shopId, name, sort), name, sort }) })
-    }),
+    }, { row: endpoints['merGoodsCate/mer_goods_cate_save'] }),
 
-    shopEndpoint<null>('mer_goods_cate_delete', ({ db, fields, shopId }) => {
+    shopEndpoint('mer_goods_cate_delete', ({ db, fields, shopId }) => {
       const id = requiredInt(fields, 'id', { label: '分类编号', min: 0, missing: NOT_FOUND })
       return deleteShopCategory(db, shopId, id) ? ok(null) : err(NOT_FOUND)
-    }),
+    }, { row: endpoints['merGoodsCate/mer_goods_cate_delete'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { GoodsSkuListResult } from '../../../contract/types/goods'
+import { endpoints } from '../../../contract/endpoints'
 import { skuGroupsAndBrands } from '../../goods/catalogue'
 import { ok } from '../../http/envelope'
 import { optionalInt } from '../../http/fields'
@@ -9,12 +9,12 @@ import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 export const merGoodsSkuArea: ApiArea = {
   name: 'merGoodsSku',
   endpoints: [
-    shopEndpoint<GoodsSkuListResult>('mer_goods_sku_list', ({ db, fields }) => {
+    shopEndpoint('mer_goods_sku_list', ({ db, fields }) => {
       const search = objectField(fields, 'search', '查询条件')
       const ids = [optionalInt(search, 'cate_id_0', { label: '分类', min: 0 }), optionalInt(search, 'cate_id', { label: '分类', min: 0 })]
       const [top, sub] = ids.map((id) => id ?? 0)
       if (!top && !sub) return ok({ list: [], brand_list: [] })
       return ok(skuGroupsAndBrands(db, top, sub))
-    }),
+    }, { row: endpoints['merGoodsSku/mer_goods_sku_list'] }),
   ],
 }

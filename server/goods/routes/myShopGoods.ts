@@ -1,4 +1,4 @@
-import type { GoodsChangeStatusResult, ShopGoodsListResult, ShopGoodsSaveResult } from '../../../contract/types/goods'
+import { endpoints } from '../../../contract/endpoints'
 import { err, ok } from '../../http/envelope'
 import { optionalInt, requiredInt } from '../../http/fields'
 import { storedPictureBase } from '../../http/pictureBase'
@@ -16,7 +16,7 @@ const LISTED_TAB = 1
 export const myShopGoodsArea: ApiArea = {
   name: 'myShop',
   endpoints: [
-    shopEndpoint<ShopGoodsListResult>('shop_goods_list', ({ db, fields, shopId, request }) => {
+    shopEndpoint('shop_goods_list', ({ db, fields, shopId, request }) => {
       const search = objectField(fields, 'search', '查询条件')
       const tab = optionalInt(search, 'tab', { label: '标签', min: 0, max: 9 }) ?? 0
       const goodsType = optionalInt(search, 'goods_type', { label: '商品类型', min: 1, max: 4 }) ?? 1
@@ -24,20 +24,20 @@ export const myShopGoodsArea: ApiArea = {
       const page = optionalInt(search, 'page', { label: '页码', min: 1, max: 100_000 })
       if (page !== undefined) return goodsListReply(db, shopId, 1, LISTED_TAB, storedPictureBase(request), page)
       return goodsListReply(db, shopId, goodsType, tab, storedPictureBase(request))
-    }),
+    }, { row: endpoints['myShop/shop_goods_list'] }),
 
-    shopEndpoint<GoodsChangeStatusResult>('goods_change_status', ({ db, fields, shopId }) => {
+    shopEndpoint('goods_change_status', ({ db, fields, shopId }) => {
       const id = requiredInt(fields, 'goods_id', { label: '商品编号', min: 1, missing: NOT_FOUND })
       const status = requiredInt(fields, 'status', { label: '上下架状态', min: 1, max: 2, missing: '请选择上架或下架' })
       return setGoodsStatus(db, shopId, id, status) ? ok({ status }) : err(NOT_FOUND)
-    }),
+    }, { row: endpoints['myShop/goods_change_status'] }),
 
-    shopEndpoint<null>('shop_goods_delete', ({ db, fields, shopId }) => {
+    shopEndpoint('shop_goods_delete', ({ db, fields, shopId }) => {
       const id = requiredInt(fields, 'id', { label: '商品编号', min: 1, missing: NOT_FOUND })
       return deleteGoods(db, shopId, id) ? ok(null) : err(NOT_FOUND)
-    }),
+    }, { row: endpoints['myShop/shop_goods_delete'] }),
 
-    shopEndpoint<ShopGoodsSaveResult>('shop_goods_save', ({ db, fields, shopId }) => {
+    shopEndpoint('shop_goods_save', ({ db, fields, shopId }) => {
       const data = objectField(fields, 'data', '商品资料')
       const ext = fields.goods_ext === undefined || fields.goods_ext === null ? undefined : objectField(fields, 'goods_ext', '商品扩展资料')
       const id = optionalInt(data, 'id', { label: '商品编号', min: 0 }) ?? 0
@@ -49,6 +49,6 @@ export const myShopGoodsArea: ApiArea = {
         return ok({ id })
       }
       return ok({ id: insertGoods(db, shopId, columns) })
-    }),
+    }, { row: endpoints['myShop/shop_goods_save'] }),
   ],
 }

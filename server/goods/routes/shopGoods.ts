@@ -1,4 +1,4 @@
-import type { ShopGoodsGetResult } from '../../../contract/types/goods'
+import { endpoints } from '../../../contract/endpoints'
 import { err, ok } from '../../http/envelope'
 import { requiredInt } from '../../http/fields'
 import { storedPictureBase } from '../../http/pictureBase'
@@ -9,10 +9,10 @@ import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 export const shopGoodsArea: ApiArea = {
   name: 'shop',
   endpoints: [
-    shopEndpoint<ShopGoodsGetResult>('shop_goods_get', ({ db, fields, shopId, request }) => {
+    shopEndpoint('shop_goods_get', ({ db, fields, shopId, request }) => {
       const row = findGoodsRow(db, shopId, requiredInt(fields, 'id', { label: '商品编号', min: 1, missing: '缺少商品编号' }))
       if (!row) return err('没有找到该商品')
       return ok({ goods: goodsRecord(row), goods_ext: goodsExt(row), s_url: storedPictureBase(request) })
-    }),
+    }, { row: endpoints['shop/shop_goods_get'] }),
   ],
 }

@@ -1,4 +1,5 @@
-import type { GoodsCateTreeResult, PlatformCategory } from '../../../contract/types/goods'
+import { endpoints } from '../../../contract/endpoints'
+import type { PlatformCategory } from '../../../contract/types/goods'
 import { ok } from '../../http/envelope'
 import { OWN_TREE_CATEGORY, platformCategoryRows } from '../../goods/catalogue'
 import { optionalInt } from '../../http/fields'
@@ -8,7 +9,7 @@ import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 export const shopSettingGoodsArea: ApiArea = {
   name: 'shopSetting',
   endpoints: [
-    shopEndpoint<GoodsCateTreeResult>('goods_cate_list', ({ db, fields }) => {
+    shopEndpoint('goods_cate_list', ({ db, fields }) => {
       const tree = optionalInt(fields, 'cate_id_0', { label: '分类', min: 0 }) === OWN_TREE_CATEGORY ? OWN_TREE_CATEGORY : 0
       const rows = platformCategoryRows(db, tree)
       const cate: PlatformCategory[] = rows.filter((r) => r.parent_id === 0).map((top) => ({
@@ -17,6 +18,6 @@ export const shopSettingGoodsArea: ApiArea = {
         children: rows.filter((r) => r.parent_id === top.id).map(({ id, name }) => ({ id, name })),
       }))
       return ok({ cate })
-    }),
+    }, { row: endpoints['shopSetting/goods_cate_list'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { RedEnvelopePayResult } from '../../../contract/types/redEnvelope'
+import { endpoints } from '../../../contract/endpoints'
 import { err, ok } from '../../http/envelope'
 import { optionalText, requiredInt } from '../../http/fields'
 import { customerNickname } from '../../chat/contacts'
@@ -11,7 +11,7 @@ import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 export const merOrderRedEnvelopeArea: ApiArea = {
   name: 'merOrder',
   endpoints: [
-    shopEndpoint<RedEnvelopePayResult>('order_fhb_pay', ({ db, fields, shopId, request }) => {
+    shopEndpoint('order_fhb_pay', ({ db, fields, shopId, request }) => {
       const customerId = requiredInt(fields, 'to_user_id', { label: '收红包的用户', min: 1, missing: '缺少收红包的用户' })
       // only to a customer the shop talks with: an id guessed elsewhere finds no one
       const nickname = inConversation(db, shopId, customerId) ? customerNickname(db, customerId) : undefined
@@ -25,6 +25,6 @@ export const merOrderRedEnvelopeArea: ApiArea = {
       if (!isProvider(provider)) return err('不支持该支付方式')
       const order = createPayOrder(db, { shopId, kind: RED_ENVELOPE, amount: cents, title: `给${nickname}的红包`, detail: { to_user_id: customerId } })
       return ok({ payData: payDataFor(db, order, provider, request.server.payProvider.originFor(request)), order_id: order.id, amount: order.amount, to_name: nickname })
-    }),
+    }, { row: endpoints['merOrder/order_fhb_pay'], byHandler: ['money'] }),
   ],
 }

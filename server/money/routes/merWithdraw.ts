@@ -1,6 +1,4 @@
-import type {
-  AccountGetResult, AccountSaveResult, BankListResult, PayPasswordInfoResult, SetPayPasswordResult, WithdrawApplyResult, WithdrawInfoResult,
-} from '../../../contract/types/merWithdraw'
+import { endpoints } from '../../../contract/endpoints'
 import { CODE_TOAST, isMobile, isSmsCode, PHONE_TOAST, SAME_PASSWORD_TOAST } from '../../../contract/account'
 import { cardDigits, isCardNumber } from '../../../contract/bankCard'
 import { isPayPassword, PAY_PASSWORD_TOAST } from '../../../contract/payPassword'
@@ -27,7 +25,7 @@ function passwordOf(fields: Fields): string {
 export const merWithdrawArea: ApiArea = {
   name: 'merWithdraw',
   endpoints: [
-    shopEndpoint<WithdrawInfoResult>('withdraw_info', ({ db, shopId }) => {
+    shopEndpoint('withdraw_info', ({ db, shopId }) => {
       const account = findAccount(db, shopId)
       const max = withdrawableCents(db, shopId)
       return ok({
@@ -44,9 +42,9 @@ export const merWithdrawArea: ApiArea = {
         bank_address: '',
         pay_password_set: hasPayPassword(db, shopId),
       })
-    }),
+    }, { row: endpoints['merWithdraw/withdraw_info'] }),
 
-    shopEndpoint<WithdrawApplyResult>('withdraw_apply', async ({ db, fields, shopId }) => {
+    shopEndpoint('withdraw_apply', async ({ db, fields, shopId }) => {
       const requestId = text(fields, 'request_id', '提现请求')
       if (!/^[A-Za-z0-9_-]{8,64}$/.test(requestId)) return err('提现请求无效，请重新进入提现页面')
       const payType = requiredInt(fields, 'pay_type', { label: '提现方式', min: 1, max: 3, missing: '请选择提现方式' })
@@ -58,14 +56,14 @@ export const merWithdrawArea: ApiArea = {
 
       const outcome = await withdraw(db, shopId, { requestId, cents, payType }, () => payPasswordRefusal(db, shopId, passwordOf(fields)))
       return outcome.ok ? ok(outcome.result) : err(outcome.msg)
-    }),
+    }, { row: endpoints['merWithdraw/withdraw_apply'], byHandler: ['pay_type', 'amount', 'password'] }),
 
-    shopEndpoint<AccountGetResult>('account_get', ({ db, shopId }) => ok(accountReply(findAccount(db, shopId)))),
+    shopEndpoint('account_get', ({ db, shopId }) => ok(accountReply(findAccount(db, shopId))), { row: endpoints['merWithdraw/account_get'] }),
 
-    shopEndpoint<BankListResult>('bank_list', () => ok({ list: BANKS.map((bank_name) => ({ bank_name })) })),
+    shopEndpoint('bank_list', () => ok({ list: BANKS.map((bank_name) => ({ bank_name })) }), { row: endpoints['merWithdraw/bank_list'] }),
 
     // where the next withdrawal goes: a stolen sign-in alone must not change it
-    shopEndpoint<AccountSaveResult>('account_save', async ({ db, fields, shopId, uploadDir }) => {
+    shopEndpoint('account_save', async ({ db, fields, shopId, uploadDir }) => {
       const type = requiredInt(fields, 'type', { label: '结算方式', min: 1, max: 3, missing: '请选择结算方式' })
       if (!isOffered(type)) return err('暂不支持该结算方式')
       if (type === 1 || type === 2) {
@@ -84,13 +82,13 @@ export const merWithdrawArea: ApiArea = {
       const refused = await payPasswordRefusal(db, shopId, passwordOf(fields))
       if (refused) return err(refused)
       return ok(accountReply(saveAccount(db, shopId, { holder, bank_name: bank, card_number: cardDigits(card) })))
-    }),
+    }, { row: endpoints['merWithdraw/account_save'], byHandler: ['ewm', 'name', 'bank_name', 'card_number', 'password'] }),
 
-    shopEndpoint<PayPasswordInfoResult>('pay_password_info', ({ db, shopId }) =>
-      ok({ phone: accountPhone(db, shopId), is_set: hasPayPassword(db, shopId) }),
+    shopEndpoint('pay_password_info', ({ db, shopId }) =>
+      ok({ phone: accountPhone(db, shopId), is_set: hasPayPassword(db, shopId) }), { row: endpoints['merWithdraw/pay_password_info'] },
     ),
 
-    shopEndpoint<SetPayPasswordResult>('set_pay_password', async ({ db, fields, shopId }) => {
+    shopEndpoint('set_pay_password', async ({ db, fields, shopId }) => {
       const phone = text(fields, 'phone', '手机号')
       const code = text(fields, 'code', '验证码')
       const password = optionalText(fields, 'password', { label: '支付密码', max: 16 }) ?? ''
@@ -106,6 +104,6 @@ export const merWithdrawArea: ApiArea = {
       if (!consumeCode(db, phone, code)) return err('验证码错误或已过期，请重新获取')
       await setPayPassword(db, shopId, password)
       return ok({})
-    }),
+    }, { row: endpoints['merWithdraw/set_pay_password'] }),
   ],
 }

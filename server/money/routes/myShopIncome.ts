@@ -1,4 +1,4 @@
-import type { ShopIncomeSummaryResult } from '../../../contract/types/myShopIncome'
+import { endpoints } from '../../../contract/endpoints'
 import { ok } from '../../http/envelope'
 import { periods, summary, turnover } from '../../money/turnover'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
@@ -6,7 +6,7 @@ import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 export const myShopIncomeArea: ApiArea = {
   name: 'myShopIncome',
   endpoints: [
-    shopEndpoint<ShopIncomeSummaryResult>('shop_income_summary', ({ db, shopId }) => {
+    shopEndpoint('shop_income_summary', ({ db, shopId }) => {
       const at = periods()
       const end = Date.now() + 1
       return ok({
@@ -14,6 +14,6 @@ export const myShopIncomeArea: ApiArea = {
         month: summary(turnover(db, shopId, at.month, end)),
         total: summary(turnover(db, shopId, 0, end)),
       })
-    }),
+    }, { row: endpoints['myShopIncome/shop_income_summary'] }),
   ],
 }

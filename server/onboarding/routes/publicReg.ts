@@ -1,4 +1,4 @@
-import type { MRegResult } from '../../../contract/types/onboarding'
+import { endpoints } from '../../../contract/endpoints'
 import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../../contract/account'
 import { hashPassword, issueToken } from '../../accounts/auth'
 import { inviterOf } from '../../onboarding/certification'
@@ -14,7 +14,7 @@ export const INVITATION_TOAST = '邀请码错误，请重新扫描！'
 export const publicRegArea: ApiArea = {
   name: 'public',
   endpoints: [
-    endpoint<MRegResult>('m_reg', async ({ db, fields }) => {
+    endpoint('m_reg', async ({ db, fields }) => {
       const text = (name: string, label: string) => (optionalText(fields, name, { label, max: 64 }) ?? '').trim()
       const phone = text('phone', '手机号')
       const code = text('code', '验证码')
@@ -32,6 +32,6 @@ export const publicRegArea: ApiArea = {
       const hash = await hashPassword(password)
       const uid = registerShop(db, { phone, passwordHash: hash, invitation, inviter })
       return ok({ uid, token: issueToken(db, uid) })
-    }),
+    }, { row: endpoints['public/m_reg'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { OrderCheckNewResult } from '../../../contract/types/merOrder'
+import { endpoints } from '../../../contract/endpoints'
 import { ok, silent } from '../../http/envelope'
 import { checkNewOrders } from '../../orders/changes'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
@@ -8,10 +8,10 @@ export const merOrderArea: ApiArea = {
   name: 'merOrder',
   endpoints: [
     // The app polls this every 10 s and rings on "ok"; a silent "err" keeps it quiet.
-    shopEndpoint<OrderCheckNewResult>('order_check_new', ({ db, shopId }) => {
+    shopEndpoint('order_check_new', ({ db, shopId }) => {
       const count = checkNewOrders(db, shopId, Date.now())
       return count > 0 ? ok({ order_cnt: count }) : silent()
-    }),
+    }, { row: endpoints['merOrder/order_check_new'] }),
     ...orderEndpoints,
   ],
 }

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints'
 import type { ProfileResult } from '../../../contract/types/my'
 import { ok } from '../../http/envelope'
 import { InputError, optionalText, type Fields } from '../../http/fields'
@@ -25,13 +26,13 @@ export const myArea: ApiArea = {
   name: 'my',
   endpoints: [
     // GET (or a POST without fields) loads the profile; a POST with fields saves them
-    shopEndpoint<ProfileResult>('profile', ({ db, fields, request, shopId }) => {
+    shopEndpoint('profile', ({ db, fields, request, shopId }) => {
       const current = loadProfile(db, shopId)
       const changes = CHANGEABLE.some((name) => fields[name] !== undefined)
       if (request.method === 'GET' || !changes) return ok(current)
       const saved = readChanges(fields, current)
       saveProfile(db, shopId, saved)
       return ok(loadProfile(db, shopId))
-    }),
+    }, { row: endpoints['my/profile'] }),
   ],
 }

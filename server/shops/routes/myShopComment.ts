@@ -1,4 +1,5 @@
-import type { ShopComment, ShopCommentListResult } from '../../../contract/types/comment'
+import { endpoints } from '../../../contract/endpoints'
+import type { ShopComment } from '../../../contract/types/comment'
 import { err, ok } from '../../http/envelope'
 import { optionalInt } from '../../http/fields'
 import { objectField } from '../../http/jsonField'
@@ -10,7 +11,7 @@ export const myShopCommentArea: ApiArea = {
   name: 'myShopComment',
   endpoints: [
     // tab 0: reviews of the shop itself; tab 1: reviews of its goods
-    shopEndpoint<ShopCommentListResult>('shop_comment_list', ({ db, fields, shopId }) => {
+    shopEndpoint('shop_comment_list', ({ db, fields, shopId }) => {
       const tab = optionalInt(objectField(fields, 'search', '筛选条件'), 'tab', { label: '评论分类' }) ?? 0
       if (tab !== 0 && tab !== 1) return err('评论分类不存在')
       const list: ShopComment[] = shopComments(db, shopId, tab === 1).map((row) => ({
@@ -21,6 +22,6 @@ export const myShopCommentArea: ApiArea = {
         create_time: formatTime(row.created_at),
       }))
       return ok({ list })
-    }),
+    }, { row: endpoints['myShopComment/shop_comment_list'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { AppCityListResult } from '../../../contract/types/onboarding'
+import { endpoints } from '../../../contract/endpoints'
 import { ok } from '../../http/envelope'
 import { cityList } from '../../shops/marketplace'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
@@ -7,8 +7,8 @@ import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 export const shopCityArea: ApiArea = {
   name: 'shop',
   endpoints: [
-    shopEndpoint<AppCityListResult>('app_city_list', ({ db }) => {
+    shopEndpoint('app_city_list', ({ db }) => {
       return ok({ list: cityList(db) })
-    }),
+    }, { row: endpoints['shop/app_city_list'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { ShopCateListResult } from '../../../contract/types/shopSetting'
+import { endpoints } from '../../../contract/endpoints'
 import { ok } from '../../http/envelope'
 import { shopCategoryTree } from '../../shops/marketplace'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
@@ -7,8 +7,8 @@ export const shopSettingArea: ApiArea = {
   name: 'shopSetting',
   endpoints: [
     // the marketplace's two-level shop category tree, as one flat list
-    shopEndpoint<ShopCateListResult>('shop_cate_list', ({ db }) => {
+    shopEndpoint('shop_cate_list', ({ db }) => {
       return ok({ cate: shopCategoryTree(db) })
-    }),
+    }, { row: endpoints['shopSetting/shop_cate_list'] }),
   ],
 }

@@ -1,4 +1,4 @@
-import type { PackageVersionResult } from '../../../contract/types/appArea'
+import { endpoints } from '../../../contract/endpoints'
 import { ok } from '../../http/envelope'
 import { offeredPackage } from '../../http/packages'
 import { endpoint, type ApiArea } from '../../api/endpoint'
@@ -6,8 +6,8 @@ import { endpoint, type ApiArea } from '../../api/endpoint'
 export const appArea: ApiArea = {
   name: 'app',
   endpoints: [
-    endpoint<PackageVersionResult>('m_ver', ({ market, request }) =>
-      ok(offeredPackage(market, `${request.protocol}://${request.host}`)),
+    endpoint('m_ver', ({ market, request }) =>
+      ok(offeredPackage(market, `${request.protocol}://${request.host}`)), { row: endpoints['app/m_ver'] },
     ),
   ],
 }

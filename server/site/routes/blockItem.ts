@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints'
 import type { BlockItemListResult } from '../../../contract/types/blockItem'
 import { ok } from '../../http/envelope'
 import { optionalInt } from '../../http/fields'
@@ -9,11 +10,11 @@ import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 export const blockItemArea: ApiArea = {
   name: 'blockItem',
   endpoints: [
-    shopEndpoint<BlockItemListResult>('block_item_list', ({ db, fields }) => {
+    shopEndpoint('block_item_list', ({ db, fields }) => {
       const search = objectField(fields, 'search', '查询条件')
       const blockId = optionalInt(search, 'block_id', { label: '分组编号', min: 1 }) ?? 0
       const list: BlockItemListResult['list'] = blockItemTitles(db, blockId)
       return ok({ list })
-    }),
+    }, { row: endpoints['blockItem/block_item_list'] }),
   ],
 }

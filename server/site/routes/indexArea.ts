@@ -1,8 +1,8 @@
-import type { MarketVersionResult } from '../../../contract/types/indexArea'
+import { endpoints } from '../../../contract/endpoints'
 import { ok } from '../../http/envelope'
 import { endpoint, type ApiArea } from '../../api/endpoint'
 
 export const indexArea: ApiArea = {
   name: 'index',
-  endpoints: [endpoint<MarketVersionResult>('update', ({ market }) => ok({ ver: market.marketVersion }))],
+  endpoints: [endpoint('update', ({ market }) => ok({ ver: market.marketVersion }), { row: endpoints['index/update'] })],
 }

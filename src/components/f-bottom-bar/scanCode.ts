@@ -1,5 +1,4 @@
 import { $http } from '@/api/client'
-import type { UserSearchRequest, UserSearchResult } from '@contract/types/user'
 import { platform } from '@/platform'
 import { chatPath, orderDetailPath, readScan } from '@/rules/scan'
 import { $go, $toast } from '@/utils'
@@ -30,9 +29,8 @@ export async function scanCode(): Promise<void> {
 }
 
 async function openCustomer(code: string): Promise<void> {
-  const request: UserSearchRequest = { search: { code } }
   // an unknown code: the API client already shows the server's message
-  const res = await $http.post<UserSearchResult>('user/user_search', { ...request })
+  const res = await $http.post('user/user_search', { search: { code } })
   const user = res.status === 'ok' ? res.result?.user : undefined
   if (user && user.id !== undefined && user.id !== null) $go(chatPath(user.id))
 }

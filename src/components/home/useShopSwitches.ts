@@ -1,13 +1,11 @@
 import { toRaw } from 'vue'
 import { $http } from '@/api/client'
-import type { ShopChangeOpenResult, ShopKjStatusResult } from '@contract/types/myShop'
 import { useShopModule } from '@/store'
 
 type Switch = 'is_open' | 'kj_status'
 
-const endpoints: Record<Switch, string> = {
-  is_open: 'myShop/shop_chage_open',
-  kj_status: 'myShop/shop_kj_status',
+function send(field: Switch, value: 0 | 1) {
+  return field === 'is_open' ? $http.post('myShop/shop_chage_open', { is_open: value }) : $http.post('myShop/shop_kj_status', { kj_status: value })
 }
 
 /**
@@ -19,7 +17,7 @@ export function useShopSwitches() {
   const shopModule = useShopModule()
 
   async function change(field: Switch, value: 0 | 1): Promise<void> {
-    const reply = await $http.post<ShopChangeOpenResult | ShopKjStatusResult>(endpoints[field], { [field]: value })
+    const reply = await send(field, value)
     if (reply.status !== 'ok') return
     const record = shopModule.shopInfo
     if (!record) return

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { $http } from '@/api/client'
 import { outcome } from '@/api/outcome'
-import type { TodayData } from '@contract/types/merchant'
 import { onUnload } from '@/stack'
 import { hasValidToken } from '@/utils/newOrderWatch'
 
@@ -60,7 +59,7 @@ export function useTodayFigures() {
     const run = ++latest
     // signed out (sign-out under way, or the sign-in lost): no request, the turn comes again
     if (!hasValidToken()) return next(run)
-    const call = $http.post<TodayData>('merchant/mer_today_data')
+    const call = $http.post('merchant/mer_today_data')
     void outcome(call).then(
       () => next(run),
       () => next(run),

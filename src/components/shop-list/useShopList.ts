@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { $http, httpPost } from '@/api/client'
 import { useFirstReply } from '@/composables/useFirstReply'
-import type { GoodsListRow, ShopGoodsListResult } from '@contract/types/goods'
+import type { GoodsListRow } from '@contract/types/goods'
 import { platform } from '@/platform'
 import { selectTab, type ListSearch } from '@/rules/goodsList'
 import { onReachBottom, onUnload } from '@/stack'
@@ -32,7 +32,7 @@ export function useShopList(initial: ListSearch) {
     const asked = JSON.stringify(search)
     latestSearch = asked
     // a refusal (the API client has shown why) or a lost reply: the rows stay as they were
-    const res = await first.track(httpPost<ShopGoodsListResult>('myShop/shop_goods_list', { search: { ...search } }))
+    const res = await first.track(httpPost('myShop/shop_goods_list', { search: { ...search } }))
     if (mine !== latest && (asked !== latestSearch || mine < drawn)) return
     if (!res) return
     drawn = mine

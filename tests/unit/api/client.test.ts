@@ -112,8 +112,8 @@ describe('API client outcomes', () => {
   })
 
   it('sends POST with Token (empty when signed out) and x-requested-with, fields as JSON body', async () => {
-    fake.route('shop/shop_get', ok)
-    await httpPost('shop/shop_get', { search: { code: 'X1' } })
+    fake.route('user/user_search', ok)
+    await httpPost('user/user_search', { search: { code: 'X1' } })
     expect(fake.sent[0]).toMatchObject({ method: 'POST', timeout: 60000, body: { search: { code: 'X1' } } })
     expect(fake.sent[0].headers).toEqual({ Token: '', 'x-requested-with': 'XMLHttpRequest' })
   })

@@ -8,7 +8,7 @@ import { useFakePlatform } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
 import { loseReplies } from '../../helpers/noReply'
 
-const PATH = 'merShopFee/pay'
+const PATH = 'shop/shop_goods_get'
 
 // a button guarded like the screens guard theirs: it shows when it is on its way and what came back
 const Sender = defineComponent({

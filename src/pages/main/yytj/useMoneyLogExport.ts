@@ -1,5 +1,4 @@
 import { $http } from '@/api/client'
-import type { MoneyLogCsvResult } from '@contract/types/myShopReport'
 import { useSingleSend } from '@/composables/useSingleSend'
 import { platform } from '@/platform'
 import { recentMonths } from '@/rules/takings'
@@ -23,7 +22,7 @@ export function useMoneyLogExport() {
       items: months.map((month) => ({ text: `${month.slice(0, 4)}年${month.slice(5)}月` })),
     })
     if (index === null || index === undefined) return
-    const reply = await single(() => $http.post<MoneyLogCsvResult>('myShopReport/money_log_csv', { month: months[index] }))
+    const reply = await single(() => $http.post('myShopReport/money_log_csv', { month: months[index] }))
     const file = reply?.status === 'ok' ? reply.result : undefined
     if (!file?.csv || !file.name) return
     platform().files.saveText(file.name, file.csv, 'text/csv;charset=utf-8')

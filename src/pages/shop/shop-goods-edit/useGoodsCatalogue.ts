@@ -1,6 +1,4 @@
 import { $http } from '@/api/client'
-import type { GoodsCateTreeResult, GoodsSkuListResult } from '@contract/types/goods'
-import type { GoodsCateListResult } from '@contract/types/merGoodsCate'
 import { platformChoice, platformOptions, platformText, shopCateText, skuSearch, treeRequestCate, type CategoryOption } from '@/rules/goodsCategory'
 import { combinationCount, MAX_COMBINATIONS, readSkuGroups, rebuildPrices, togglePick } from '@/rules/sku'
 import { useShopModule } from '@/store'
@@ -12,14 +10,14 @@ export function useGoodsCatalogue(state: GoodsEditorState) {
   const shop = useShopModule()
 
   async function loadPlatformTree(): Promise<void> {
-    const res = await $http.post<GoodsCateTreeResult>('shopSetting/goods_cate_list', { cate_id_0: treeRequestCate(shop.shopInfo) })
+    const res = await $http.post('shopSetting/goods_cate_list', { cate_id_0: treeRequestCate(shop.shopInfo) })
     if (res.status !== 'ok' || !Array.isArray(res.result?.cate)) return
     state.platformTree = platformOptions(res.result.cate)
     state.platformText = platformText(res.result.cate, state.record.cate_id_0, state.record.cate_id)
   }
 
   async function loadGoodsCate(): Promise<void> {
-    const res = await $http.post<GoodsCateListResult>('merGoodsCate/mer_goods_cate_list', {})
+    const res = await $http.post('merGoodsCate/mer_goods_cate_list', {})
     if (res.status !== 'ok' || !Array.isArray(res.result?.list)) return
     state.shopCates = res.result.list
     state.shopCateText = shopCateText(res.result.list, state.record.cate_id_my)
@@ -29,7 +27,7 @@ export function useGoodsCatalogue(state: GoodsEditorState) {
   let latestSku = 0
   async function loadSku(): Promise<void> {
     const mine = ++latestSku
-    const res = await $http.post<GoodsSkuListResult>('merGoodsSku/mer_goods_sku_list', { search: skuSearch(state.record.cate_id_0, state.record.cate_id) })
+    const res = await $http.post('merGoodsSku/mer_goods_sku_list', { search: skuSearch(state.record.cate_id_0, state.record.cate_id) })
     if (mine !== latestSku || res.status !== 'ok' || !res.result) return
     const existing = state.record.id > 0
     state.skuGroups = readSkuGroups(res.result.list, state.ext.goods_cate_sku, existing)

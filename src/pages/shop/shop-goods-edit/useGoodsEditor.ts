@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue'
 import { $http } from '@/api/client'
 import { givenUp, outcome } from '@/api/outcome'
-import type { DatePriceEntry, ShopGoodsGetResult, ShopGoodsSaveResult } from '@contract/types/goods'
+import type { DatePriceEntry } from '@contract/types/goods'
 import { provideUploadTracker } from '@/composables/useUploadTracker'
 import { platform } from '@/platform'
 import { applyTemplate, handOverList, intOf, newGoods, readExt, readGoods, setupTitle, switchMiaosha, switchTuangou } from '@/rules/goodsForm'
@@ -53,7 +53,7 @@ export function useGoodsEditor(): GoodsEditor {
   async function loadGoods(id: number): Promise<void> {
     state.phase = 'loading'
     // a reply that never comes is a failed load too, not a blank screen for good
-    const res = await outcome($http.post<ShopGoodsGetResult>('shop/shop_goods_get', { id }))
+    const res = await outcome($http.post('shop/shop_goods_get', { id }))
     const result = res !== givenUp && res.status === 'ok' ? res.result : undefined
     if (!result?.goods) {
       // a blank form must never be saved over a stored goods: offer a retry instead
@@ -119,7 +119,7 @@ export function useGoodsEditor(): GoodsEditor {
     if (problem) return tell(problem)
     const request = prepareSave(state.record, state.ext, { datePrice: state.datePrice, skuPrice: state.skuPrice, brand: state.selectedBrand[0] ?? '', groups: state.skuGroups })
     $loading.show()
-    const res = await single(() => $http.post<ShopGoodsSaveResult>('myShop/shop_goods_save', request))
+    const res = await single(() => $http.post('myShop/shop_goods_save', request))
     $loading.hide()
     // no reply, or an "err" without a message: the client has said what it could, and the editor stays
     if (!res) return

@@ -1,4 +1,4 @@
-import type { PushRenewRequest, PushSubscribeResult } from '@contract/types/push'
+import type { Gives, Takes } from '@contract/endpoints'
 import { forgetPushRenewal, keepPushRenewal, keyBytes, readPushRenewal } from './pushRenewal'
 
 interface SubscriptionLike {
@@ -29,13 +29,13 @@ export async function renewPushSubscription(pushManager: RenewingPushManager, ev
     (await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(kept.publicKey) }))
   const { endpoint, keys } = subscription.toJSON()
   if (!endpoint || !keys?.p256dh || !keys.auth) return
-  const request: PushRenewRequest = { renewal: kept.renewal, endpoint, p256dh: keys.p256dh, auth: keys.auth }
+  const request: Takes<'merchant/push_renew'> = { renewal: kept.renewal, endpoint, p256dh: keys.p256dh, auth: keys.auth }
   const reply = await fetch(kept.apiBase + 'merchant/push_renew', {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
     body: JSON.stringify(request),
   })
-  const body = (await reply.json()) as { status?: string; result?: Partial<PushSubscribeResult> }
+  const body = (await reply.json()) as { status?: string; result?: Partial<Gives<'merchant/push_renew'>> }
   if (body.status === 'ok' && typeof body.result?.renewal === 'string') await keepPushRenewal({ ...kept, renewal: body.result.renewal })
   // the secret no longer counts (signed out meanwhile): the app subscribes anew when it is next opened
   else if (body.status === 'err') await forgetPushRenewal()

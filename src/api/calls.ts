@@ -1,0 +1,22 @@
+// The client's public call styles, typed through the endpoint table: the path
+// names the row, and the row types the fields sent and the result read. Types
+// only: the table's schemas never reach the app's code.
+import type { EndpointPath, Gives, Takes, Top } from '@contract/endpoints'
+import type { HttpResponse, WithTop, ApiResponse } from './envelope'
+
+export interface GetOptions {
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+/** The fields of a call: left out when the endpoint needs none. */
+export type FieldsOf<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>] : [fields: Takes<P>]
+type FieldsAndExtra<P extends EndpointPath> = object extends Takes<P> ? [fields?: Takes<P>, extra?: unknown] : [fields: Takes<P>, extra?: unknown]
+
+export type HttpGet = <P extends EndpointPath>(path: P, options?: GetOptions) => Promise<HttpResponse<Gives<P>>>
+export type HttpPost = <P extends EndpointPath>(path: P, ...fields: FieldsOf<P>) => Promise<HttpResponse<Gives<P>>>
+
+export interface Wrapper {
+  post<P extends EndpointPath>(path: P, ...fields: FieldsAndExtra<P>): Promise<WithTop<Gives<P>, Top<P>>>
+  get<P extends EndpointPath>(path: P, options?: GetOptions, extra?: unknown): Promise<ApiResponse<Gives<P>>>
+}
