@@ -32,6 +32,8 @@ const table: string[][] = [compared ? ['suite', 'figure', 'before', 'after', 'af
 for (const suite of suites) {
   if (only.length && !only.some((word) => suite.name.includes(word))) continue
   const results = await measure(suite)
+  // each suite's figures as it ends, so that a later suite's failure loses none
+  console.error(`${suite.name}: ${JSON.stringify(results.map((rows) => Object.fromEntries(rows.map((r) => [r.name, r.value]))))}`)
   const [first, last] = [results[0], results[results.length - 1]]
   for (const row of last) {
     if (!compared) {
