@@ -179,23 +179,25 @@ describe('the launch view in index.html, in Chromium', () => {
   })
 
   // a signed-in phone whose last visit drew home, started again with the app's code held back
-  async function startHeld(): Promise<{ page: Page; release: () => void; listRequests: string[] }> {
+  async function startHeld(): Promise<{ page: Page; release: () => void; listRequests: string[]; files: string[] }> {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'zh-CN', hasTouch: true })
     await signInStorage(context, market)
     const page = await context.newPage()
     await openApp(page, market)
     await page.locator('.page-frame [data-test="orders"]').waitFor()
     const listRequests: string[] = []
+    const files: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('merOrder/mer_order_list')) listRequests.push(request.postData() ?? '')
+      if (request.url().includes('/assets/')) files.push(request.url().split('/').pop() ?? '')
     })
     const release = await holdApp(page)
     await page.reload({ waitUntil: 'commit' })
-    return { page, release, listRequests }
+    return { page, release, listRequests, files }
   }
 
   it('a tap on home\'s "订单" sends the order list\'s first request before the app is there; the list shows its reply and asks no second time', async () => {
-    const { page, release, listRequests } = await startHeld()
+    const { page, release, listRequests, files } = await startHeld()
     const tile = page.locator('.launch [data-launch-tile="orders"]')
     await poll(() => tile.isVisible()).toBe(true)
     await tile.tap()
@@ -204,6 +206,8 @@ describe('the launch view in index.html, in Chromium', () => {
     release()
     await page.locator('.page-frame:visible .order-card').first().waitFor({ timeout: 20_000 })
     expect(listRequests.map((body) => JSON.parse(body))).toEqual([{ search: { tab: 0, cate_id: 0 } }])
+    // a signed-in start fetches none of sign-in's code
+    expect(files.filter((file) => file.startsWith('login-'))).toEqual([])
     await page.context().close()
   })
 
