@@ -89,6 +89,7 @@ export function firstScreenShown(): Promise<void> {
 // the screen the start opened above the first one (an address, a tap on the
 // launch view), until it has drawn or gone: what lies beneath waits for it
 let openedAbove: PageEntry | undefined
+let startDrawn = false
 let markAboveDone: () => void = () => {}
 let aboveDone: Promise<void> = Promise.resolve()
 
@@ -110,8 +111,11 @@ export async function resolveComponent(entry: PageEntry): Promise<void> {
   try {
     if (topEntry() !== entry) await aboveDone
     const component = await entry.screen.load()
-    // the screen is drawn in a task after its frame's: the two in one were one long task
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    // the start's first screen is drawn in a task after its frame's: the two in one were one long task
+    if (entry === entries[0] && !startDrawn) {
+      startDrawn = true
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
     entry.component.value = component
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
@@ -290,4 +294,5 @@ export function resetStack(): void {
   firstShown = new Promise<void>((resolve) => (markFirstShown = resolve))
   openedAbove = undefined
   aboveDone = Promise.resolve()
+  startDrawn = false
 }
