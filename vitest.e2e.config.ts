@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 
 // browser flows: each file starts its own demo marketplace and Chromium
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@contract': fileURLToPath(new URL('./contract', import.meta.url)) } },
   test: {
     environment: 'node',
     include: ['tests/e2e/**/*.test.ts'],

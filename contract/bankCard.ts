@@ -5,9 +5,9 @@ export interface BankCardForm {
   card_number: string
 }
 
-export const HOLDER_EMPTY = '请填写持卡人姓名'
-export const BANK_EMPTY = '请选择银行'
-export const CARD_NUMBER_BAD = '请填写正确的银行卡号'
+const HOLDER_EMPTY = '请填写持卡人姓名'
+const BANK_EMPTY = '请选择银行'
+const CARD_NUMBER_BAD = '请填写正确的银行卡号'
 
 /** The card number as it is stored: blanks typed in groups ("6222 0212 …") dropped. */
 export function cardDigits(cardNumber: string): string {
@@ -19,10 +19,15 @@ export function isCardNumber(cardNumber: string): boolean {
   return /^\d{12,19}$/.test(cardDigits(cardNumber))
 }
 
-/** The toast of the first failing check (holder, bank, card number), or null. */
-export function bankCardFailure(form: BankCardForm): string | null {
+/**
+ * The toast of the first failing check (holder, bank, card number), or null.
+ * With a card already stored (`storedMask`, as the marketplace shows it), an
+ * empty card number keeps that card.
+ */
+export function bankCardFailure(form: BankCardForm, storedMask = ''): string | null {
   if (form.name.trim() === '') return HOLDER_EMPTY
   if (form.bank_name.trim() === '') return BANK_EMPTY
+  if (storedMask !== '' && form.card_number.trim() === '') return null
   if (!isCardNumber(form.card_number)) return CARD_NUMBER_BAD
   return null
 }

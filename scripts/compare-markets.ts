@@ -5,8 +5,9 @@
 //   git worktree add ../old <commit> && cp -r node_modules ../old/
 //   npx tsx scripts/compare-markets.ts ../old
 //
-// Replies must be the same byte for byte once the sign-in token and the listener's own address
-// are set aside; the differences are printed and written to <work folder>/differences.json.
+// Replies must be the same byte for byte once the sign-in token and the listeners' own addresses (the
+// market's, the demo pay provider's, the demo printer's) are set aside; the differences are printed and
+// written to <work folder>/differences.json.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -69,6 +70,7 @@ for (const side of Object.keys(roots)) cpSync(join(work, 'seed'), join(work, sid
 const markets: Record<Side, Market> = { old: await start(roots.old, 'old'), new: await start(roots.new, 'new') }
 const tokens: Record<Side, string> = { old: '', new: '' }
 const providers: Record<Side, string> = { old: '', new: '' }
+const printers: Record<Side, string> = { old: '', new: '' }
 
 interface Reply {
   status: number
@@ -90,12 +92,16 @@ for (const side of Object.keys(roots) as Side[]) {
   tokens[side] = reply.result.token
   // the demo payment provider listens on a port of its own choosing
   providers[side] = ((await (await fetch(`${markets[side].origin}/config.json`)).json()) as { payOrigins: string[] }).payOrigins[0] ?? ''
+  // so does the demo printer (a market without printing has none)
+  const printing = JSON.parse((await call(side, '/api/merPrinter/printer_get', undefined, tokens[side])).body) as { result?: { brands?: Array<{ addresses: string[] }> } }
+  printers[side] = printing.result?.brands?.[0]?.addresses[0] ?? ''
 }
 
 // what differs by nature: the token each side handed out and the addresses each side listens on
 function comparable(side: Side, reply: Reply): string {
   let body = reply.body.split(tokens[side]).join('<token>').split(markets[side].origin).join('<origin>')
   if (providers[side]) body = body.split(providers[side]).join('<provider>')
+  if (printers[side]) body = body.split(printers[side]).join('<printer>')
   return `${reply.status} ${reply.type}\n${body}`
 }
 

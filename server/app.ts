@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path'
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import { ownOrigins } from './http/appOrigins'
 import { defaultDemo, defaultMarket, loadConfig, tokenIdleDays, type DemoAccount, type MarketSettings } from './config'
@@ -7,9 +8,15 @@ import { seedIfEmpty } from './demo/seed'
 import { installCors } from './http/cors'
 import { installBodyParsers, installErrorReplies } from './http/bodiesAndErrors'
 import { listenerLimits } from './http/listenerLimits'
+import { capConnections } from './http/connectionCaps'
 import { registerPaySettings, startPayProvider, type PayProvider, type PayProviderOptions } from './payments/provider'
 import { pushSettings, startPush, type PushSettings } from './push'
 import { registerApi } from './api'
+import { startPrinting } from './printing'
+import { startDemoPrinter, type DemoPrinter } from './printing/demoPrinter'
+import { demoPrinterService } from './printing/demoBrand'
+import { DEFAULT_RETRY_WAITS_MS, DEFAULT_TIMEOUT_MS, timerScheduler, type PrintQueue, type PrintQueueOptions } from './printing/queue'
+import { PrinterServices } from './printing/services'
 import { clearIncoming, installUploads } from './uploads/store'
 import { registerSitePages } from './site/blockItem'
 import { startChatSimulator } from './demo/chatSimulator'
@@ -21,6 +28,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The market's database, for the simulator and for tests. */
     db: Db
+    /** The demo cloud printer beside the market. */
+    demoPrinter: DemoPrinter
+    printQueue: PrintQueue
   }
 }
 
@@ -43,6 +53,8 @@ export interface BuildOptions {
   requestTimeoutMs?: number
   /** Web Push keys and services. Default: the VAPID_* and PUSH_SERVICE_ORIGINS settings. */
   push?: Partial<PushSettings>
+  /** The demo cloud printer's port (default PRINT_PORT) and the print queue's waits (for tests). */
+  printing?: { port?: number; queue?: Partial<PrintQueueOptions> }
   /** The origins the app is served from, for the provider's page. Default: APP_ORIGINS, else the marketplace's own. */
   appOrigins?: string[]
 }
@@ -56,6 +68,7 @@ function providerFromEnvironment(): PayProviderOptions {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile)
   let payProvider: PayProvider | undefined
+  let printer: DemoPrinter | undefined
   try {
     migrate(db)
     // a bad setting stops the start rather than the first signed-in request
@@ -76,8 +89,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       routerOptions: { ignoreDuplicateSlashes: true },
     })
     app.decorate('db', db)
+    capConnections(app.server)
     // a market opened from a seeded copy in memory keeps its keys in memory too
-    startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
+    const push = startPush(db, { ...pushSettings(typeof options.dbFile === 'string' ? options.dbFile : ':memory:'), ...options.push }, { warn: (message) => app.log.warn(message) })
     const appOrigins = options.appOrigins ?? loadConfig().appOrigins
     payProvider = await startPayProvider(db, {
       ...(options.payProvider ?? providerFromEnvironment()),
@@ -87,7 +101,27 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     })
     app.decorate('payProvider', payProvider)
     const provider = payProvider
+    printer = await startDemoPrinter({
+      host: loadConfig().host,
+      port: options.printing?.port ?? loadConfig().printPort,
+      keyFile: typeof options.dbFile === 'string' && options.dbFile !== ':memory:' ? join(dirname(options.dbFile), 'printer.json') : '',
+      requestTimeoutMs: requestTimeout,
+    })
+    const demoPrinter = printer
+    const printQueue = startPrinting(db, new PrinterServices([demoPrinterService(() => [demoPrinter.address])]), {
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+      retryWaitsMs: DEFAULT_RETRY_WAITS_MS,
+      scheduler: timerScheduler,
+      now: Date.now,
+      ...options.printing?.queue,
+    })
+    app.decorate('demoPrinter', demoPrinter)
+    app.decorate('printQueue', printQueue)
     app.addHook('onClose', async () => {
+      push.stop()
+      // waiting jobs stay in the database for the next start
+      await printQueue.close()
+      await demoPrinter.close()
       await provider.close()
       db.close()
     })
@@ -108,6 +142,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return app
   } catch (error) {
     await payProvider?.close()
+    await printer?.close()
     if (db.open) db.close()
     throw error
   }

@@ -47,6 +47,8 @@ export interface ServerConfig {
   payPort: number
   /** Origin handed out for the provider instead of host and port (behind a proxy); empty: none. */
   payOrigin: string
+  /** Port of the demo cloud printer's own listener; 0 picks a free one. */
+  printPort: number
   /** Origins the app is served from, which alone may frame the provider's page; empty: the marketplace's own. */
   appOrigins: string[]
 }
@@ -113,17 +115,20 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     payPort: wholeNumber(env, 'PAY_PORT', 0, 0, 65535),
     payOrigin: setting(env, 'PAY_ORIGIN') ?? '',
+    printPort: wholeNumber(env, 'PRINT_PORT', 0, 0, 65535),
     appOrigins: parseAppOrigins(setting(env, 'APP_ORIGINS')),
   }
 }
 
-/** What `npm start` runs with: unless told otherwise, new orders arrive and customers answer the merchant's messages. */
+/** What `npm start` runs with: unless told otherwise, new orders arrive, customers answer the merchant's messages, and the demo printer listens beside the market (`PORT` + 1). */
 export function loadStartConfig(env: Env = process.env): ServerConfig {
   const config = loadConfig(env)
   return {
     ...config,
     newOrderIntervalMs: env.NEW_ORDER_INTERVAL_MS === undefined ? 60_000 : config.newOrderIntervalMs,
     chatReplyIntervalMs: env.CHAT_REPLY_INTERVAL_MS === undefined ? 20_000 : config.chatReplyIntervalMs,
+    // shops save the demo printer's address, so it keeps its port from one start to the next
+    printPort: env.PRINT_PORT === undefined && config.port > 0 && config.port < 65535 ? config.port + 1 : config.printPort,
   }
 }
 
@@ -176,10 +181,14 @@ export interface PushSettings {
    * network, say) is refused.
    */
   serviceOrigins: string[]
+  /** A push service that has not answered by then is given up on (and the failure counted). */
+  sendTimeoutMs: number
 }
 
+const PUSH_SEND_TIMEOUT_MS = 15_000
+
 // the push services of Chrome, Edge, Firefox and Safari (Samsung Internet, Opera and Brave use Chrome's)
-export const DEFAULT_SERVICE_ORIGINS = [
+const DEFAULT_SERVICE_ORIGINS = [
   'https://fcm.googleapis.com',
   'https://updates.push.services.mozilla.com',
   'https://web.push.apple.com',
@@ -211,5 +220,25 @@ export function pushSettings(dbFile: string, env: Env = process.env): PushSettin
     privateKey,
     subject,
     serviceOrigins: origins ? origins.split(',').map((origin) => origin.trim()).filter(Boolean) : DEFAULT_SERVICE_ORIGINS,
+    sendTimeoutMs: PUSH_SEND_TIMEOUT_MS,
   }
+}
+
+/** Connection caps set by the operator, per listener; unset ones follow from the open-file limit. */
+export interface ConnectionLimitSettings {
+  total?: number
+  perAddress?: number
+}
+
+function countSetting(env: Env, name: string): number | undefined {
+  const value = env[name]?.trim()
+  if (!value) return undefined
+  const count = /^\d+$/.test(value) ? Number(value) : Number.NaN
+  if (!Number.isSafeInteger(count) || count < 1) throw new Error(`${name} must be a whole number of connections, got "${value}"`)
+  return count
+}
+
+/** `MAX_CONNECTIONS` and `MAX_CONNECTIONS_PER_ADDRESS`; a bad value stops the start. */
+export function connectionLimitSettings(env: Env = process.env): ConnectionLimitSettings {
+  return { total: countSetting(env, 'MAX_CONNECTIONS'), perAddress: countSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS') }
 }

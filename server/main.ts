@@ -13,6 +13,7 @@ const app = await buildApp({
   demo: config.demo,
   newOrderIntervalMs: config.newOrderIntervalMs,
   chatReplyIntervalMs: config.chatReplyIntervalMs,
+  printing: { port: config.printPort },
 })
 
 const address = await app.listen({ port: config.port, host: config.host })
@@ -23,6 +24,7 @@ console.log(`
 Norvi demo marketplace: ${address}/
 Data file: ${config.dbFile}
 Demo account (set when the data file was created): ${config.demo.account} / ${config.demo.password}
+Demo cloud printer (its slips, its key and its offline switch): ${app.demoPrinter.address}/
 ${invitation ? `New merchant invited by the demo shop (SMS codes appear in this console): ${address}/#/pages/public/reg?invite_code=${invitation.code}\n` : ''}`)
 const code = await demoOrderCode(app.db, config.demo.account)
 if (code) console.log(`An order waiting to be redeemed (${code.text}): sign in on the phone, tap 扫一扫 and point it here\n${code.drawing}`)

@@ -77,6 +77,11 @@ async function start(): Promise<void> {
   // what can wait for the first screen: the package check of a signed-out
   // start (home runs its own), then the offline shell
   const painted = system.afterFirstPaint?.() ?? Promise.resolve()
+  // the screen kept on while the shop is open, for the whole run
+  painted
+    .then(() => import('./utils/screenAwake'))
+    .then(({ startScreenAwake }) => startScreenAwake(store))
+    .catch((error: unknown) => platform().console.warn('screen lock not started', error))
   if (!signedIn) painted.then(() => checkUpdate.run()).catch((error: unknown) => platform().console.log('update check failed', error))
   painted.then(() =>
     runtime.onShellUpdate?.(async (restartNow) => {

@@ -14,7 +14,7 @@ export const colors = {
   text: '#303133',
 }
 
-export const themeVars: ConfigProviderThemeVars = {
+const themeVars: ConfigProviderThemeVars = {
   primaryColor: colors.green,
   successColor: colors.green,
   dangerColor: colors.red,

@@ -10,6 +10,7 @@ import { merchant } from './merchant'
 import { merGoodsCate } from './merGoodsCate'
 import { merGoodsSku } from './merGoodsSku'
 import { merOrder } from './merOrder'
+import { merPrinter } from './merPrinter'
 import { merRoom } from './merRoom'
 import { merShopFee } from './merShopFee'
 import { merWithdraw } from './merWithdraw'
@@ -37,6 +38,7 @@ export const endpoints = {
   ...merGoodsCate,
   ...merGoodsSku,
   ...merOrder,
+  ...merPrinter,
   ...merRoom,
   ...merShopFee,
   ...merWithdraw,
@@ -52,7 +54,7 @@ export const endpoints = {
   ...user,
 }
 
-export type Endpoints = typeof endpoints
+type Endpoints = typeof endpoints
 /** An endpoint's path: area/action. */
 export type EndpointPath = keyof Endpoints
 /** The fields an endpoint takes. */

@@ -1,10 +1,9 @@
 import { Type, type Static } from 'typebox'
 
-export const BlockListItem = Type.Object({
+const BlockListItem = Type.Object({
   id: Type.Number(),
   title: Type.String(),
 })
-export type BlockListItem = Static<typeof BlockListItem>
 
 export const BlockItemListResult = Type.Object({
   list: Type.Array(BlockListItem),

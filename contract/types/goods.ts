@@ -1,12 +1,7 @@
 import { Type, type Static } from 'typebox'
 
-/** Goods type codes: 1 ordinary (also a route, guest room or KTV room), 2 flash sale, 3 group buy, 4 card. */
-export const GoodsType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)])
-export type GoodsType = Static<typeof GoodsType>
-
 /** Goods status: 1 listed; anything else shows as delisted (2). */
-export const GoodsStatus = Type.Number()
-export type GoodsStatus = Static<typeof GoodsStatus>
+const GoodsStatus = Type.Number()
 
 /** One package of a goods (`price_1`). */
 export const PackageEntry = Type.Object({

@@ -1,9 +1,21 @@
 import { Type, type Static } from 'typebox'
 
+/** One order that came in, as the new-order alert tells of it. */
+export const NewOrderBrief = Type.Object({
+  order_sn: Type.String(),
+  /** The amount to pay, as the marketplace formats it ("64.00"). */
+  amount: Type.String(),
+  /** The first goods line's name. */
+  goods: Type.String(),
+})
+export type NewOrderBrief = Static<typeof NewOrderBrief>
+
 /** `merOrder/order_check_new` answers "ok" only when orders came in since the last check. */
 export const OrderCheckNewResult = Type.Object({
   /** How many came in. */
   order_cnt: Type.Number(),
+  /** The newest of them, oldest first; a marketplace may leave it out. */
+  orders: Type.Optional(Type.Array(NewOrderBrief)),
 })
 export type OrderCheckNewResult = Static<typeof OrderCheckNewResult>
 
@@ -79,14 +91,13 @@ export const OrderDetailRecord = Type.Intersect([OrderRecord, Type.Object({
 })])
 export type OrderDetailRecord = Static<typeof OrderDetailRecord>
 
-export const KtvOrderExt = Type.Object({
+const KtvOrderExt = Type.Object({
   shop_name: Type.Optional(Type.String()),
   room_name: Type.Optional(Type.String()),
   date: Type.Optional(Type.String()),
   week: Type.Optional(Type.String()),
   goods_name: Type.Optional(Type.String()),
 })
-export type KtvOrderExt = Static<typeof KtvOrderExt>
 
 export const TourOrderExt = Type.Object({
   date: Type.Optional(Type.String()),
@@ -166,7 +177,7 @@ export const ShippingForm = Type.Object({
 export type ShippingForm = Static<typeof ShippingForm>
 
 /** What the goods screen opened from an order line reads of `shop/shop_goods_get`. */
-export const OrderGoodsView = Type.Object({
+const OrderGoodsView = Type.Object({
   id: Type.Number(),
   goods_name: Type.String(),
   /** A stored path (joined with the reply's `s_url`) or a full address. */
@@ -175,7 +186,6 @@ export const OrderGoodsView = Type.Object({
   /** Description markup. */
   content: Type.Optional(Type.String()),
 })
-export type OrderGoodsView = Static<typeof OrderGoodsView>
 
 export const GoodsGetResult = Type.Object({
   goods: OrderGoodsView,

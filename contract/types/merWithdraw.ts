@@ -1,9 +1,5 @@
 import { Type, type Static } from 'typebox'
 
-/** Destinations of a withdrawal: 1 WeChat, 2 Alipay (each to a collection QR code), 3 bank card. */
-export const WithdrawPayType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
-export type WithdrawPayType = Static<typeof WithdrawPayType>
-
 /** `merWithdraw/withdraw_info`: what the withdrawal screen shows; amounts in yuan as text. */
 export const WithdrawInfoResult = Type.Object({
   /** What can be withdrawn now: the balance, up to the limit of one withdrawal. */
@@ -53,6 +49,7 @@ export const AccountGetResult = Type.Object({
 })
 export type AccountGetResult = Static<typeof AccountGetResult>
 
+/** @alias the save replies with the account as saved */
 export const AccountSaveResult = AccountGetResult
 export type AccountSaveResult = Static<typeof AccountSaveResult>
 

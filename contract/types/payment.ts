@@ -37,10 +37,3 @@ export const PayOrderPayResult = Type.Object({
   payData: DemoPayData,
 })
 export type PayOrderPayResult = Static<typeof PayOrderPayResult>
-
-/** The message the provider page posts to the app that framed it. */
-export const ProviderMessage = Type.Object({
-  norviPay: Type.Union([Type.Literal('success'), Type.Literal('cancel'), Type.Literal('fail')]),
-  msg: Type.Optional(Type.String()),
-})
-export type ProviderMessage = Static<typeof ProviderMessage>

@@ -88,8 +88,13 @@ export function issueToken(db: Db, shopId: number): string {
   return token
 }
 
-export function revokeToken(db: Db, token: string): void {
+function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
+}
+
+/** Ends the sign-in of a request's token; no token, nothing to end. */
+export function signOut(db: Db, token: string): void {
+  if (token !== '') revokeToken(db, token)
 }
 
 export interface SignedIn {

@@ -1,10 +1,11 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/open'
-import { countHit, windowWait, type WindowPolicy } from '../http/throttle'
+import { countHit, THROTTLED, windowWait, type WindowPolicy } from '../http/throttle'
+import { isMobile, PHONE_TOAST } from '../../contract/account'
 
 /** A code is good for 5 minutes; a number gets at most one a minute. */
-export const CODE_TTL_MS = 5 * 60_000
-export const RESEND_AFTER_MS = 60_000
+const CODE_TTL_MS = 5 * 60_000
+const RESEND_AFTER_MS = 60_000
 // six digits are guessed quickly: after this many wrong tries the code is gone
 const MAX_FAILURES = 5
 
@@ -28,7 +29,7 @@ function matches(code: string, stored: string): boolean {
 }
 
 // one client address asking codes for number after number
-export const PER_ADDRESS: WindowPolicy = { limit: 10, windowMs: 60 * 60_000 }
+const PER_ADDRESS: WindowPolicy = { limit: 10, windowMs: 60 * 60_000 }
 
 export type IssueOutcome = { code: string } | { retryInSeconds: number } | { throttled: true }
 
@@ -69,4 +70,14 @@ export function consumeCode(db: Db, phone: string, code: string, now = Date.now(
   }
   db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE phone = ?').run(phone)
   return false
+}
+
+/** Texts a code to the number; the refusal, if it is not sent. The demo sends no SMS: the code goes to the console, never into a reply. */
+export function sendCode(db: Db, phone: string, address: string): string | undefined {
+  if (!isMobile(phone)) return PHONE_TOAST
+  const outcome = issueCode(db, phone, Date.now(), address)
+  if ('throttled' in outcome) return THROTTLED
+  if ('retryInSeconds' in outcome) return `验证码发送太频繁，请${outcome.retryInSeconds}秒后再试`
+  console.log(`[demo SMS] ${phone} 的验证码：${outcome.code}（5分钟内有效）`)
+  return undefined
 }

@@ -28,6 +28,7 @@ import { myShopReportArea } from '../money/routes/myShopReport'
 import { myShopGoodsArea } from '../goods/routes/myShopGoods'
 import { publicArea } from '../accounts/routes/public'
 import { pushArea } from '../push/routes'
+import { printingArea } from '../printing/routes'
 import { publicRegArea } from '../onboarding/routes/publicReg'
 import { shopArea } from '../shops/routes/shop'
 import { shopCityArea } from '../shops/routes/shopCity'
@@ -77,6 +78,7 @@ export const apiAreas: ApiArea[] = [
   shopSettingGoodsArea,
   merGoodsSkuArea,
   pushArea,
+  printingArea,
 ]
 
 /** Mounts each endpoint at /api/<area>/<action> for GET and POST; a declared one's POST body is validated by its row. */

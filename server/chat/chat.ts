@@ -73,7 +73,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** A message's time: "HH:MM" today, else "M月D日 HH:MM". */
-export function messageTime(at: number, now = new Date()): string {
+function messageTime(at: number, now = new Date()): string {
   const date = new Date(at)
   const clock = formatDate(date, 'HH:mm')
   return sameDay(date, now) ? clock : `${date.getMonth() + 1}月${date.getDate()}日 ${clock}`

@@ -655,4 +655,64 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    id: 3550,
+    name: 'cloud receipt printers and their print jobs, buyers\' notes',
+    sql: `
+      -- the shop's cloud printer; the key signs each job and is never sent back to the app
+      CREATE TABLE shop_printers (
+        shop_id INTEGER PRIMARY KEY REFERENCES shops(id) ON DELETE CASCADE,
+        brand TEXT NOT NULL,
+        address TEXT NOT NULL,
+        secret TEXT NOT NULL DEFAULT '',
+        auto_print INTEGER NOT NULL DEFAULT 1,
+        copies INTEGER NOT NULL DEFAULT 1,
+        updated_at INTEGER NOT NULL
+      );
+      -- one row per copy sent to a printer: 'waiting' (next try at next_at), 'printed' or 'failed'
+      CREATE TABLE print_jobs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+        order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+        kind TEXT NOT NULL,
+        copy INTEGER NOT NULL DEFAULT 1,
+        content TEXT NOT NULL,
+        state TEXT NOT NULL DEFAULT 'waiting',
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_at INTEGER,
+        last_error TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        printed_at INTEGER
+      );
+      CREATE INDEX print_jobs_waiting ON print_jobs(state, next_at);
+      CREATE INDEX print_jobs_shop ON print_jobs(shop_id, id);
+      ALTER TABLE orders ADD COLUMN buyer_note TEXT NOT NULL DEFAULT '';
+    `,
+  },
+  {
+    id: 1101,
+    name: 'customer invitation codes long enough that guessing them is hopeless',
+    sql: `
+      -- short codes could be tried through in minutes: each becomes 12 of 32 symbols, drawn per customer
+      UPDATE customers SET invitation_code = (
+        SELECT group_concat(substr('0123456789ABCDEFGHJKMNPQRSTVWXYZ', (random() & 31) + 1, 1), '')
+        FROM (SELECT 1 UNION ALL SELECT 2 UNION ALL SELECT 3 UNION ALL SELECT 4 UNION ALL SELECT 5 UNION ALL SELECT 6
+              UNION ALL SELECT 7 UNION ALL SELECT 8 UNION ALL SELECT 9 UNION ALL SELECT 10 UNION ALL SELECT 11 UNION ALL SELECT 12) AS symbol
+        WHERE customers.id > 0
+      )
+      WHERE length(invitation_code) < 10;
+    `,
+  },
+  {
+    id: 2402,
+    name: 'a push subscription\'s failed sends in a row, and at most five subscriptions a shop',
+    sql: `
+      ALTER TABLE push_subscriptions ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+      DELETE FROM push_subscriptions WHERE rowid IN (
+        SELECT rowid FROM (
+          SELECT rowid, ROW_NUMBER() OVER (PARTITION BY shop_id ORDER BY created_at DESC, rowid DESC) AS newest FROM push_subscriptions
+        ) WHERE newest > 5
+      );
+    `,
+  },
 ]

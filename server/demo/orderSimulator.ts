@@ -5,6 +5,7 @@ import { shopIdByAccount } from './seed/context'
 import { DEMO_GOODS, demoLine } from './seed/demoGoods'
 import { insertOrder, type Consignee, type OrderKind } from '../orders/orderBuilder'
 import { announceNewOrder } from '../push'
+import { printNewOrder } from '../printing'
 
 /** What customers of the demo shop buy: eaten in (redeemed with their code) or delivered. */
 const PICKS: ReadonlyArray<{ key: string; kind: OrderKind; max: number }> = [
@@ -15,6 +16,9 @@ const PICKS: ReadonlyArray<{ key: string; kind: OrderKind; max: number }> = [
   { key: 'cake', kind: 'goods', max: 1 },
   { key: 'gift', kind: 'goods', max: 2 },
 ]
+
+// now and then a customer writes to the kitchen, and the receipt must carry it
+const NOTES = ['少辣，不要香菜', '', '', '请尽快出餐，谢谢']
 
 const CUSTOMER: Consignee = { name: '赵女士', phone: '13600136000', province: '上海市', city: '上海市', district: '静安区', address: '南京西路1266号' }
 
@@ -55,10 +59,12 @@ export function placeSimulatedOrder(db: Db, shopId: number, now = new Date(), ra
         consignee: pick.kind === 'goods' ? CUSTOMER : undefined,
         phone: pick.kind === 'goods' ? undefined : CUSTOMER.phone,
         lines: [demoLine(goodsIds(db, shopId), pick.key, { number })],
+        note: NOTES[Math.floor(random() * NOTES.length) % NOTES.length],
       })
     }
   }).immediate()
   announceNewOrder(db, orderId)
+  printNewOrder(db, orderId)
   return orderId
 }
 

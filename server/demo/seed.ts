@@ -20,7 +20,7 @@ import { seedServiceTags } from './seed/serviceTags'
 import { seedTemplateShops } from './seed/templateShops'
 
 /** The first-start data, in order; a seed may rely on the ones before it. */
-export const seeds: Seed[] = [
+const seeds: Seed[] = [
   seedDemoShop,
   seedDemoOrders,
   seedBlockItems,

@@ -69,7 +69,7 @@ export function goodsExt(row: Pick<GoodsRow, 'ext'>): GoodsExtRecord {
 }
 
 /** `base` + `path` unless the path already is a web address. */
-export function pictureAddress(path: string, base: string): string {
+function pictureAddress(path: string, base: string): string {
   if (path === '') return ''
   return /^https?:\/\//.test(path) ? path : base + path
 }
@@ -91,10 +91,10 @@ function tabFilter(goodsType: number, tab: number): string {
 }
 
 /** Goods a page of the voucher's goods selection holds. */
-export const GOODS_PAGE_SIZE = 10
+const GOODS_PAGE_SIZE = 10
 
 /** One tab of the shop's goods, newest first, pictures as full addresses; whole, or one page of it. */
-export function listGoods(db: Db, shopId: number, goodsType: number, tab: number, base: string, page?: number): GoodsListRow[] {
+function listGoods(db: Db, shopId: number, goodsType: number, tab: number, base: string, page?: number): GoodsListRow[] {
   const paging = page === undefined ? '' : `LIMIT ${GOODS_PAGE_SIZE} OFFSET ${(page - 1) * GOODS_PAGE_SIZE}`
   const rows = db
     .prepare(
@@ -109,8 +109,24 @@ export function listGoods(db: Db, shopId: number, goodsType: number, tab: number
  * `listGoods` as a prepared reply, kept until the shop's goods change: a shop
  * with thousands of goods is read, written out and compressed once, not once a request.
  */
-export function goodsListReply(db: Db, shopId: number, goodsType: number, tab: number, base: string, page?: number): Promise<PreparedReply> {
+function goodsListReply(db: Db, shopId: number, goodsType: number, tab: number, base: string, page?: number): Promise<PreparedReply> {
   const revision = () => listRevision(db, shopId, 'goods')
   const key = `goods|${shopId}|${goodsType}|${tab}|${page ?? 'all'}|${base}`
   return replyCacheOf(db).get(key, revision(), () => envelopeBytes(ok({ list: listGoods(db, shopId, goodsType, tab, base, page) })), revision)
+}
+
+// the goods list's "上架中" tab
+const LISTED_TAB = 1
+
+/** What the goods list asks for: a tab of one goods type, or a page of the goods on sale (the voucher's goods selection). */
+export interface GoodsListAsk {
+  goodsType: number
+  tab: number
+  page?: number
+}
+
+/** `goodsListReply` for what the goods list or the voucher's goods selection asks. */
+export function shopGoodsListReply(db: Db, shopId: number, ask: GoodsListAsk, base: string): Promise<PreparedReply> {
+  if (ask.page !== undefined) return goodsListReply(db, shopId, 1, LISTED_TAB, base, ask.page)
+  return goodsListReply(db, shopId, ask.goodsType, ask.tab, base)
 }

@@ -2,7 +2,8 @@ import { readJsonList } from '../../contract/jsonList'
 import type { GoodsExtRecord } from '../../contract/types/goods'
 import type { Db } from '../db/open'
 import { InputError, optionalInt, optionalText, requiredText, type Fields } from '../http/fields'
-import { goodsExt, parseJson, type GoodsRow } from './goodsRecord'
+import { findGoodsRow, goodsExt, parseJson, type GoodsRow } from './goodsRecord'
+import { insertGoods, updateGoods } from './goodsStore'
 import { ownPictures } from '../uploads/pictureField'
 
 const MAX_OTHER_PICS = 4
@@ -14,7 +15,7 @@ const MONEY = /^\d{1,8}(\.\d{1,2})?$/
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /** The columns a save writes. */
-export type GoodsColumns = Omit<GoodsRow, 'id' | 'shop_id'>
+type GoodsColumns = Omit<GoodsRow, 'id' | 'shop_id'>
 
 function money(fields: Fields, name: string, label: string, missing?: string): string | undefined {
   const text = optionalText(fields, name, { label, max: 20 })?.trim()
@@ -110,7 +111,7 @@ function checkExt(ext: Fields): GoodsExtRecord {
  * its stored value (a new goods takes the column default); status is only
  * changed from the lists.
  */
-export function readGoodsSave(db: Db, shopId: number, data: Fields, extFields: Fields | undefined, stored: GoodsRow | undefined): Partial<GoodsColumns> {
+function readGoodsSave(db: Db, shopId: number, data: Fields, extFields: Fields | undefined, stored: GoodsRow | undefined): Partial<GoodsColumns> {
   const out: Partial<GoodsColumns> = {}
   const goodsType = optionalInt(data, 'goods_type', { label: '商品类型', min: 1, max: 4 })
   if (goodsType !== undefined) out.goods_type = goodsType
@@ -165,4 +166,18 @@ export function readGoodsSave(db: Db, shopId: number, data: Fields, extFields: F
 
   if (extFields !== undefined) out.ext = JSON.stringify(checkExt({ ...(stored ? goodsExt(stored) : {}), ...extFields }))
   return out
+}
+
+export const GOODS_NOT_FOUND = '没有找到该商品'
+
+/** A new goods (`id` 0) or one of the shop's own changed: its id, or the refusal. */
+export function saveGoods(db: Db, shopId: number, id: number, data: Fields, ext: Fields | undefined): { id: number } | { refused: string } {
+  const stored = id > 0 ? findGoodsRow(db, shopId, id) : undefined
+  if (id > 0 && !stored) return { refused: GOODS_NOT_FOUND }
+  const columns = { ...readGoodsSave(db, shopId, data, ext, stored), updated_at: Date.now() }
+  if (stored) {
+    updateGoods(db, shopId, id, columns)
+    return { id }
+  }
+  return { id: insertGoods(db, shopId, columns) }
 }

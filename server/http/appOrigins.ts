@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { networkInterfaces } from 'node:os'
 
 // only an origin: a scheme, a host and maybe a port
-export const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9a-fA-F:]+\](:\d{1,5})?$/
+const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9a-fA-F:]+\](:\d{1,5})?$/
 
 /** `APP_ORIGINS`: the origins the app is served from, comma-separated; a bad one stops the start. */
 export function parseAppOrigins(value: string | undefined): string[] {

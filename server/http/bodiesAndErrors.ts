@@ -15,6 +15,18 @@ export function installBodyParsers(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     done(null, Object.fromEntries(new URLSearchParams(text)))
   })
+  // the multipart reader throws a plain error on a body it cannot split: answer that as the bad request it is
+  app.addHook('preValidation', async (request, reply) => {
+    const type = request.headers['content-type'] ?? ''
+    if (/^\s*multipart\//i.test(type) && !hasBoundary(type)) {
+      reply.code(400)
+      return reply.send(isApi(request.url) ? err(errorMessage(400)) : 'Bad Request')
+    }
+  })
+}
+
+function hasBoundary(contentType: string): boolean {
+  return /;\s*boundary\s*=\s*(?:"[^"]+"|[^\s;"]+)/i.test(contentType)
 }
 
 function isApi(url: string): boolean {

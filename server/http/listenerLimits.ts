@@ -1,7 +1,7 @@
 import type { ServerOptions } from 'node:http'
 
 /** The largest JSON or form body a listener reads (pictures go through the upload stream instead). */
-export const BODY_LIMIT_BYTES = 1024 * 1024
+const BODY_LIMIT_BYTES = 1024 * 1024
 /** An idle kept-alive connection is closed after this long. */
 const KEEP_ALIVE_MS = 5000
 

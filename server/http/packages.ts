@@ -14,7 +14,7 @@ export const PACKAGE_INDEX = 'latest.json'
 /** Where the packages of `packageDir` are served. */
 export const PACKAGE_PREFIX = '/packages/'
 
-export function readPackageIndex(dir: string): PackageIndex | undefined {
+function readPackageIndex(dir: string): PackageIndex | undefined {
   if (!dir) return undefined
   const file = join(dir, PACKAGE_INDEX)
   if (!existsSync(file)) return undefined

@@ -63,7 +63,7 @@ export class PreparedReply {
 }
 
 /** Brotli, else gzip, when the client accepts it (a q of 0 refuses it). */
-export function chooseEncoding(acceptEncoding: string | undefined): ReplyEncoding | undefined {
+function chooseEncoding(acceptEncoding: string | undefined): ReplyEncoding | undefined {
   if (!acceptEncoding) return undefined
   const accepted = new Map<string, number>()
   for (const part of acceptEncoding.toLowerCase().split(',')) {

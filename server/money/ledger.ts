@@ -62,7 +62,7 @@ export function balanceCents(db: Db, shopId: number): number {
   return row.cents
 }
 
-export interface MoneyLogRow {
+interface MoneyLogRow {
   day: string
   money: string
   note: string
@@ -73,14 +73,14 @@ function dayText(at: number): string {
   return formatDate(new Date(at), 'YYYY-MM-DD HH:mm')
 }
 
-export const MONEY_LOG_PAGE_SIZE = 10
+const MONEY_LOG_PAGE_SIZE = 10
 
 /**
  * One page (from 1) of the money log, newest first; past the end an empty list.
  * Each entry carries the balance after it, summed in the log's own order, so
  * the newest entry's is the shop's balance.
  */
-export function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
+function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
   const rows = db
     .prepare(
       `SELECT cents, note, created_at, SUM(cents) OVER (ORDER BY created_at, id ROWS UNBOUNDED PRECEDING) AS balance
@@ -96,7 +96,13 @@ export function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[
 }
 
 /** `moneyLogPage` as a prepared reply, kept until the shop's money log changes. */
-export function moneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
+function moneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
   const revision = () => listRevision(db, shopId, 'money')
   return replyCacheOf(db).get(`money|${shopId}|${page}`, revision(), () => envelopeBytes(ok({ list: moneyLogPage(db, shopId, page) })), revision)
+}
+
+/** A page of the money log as the app reads it: orders due are settled into it first. */
+export function settledMoneyLogReply(db: Db, shopId: number, page: number): Promise<PreparedReply> {
+  settleDueOrders(db, shopId)
+  return moneyLogReply(db, shopId, page)
 }

@@ -1,6 +1,7 @@
 import { formatDate } from '../../contract/dates'
 import { centsText } from '../../contract/money'
 import type { Db } from '../db/open'
+import { settleDueOrders } from './ledger'
 
 const BOM = '\uFEFF'
 const HEAD = ['时间', '金额', '余额', '说明']
@@ -14,7 +15,7 @@ function cell(value: string, { text }: { text: boolean }): string {
 }
 
 /** The local month "YYYY-MM" as [start, end) in ms; undefined when it is no month. */
-export function monthBounds(month: string): { from: number; to: number } | undefined {
+function monthBounds(month: string): { from: number; to: number } | undefined {
   const match = /^(\d{4})-(\d{2})$/.exec(month)
   if (!match) return undefined
   const year = Number(match[1])
@@ -26,9 +27,9 @@ export function monthBounds(month: string): { from: number; to: number } | undef
 /**
  * The money log entries of [from, to), oldest first, as CSV in UTF-8 with a
  * byte-order mark (spreadsheet programs read the Chinese only with it), each
- * with the balance after it.
+ * with the balance after it; undefined when the span has no entry.
  */
-export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string {
+function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string | undefined {
   const rows = db
     .prepare(
       `SELECT * FROM (
@@ -37,6 +38,7 @@ export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): s
        WHERE created_at >= ? AND created_at < ? ORDER BY created_at, id`,
     )
     .all(shopId, from, to) as Array<{ cents: number; note: string; created_at: number; balance: number }>
+  if (rows.length === 0) return undefined
   const lines = rows.map((row) =>
     [
       cell(formatDate(new Date(row.created_at), 'YYYY-MM-DD HH:mm'), { text: false }),
@@ -46,4 +48,16 @@ export function moneyLogCsv(db: Db, shopId: number, from: number, to: number): s
     ].join(','),
   )
   return BOM + [HEAD.join(','), ...lines].join('\r\n') + '\r\n'
+}
+
+/** A month's CSV of the log as the app saves it (this month when none is asked for), orders due settled first; or the refusal. */
+export function monthCsv(db: Db, shopId: number, asked: string | undefined): { name: string; csv: string } | { refused: string } {
+  const month = asked ?? formatDate(new Date(), 'YYYY-MM')
+  const bounds = monthBounds(month)
+  if (!bounds) return { refused: '月份格式不正确' }
+  settleDueOrders(db, shopId)
+  const csv = moneyLogCsv(db, shopId, bounds.from, bounds.to)
+  // a file of headings alone would look like a lost month
+  if (csv === undefined) return { refused: `${month.slice(0, 4)}年${month.slice(5)}月没有资金明细` }
+  return { name: `资金明细-${month}.csv`, csv }
 }

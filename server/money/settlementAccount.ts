@@ -44,19 +44,31 @@ export function saveAccount(db: Db, shopId: number, change: Partial<SettlementAc
   return next
 }
 
+/** The account as the settlement screen gets it: the card number masked as the withdrawal screen shows it. */
 export function accountReply(account: SettlementAccount): AccountGetResult {
   return {
     withdraw_wx: WITHDRAW_WX,
     withdraw_alipay: WITHDRAW_ALIPAY,
     wx_ewm: account.wx_ewm,
     alipay_ewm: account.alipay_ewm,
-    bankData: { name: account.holder, bank_name: account.bank_name, card_number: account.card_number },
+    bankData: { name: account.holder, bank_name: account.bank_name, card_number: maskedCard(account.card_number) },
   }
 }
 
-/** The card number as the withdrawal screen shows it: only the last four digits. */
+/** The card number as the screens show it: only the last four digits. */
 export function maskedCard(cardNumber: string): string {
   return cardNumber.length > 4 ? `**** **** **** ${cardNumber.slice(-4)}` : cardNumber
+}
+
+/**
+ * The card number a save of the card form stores: the one typed, or, when the
+ * field was left as it came (empty, or the mask it was shown), the stored one.
+ * Undefined when there is none to keep.
+ */
+export function cardToStore(stored: SettlementAccount, sent: string): string | undefined {
+  const typed = sent.trim()
+  if (typed !== '' && typed !== maskedCard(stored.card_number)) return typed
+  return stored.card_number || undefined
 }
 
 /** Where a withdrawal of this type goes, for the record and the money log; empty when nothing is stored. */

@@ -1,5 +1,5 @@
 import { dayStart } from '../../contract/dates'
-import type { IncomeSummary } from '../../contract/types/myShopIncome'
+import type { IncomeSummary, ShopIncomeSummaryResult } from '../../contract/types/myShopIncome'
 import type { Db } from '../db/open'
 import { centsOf } from './cents'
 import { centsText } from '../../contract/money'
@@ -19,7 +19,7 @@ export function turnover(db: Db, shopId: number, from: number, to: number): Turn
     .get(shopId, from, to) as Turnover
 }
 
-export function summary({ cents, count }: Turnover): IncomeSummary {
+function summary({ cents, count }: Turnover): IncomeSummary {
   return { amount: centsText(cents), price_per_order: centsText(count ? Math.round(cents / count) : 0), order_cnt: count }
 }
 
@@ -31,4 +31,22 @@ export function periods(now = new Date()): { today: number; yesterday: number; m
     month: new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
     tomorrow: dayStart(now, 1),
   }
+}
+
+/** Yesterday's, this month's and all takings, up to this very millisecond. */
+export function incomeSummary(db: Db, shopId: number): ShopIncomeSummaryResult {
+  const at = periods()
+  const end = Date.now() + 1
+  return {
+    yestody: summary(turnover(db, shopId, at.yesterday, at.today)),
+    month: summary(turnover(db, shopId, at.month, end)),
+    total: summary(turnover(db, shopId, 0, end)),
+  }
+}
+
+/** Today's takings and order count, up to this very millisecond: an order placed now counts. */
+export function todayTakings(db: Db, shopId: number): { sum_order_amount: string; order_cnt: number } {
+  const now = new Date()
+  const row = turnover(db, shopId, periods(now).today, now.getTime() + 1)
+  return { sum_order_amount: centsText(row.cents), order_cnt: row.count }
 }

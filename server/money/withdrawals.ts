@@ -6,7 +6,7 @@ import { destinationOf, findAccount } from './settlementAccount'
 
 export const WITHDRAW_MIN_CENTS = 1_000
 /** The most one withdrawal may take. */
-export const WITHDRAW_LIMIT_CENTS = 5_000_000
+const WITHDRAW_LIMIT_CENTS = 5_000_000
 
 const TYPE_WORDS: Record<number, string> = { 1: '微信', 2: '支付宝', 3: '银行卡' }
 

@@ -3,7 +3,7 @@ import type { Db } from '../db/open'
 import { InputError } from '../http/fields'
 import { createPayOrder, findUnpaid, onPaid, type PayOrder } from '../payments/payments'
 
-export const ANNUAL_FEE = 'annual_fee'
+const ANNUAL_FEE = 'annual_fee'
 const YEAR_MS = 365 * 86_400_000
 
 /** The annual fee of the shop's certification type, as text ("365.00"); refused while uncertified. */
@@ -16,7 +16,7 @@ export function yearFeeOf(db: Db, shopId: number): string {
 }
 
 /** Until when the shop has paid; 0 when never. */
-export function paidUntil(db: Db, shopId: number): number {
+function paidUntil(db: Db, shopId: number): number {
   const row = db.prepare('SELECT paid_until FROM shop_year_fees WHERE shop_id = ?').get(shopId) as { paid_until: number } | undefined
   return row?.paid_until ?? 0
 }

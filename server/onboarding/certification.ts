@@ -1,17 +1,18 @@
-import type { CertificationType, ShopAuthRecord } from '../../contract/types/onboarding'
+import type { CertificationType, ShopAuthRecord, ShopCertResult } from '../../contract/types/onboarding'
 import type { ShopRecord } from '../../contract/types/shop'
 import type { Db } from '../db/open'
 import { InputError, optionalInt, optionalText, type Fields } from '../http/fields'
 import { createPayOrder, detailOf, findUnpaid, onPaid, type PayOrder } from '../payments/payments'
 import { ownPictures } from '../uploads/pictureField'
 import { readShopProfile, saveShopProfile } from '../shops/profile'
+import { findShop, SHOP_MISSING } from '../shops/shops'
 
 /**
  * A shop's way to certification: it submits its materials with the shop's
  * details, then pays the entry fee of its type; the paid fee certifies it.
  */
 
-export const ENTRY_FEE = 'entry_fee'
+const ENTRY_FEE = 'entry_fee'
 
 export function certificationTypes(db: Db): CertificationType[] {
   return db.prepare('SELECT id, name, auth_fee, year_fee, note FROM shop_auth_types ORDER BY sort, id').all() as CertificationType[]
@@ -95,7 +96,7 @@ export function materialsRecord(db: Db, shopId: number): ShopAuthRecord {
 }
 
 /** The entry-fee order for the submitted type: the one still waiting when its type is the same, else a new one. */
-export function entryFeeOrder(db: Db, shop: ShopRecord): PayOrder {
+function entryFeeOrder(db: Db, shop: ShopRecord): PayOrder {
   if (shop.auth === 1) throw new InputError('店铺已认证，无需再缴纳认证费用')
   const materials = findMaterials(db, shop.id)
   const type = materials && findCertificationType(db, materials.auth_type)
@@ -111,3 +112,21 @@ onPaid(ENTRY_FEE, (db, order) => {
   if (!findCertificationType(db, type)) return
   db.prepare('UPDATE shops SET auth = 1, auth_type = ?, can_open = 1, pay_func = 1 WHERE id = ? AND auth = 0').run(type, order.shop_id)
 })
+
+/** `entryFeeOrder` of the shop; the refusal when there is no such shop. */
+export function entryFeeOrderOf(db: Db, shopId: number): { id: number } | { refused: string } {
+  const shop = findShop(db, shopId)
+  if (!shop) return { refused: SHOP_MISSING }
+  return { id: entryFeeOrder(db, shop).id }
+}
+
+/** What the shop was certified with, its picture as a full address; nothing until its materials are in. */
+export function certificateOf(db: Db, shopId: number, pictureBase: string): ShopCertResult {
+  const materials = findMaterials(db, shopId)
+  if (!materials) return {}
+  const type = findCertificationType(db, materials.auth_type)
+  return {
+    pic_0: materials.pic_0 ? pictureBase + materials.pic_0 : '',
+    ...(type ? { auth_type_data: type } : {}),
+  }
+}

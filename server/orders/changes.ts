@@ -1,38 +1,18 @@
 import type { Db } from '../db/open'
 import { CARRIERS } from './carriers'
+import { findOrder } from './detail'
 import { isRedeemedType } from './orderBuilder'
 import type { OrderRow } from './record'
-
-/**
- * Orders placed since the shop last asked, and the mark moved to now. The first
- * check only sets the mark: orders from before it are not news.
- */
-export function checkNewOrders(db: Db, shopId: number, now: number): number {
-  return db.transaction(() => {
-    const last = db.prepare('SELECT checked_at FROM order_checks WHERE shop_id = ?').get(shopId) as
-      | { checked_at: number }
-      | undefined
-    db.prepare(
-      `INSERT INTO order_checks (shop_id, checked_at) VALUES (?, ?)
-       ON CONFLICT (shop_id) DO UPDATE SET checked_at = excluded.checked_at`,
-    ).run(shopId, now)
-    if (!last) return 0
-    const row = db
-      .prepare('SELECT COUNT(*) AS cnt FROM orders WHERE shop_id = ? AND created_at > ? AND created_at <= ?')
-      .get(shopId, last.checked_at, now) as { cnt: number }
-    return row.cnt
-  }).immediate()
-}
 
 // conditional, like every status change: a second request or process finds the order changed
 
 /** Hides a finished order from the lists; false when it is gone already. */
-export function markDeleted(db: Db, orderId: number): boolean {
+function markDeleted(db: Db, orderId: number): boolean {
   return db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL').run(Date.now(), orderId).changes === 1
 }
 
 /** Ships a paid order (carrier `sn` and tracking `no` empty without a carrier); false when it was shipped already. */
-export function markShipped(db: Db, orderId: number, shipping: { type: number; sn: string; no: string }): boolean {
+function markShipped(db: Db, orderId: number, shipping: { type: number; sn: string; no: string }): boolean {
   return (
     db
       .prepare(
@@ -48,7 +28,7 @@ export const ORDER_NOT_FOUND = '没有找到订单，请确认是否为本店订
 type Row = Pick<OrderRow, 'id' | 'order_type' | 'pay_status' | 'use_status' | 'shipping_status'>
 
 /** Hides a finished order (goods once shipped, bookings and in-store orders once used); the refusal, or undefined when done. */
-export function deleteOrder(db: Db, row: Row): string | undefined {
+function deleteOrder(db: Db, row: Row): string | undefined {
   const redeemed = isRedeemedType(row.order_type)
   const finished = redeemed ? row.use_status === 1 : Number(row.shipping_status) === 1
   if (row.pay_status !== 1 || !finished) return redeemed ? '只能删除已核销的订单' : '只能删除已发货的订单'
@@ -77,4 +57,11 @@ export function trackingRefusal(sn: string, no: string): string | undefined {
 /** Ships the order (`type` 1 with a carrier, 2 without); the refusal, or undefined when done. */
 export function shipOrder(db: Db, row: Row, shipping: { type: number; sn: string; no: string }): string | undefined {
   return markShipped(db, row.id, shipping) ? undefined : '该订单已发货'
+}
+
+/** `deleteOrder` on one of the shop's orders by its id; the refusal, or undefined when done. */
+export function deleteShopOrder(db: Db, shopId: number, orderId: number): string | undefined {
+  const row = findOrder(db, shopId, { id: orderId })
+  if (!row) return ORDER_NOT_FOUND
+  return deleteOrder(db, row)
 }

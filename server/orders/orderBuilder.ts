@@ -13,7 +13,7 @@ export type OrderKind = 'goods' | 'instore' | 'ktv' | 'tour' | 'hotel'
 const TYPE_OF: Record<OrderKind, string> = { goods: '', instore: 'instore', ktv: 'ktv', tour: 'tour', hotel: 'hotel' }
 
 /** The order types that are redeemed rather than shipped. */
-export const REDEEMED_TYPES: readonly string[] = ['instore', 'ktv', 'tour', 'hotel']
+const REDEEMED_TYPES: readonly string[] = ['instore', 'ktv', 'tour', 'hotel']
 
 /** SQL: true for an order (alias `o`) that is redeemed at the shop. */
 export const IS_REDEEMED = `o.order_type IN (${REDEEMED_TYPES.map((t) => `'${t}'`).join(', ')})`
@@ -61,6 +61,8 @@ export interface OrderInput {
   /** When a redeemed order was used at the shop. */
   usedAt?: number
   ext?: OrderExt
+  /** What the buyer wrote to the shop with the order. */
+  note?: string
   /** Older rows of the market keep `shipping_status` as the text "0"/"1". */
   statusAsText?: boolean
 }
@@ -155,6 +157,7 @@ export function buildOrder(input: OrderInput): BuiltOrder {
       district: consignee.district,
       address: consignee.address,
       ext: JSON.stringify(input.ext ?? {}),
+      ...(input.note ? { buyer_note: input.note } : {}),
     },
     lines: lines.map((line) => ({
       goods_id: line.goodsId,

@@ -4,7 +4,7 @@ import type { Db } from '../db/open'
 import type { PreparedReply } from '../http/preparedReply'
 import { replyCacheOf } from '../http/replyCache'
 import { LINE_COLUMNS, RECORD_COLUMNS, toOrderLine, toOrderRecord, type RecordLineRow, type RecordRow } from './record'
-import { TABS } from './tabs'
+import { TABS, tabExists } from './tabs'
 import { cutAtMarks, joinWith, MARK } from '../http/spliceBase'
 
 // orders read per query: small enough that other shops' requests get in between
@@ -110,20 +110,8 @@ function readChunk(db: Db, shopId: number, tab: number, cursor: Cursor, pictureB
 
 const START: Cursor = { at: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
 
-/** The shop's orders under one tab, newest first, read in a few queries (not one per order). */
-export function listOrders(db: Db, shopId: number, tab: number, pictureBase: string): OrderRecord[] {
-  const all: OrderRecord[] = []
-  let cursor: Cursor | undefined = START
-  while (cursor) {
-    const chunk = readChunk(db, shopId, tab, cursor, pictureBase)
-    all.push(...chunk.records)
-    cursor = chunk.next
-  }
-  return all
-}
-
 /** A counter every change to a shop's orders or their lines moves on, in any process on the file. */
-export function orderRevision(db: Db, shopId: number): number {
+function orderRevision(db: Db, shopId: number): number {
   return (statements(db).revision.get(shopId) as number | undefined) ?? 0
 }
 
@@ -152,7 +140,7 @@ async function build(db: Db, shopId: number, tab: number, pictureBase: string): 
  * time, letting other requests in between; it is kept (with its encodings)
  * until the shop's orders change, and callers asking at once share one reading.
  */
-export async function orderListReply(db: Db, shopId: number, tab: number, pictureBase: string): Promise<PreparedReply> {
+async function orderListReply(db: Db, shopId: number, tab: number, pictureBase: string): Promise<PreparedReply> {
   const revision = orderRevision(db, shopId)
   const current = () => orderRevision(db, shopId)
   const cache = replyCacheOf(db)
@@ -163,4 +151,10 @@ export async function orderListReply(db: Db, shopId: number, tab: number, pictur
     const marked = await cache.get(`orders-marked|${shopId}|${tab}`, revision, () => build(db, shopId, tab, MARK), current)
     return joinWith(cutAtMarks(marked.body), pictureBase)
   }, current)
+}
+
+/** `orderListReply` for a tab the order screen has; the refusal for any other. */
+export function tabOrdersReply(db: Db, shopId: number, tab: number, pictureBase: string): Promise<PreparedReply> | { refused: string } {
+  if (!tabExists(tab)) return { refused: '订单分类不存在' }
+  return orderListReply(db, shopId, tab, pictureBase)
 }

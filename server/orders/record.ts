@@ -58,7 +58,7 @@ export type RecordRow = Pick<OrderRow, (typeof RECORD_COLUMNS)[number]>
 export type RecordLineRow = Pick<LineRow, (typeof LINE_COLUMNS)[number]>
 
 /** Pictures are stored as upload paths; the app is handed full addresses on this market. */
-export function pictureUrl(pictureBase: string, path: string): string {
+function pictureUrl(pictureBase: string, path: string): string {
   return !path || /^https?:\/\//.test(path) ? path : pictureBase + path
 }
 

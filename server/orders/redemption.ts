@@ -1,4 +1,5 @@
 import type { Db } from '../db/open'
+import { optionalInt, type Fields } from '../http/fields'
 import { ORDER_NOT_FOUND } from './changes'
 import { findOrder } from './detail'
 import { isRedeemedType } from './orderBuilder'
@@ -27,9 +28,17 @@ const REFUSALS: Record<Exclude<RedeemOutcome, 'redeemed'>, string> = {
 }
 
 /** Redeems a paid booking or in-store order of the shop; the refusal, or undefined when done. */
-export function redeem(db: Db, shopId: number, row: Pick<OrderRow, 'id' | 'order_type' | 'pay_status'>): string | undefined {
+function redeem(db: Db, shopId: number, row: Pick<OrderRow, 'id' | 'order_type' | 'pay_status'>): string | undefined {
   if (row.pay_status !== 1) return REFUSALS.unpaid
   if (!isRedeemedType(row.order_type)) return '该订单需要发货，不能核销'
   const outcome = redeemOrder(db, shopId, row.id)
   return outcome === 'redeemed' ? undefined : REFUSALS[outcome]
+}
+
+/** The status change the app asks for (only "used", a redemption) on one of the shop's orders; the refusal, if any. */
+export function changeStatus(db: Db, shopId: number, orderId: number, fields: Fields): string | undefined {
+  const row = findOrder(db, shopId, { id: orderId })
+  if (!row) return ORDER_NOT_FOUND
+  if (optionalInt(fields, 'used', { label: '订单状态' }) !== 1) return '不支持的订单状态'
+  return redeem(db, shopId, row)
 }

@@ -19,7 +19,7 @@ export function isProvider(name: unknown): name is PayProvider {
 }
 
 /** A started payment stays open at the provider this long. */
-export const TICKET_TTL_MS = 15 * 60_000
+const TICKET_TTL_MS = 15 * 60_000
 
 export interface PayOrder extends PayOrderRecord {
   shop_id: number
@@ -43,7 +43,7 @@ export function onPaid(kind: string, handler: PaidHandler): void {
 const COLUMNS = 'id, shop_id, kind, title, amount, status, provider, detail, created_at, paid_at'
 
 /** What a pay order or a stored order amount may be: whole cents up to 999,999,999.99, never rounded. */
-export const PAY_AMOUNT: AmountRules = { exact: true, wholeDigits: 9 }
+const PAY_AMOUNT: AmountRules = { exact: true, wholeDigits: 9 }
 
 /** Whole cents of an amount given as cents (a number) or as text such as "99" or "99.5". */
 export function amountCents(amount: number | string): number {

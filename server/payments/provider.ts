@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { loadConfig } from '../config'
 import type { Db } from '../db/open'
+import { capConnections } from '../http/connectionCaps'
 import { listenerLimits } from '../http/listenerLimits'
 import { findByTicket, markPaid } from './payments'
 import { CHECKOUT_SCRIPT, checkoutPage, closedPage } from './providerPage'
@@ -78,6 +79,7 @@ function routes(provider: FastifyInstance, db: Db, appOrigins: () => readonly st
 /** Starts the provider's listener; close it with the marketplace. */
 export async function startPayProvider(db: Db, options: PayProviderOptions): Promise<PayProvider> {
   const provider = Fastify({ logger: false, ...listenerLimits(options.requestTimeoutMs ?? loadConfig().requestTimeoutMs) })
+  capConnections(provider.server)
   routes(provider, db, options.appOrigins ?? (() => []))
   await provider.listen({ port: options.port, host: options.host })
   const address = provider.server.address()

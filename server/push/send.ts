@@ -2,12 +2,15 @@ import { generateRequestDetails, type VapidKeys } from 'web-push'
 import type { NewOrderPush } from '../../contract/types/push'
 import type { Db } from '../db/open'
 import { allowedEndpoint, type PushSettings } from './settings'
-import { forgetEndpoint, subscriptionsOf, type DeviceSubscription } from './store'
+import { deliveredTo, failedTo, forgetEndpoint, subscriptionsOf, type DeviceSubscription } from './store'
 
 // a phone that is off for a while still hears of the order when it comes back
 const TIME_TO_LIVE_S = 24 * 3600
-const SEND_TIMEOUT_MS = 15_000
 const GOODS_MAX = 40
+// each push is encrypted on the event loop: a few at a time, with the loop free for requests in between
+const BATCH = 3
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
 export interface PushLog {
   warn(message: string): void
@@ -23,9 +26,14 @@ function newOrderPush(db: Db, orderId: number): { shopId: number; push: NewOrder
   return { shopId: order.shop_id, push: { type: 'new_order', order_sn: order.order_sn, amount: order.pay_amount, goods, lines: lines.length } }
 }
 
-/** Sends the marketplace's pushes and removes subscriptions their push service has dropped. */
+/**
+ * Sends the marketplace's pushes, a few at a time, and removes subscriptions
+ * their push service has dropped or that keep failing. Stopped, it sends
+ * nothing more and gives up what is on its way, so a shutdown never waits on a push.
+ */
 export class PushSender {
   private readonly pending = new Set<Promise<void>>()
+  private readonly stopping = new AbortController()
 
   constructor(
     private readonly db: Db,
@@ -41,13 +49,11 @@ export class PushSender {
 
   /** A new paid order was recorded: each current device of its shop gets a push. */
   announceNewOrder(orderId: number): void {
+    if (this.stopping.signal.aborted) return
     const found = newOrderPush(this.db, orderId)
     if (!found) return
-    const payload = JSON.stringify(found.push)
-    for (const device of subscriptionsOf(this.db, found.shopId)) {
-      const job = this.deliver(device, payload).finally(() => this.pending.delete(job))
-      this.pending.add(job)
-    }
+    const job = this.fanOut(subscriptionsOf(this.db, found.shopId), JSON.stringify(found.push)).finally(() => this.pending.delete(job))
+    this.pending.add(job)
   }
 
   /** Resolves once every push started so far has been answered or given up. */
@@ -55,8 +61,22 @@ export class PushSender {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending])
   }
 
+  /** Sends nothing more and drops the pushes on their way (the market is closing). */
+  stop(): void {
+    this.stopping.abort()
+  }
+
+  private async fanOut(devices: DeviceSubscription[], payload: string): Promise<void> {
+    for (let i = 0; i < devices.length; i += BATCH) {
+      await nextTurn()
+      if (this.stopping.signal.aborted) return
+      await Promise.all(devices.slice(i, i + BATCH).map((device) => this.deliver(device, payload)))
+    }
+  }
+
   private async deliver(device: DeviceSubscription, payload: string): Promise<void> {
     const host = URL.canParse(device.endpoint) ? new URL(device.endpoint).host : '?'
+    let failure: string
     try {
       // checked again: the allowed services may have changed since the device subscribed
       if (!allowedEndpoint(device.endpoint, this.settings.serviceOrigins)) return
@@ -73,14 +93,21 @@ export class PushSender {
         body: details.body ? new Uint8Array(details.body) : undefined,
         // a push service answers; it never sends us elsewhere
         redirect: 'manual',
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+        signal: AbortSignal.any([AbortSignal.timeout(this.settings.sendTimeoutMs), this.stopping.signal]),
       })
       await reply.arrayBuffer().catch(() => undefined)
-      if (reply.status === 404 || reply.status === 410) forgetEndpoint(this.db, device.endpoint)
-      else if (reply.status < 200 || reply.status >= 300) this.log.warn(`push to ${host} answered ${reply.status}`)
+      if (this.stopping.signal.aborted) return
+      if (reply.status >= 200 && reply.status < 300) return deliveredTo(this.db, device.endpoint)
+      if (reply.status === 404 || reply.status === 410) return forgetEndpoint(this.db, device.endpoint)
+      // a service asking us to slow down keeps the device
+      if (reply.status === 429) return this.log.warn(`push to ${host} answered 429`)
+      failure = `answered ${reply.status}`
     } catch (error) {
+      if (this.stopping.signal.aborted) return
       // the endpoint is the device's secret address: only its host goes to the log
-      this.log.warn(`push to ${host} failed: ${error instanceof Error ? error.message : String(error)}`)
+      failure = `failed: ${error instanceof Error ? error.message : String(error)}`
     }
+    const dropped = failedTo(this.db, device.endpoint)
+    this.log.warn(`push to ${host} ${failure}${dropped ? '; the subscription is dropped after repeated failures' : ''}`)
   }
 }

@@ -6,7 +6,7 @@ import type { Db } from '../db/open'
 import { InputError } from '../http/fields'
 
 /** How many days, from today, a room's prices can be set for. */
-export const OFFERED_DAYS = 7
+const OFFERED_DAYS = 7
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const MAX_SLOTS = 48
@@ -22,12 +22,12 @@ export function offeredDays(now: Date = new Date(), count = OFFERED_DAYS): RoomD
 }
 
 /** A room of the shop: any of its goods but a card; false for another shop's goods. */
-export function isShopRoom(db: Db, shopId: number, goodsId: number): boolean {
+function isShopRoom(db: Db, shopId: number, goodsId: number): boolean {
   return db.prepare('SELECT 1 FROM goods WHERE id = ? AND shop_id = ? AND goods_type <> 4').get(goodsId, shopId) !== undefined
 }
 
 /** The offered days of one room, each with its slots and lowest price (none while it has no priced slot). */
-export function roomPriceDays(db: Db, goodsId: number, now: Date = new Date()): RoomPriceDay[] {
+function roomPriceDays(db: Db, goodsId: number, now: Date = new Date()): RoomPriceDay[] {
   const rows = db.prepare('SELECT day, slots FROM room_prices WHERE goods_id = ?').all(goodsId) as Array<{ day: string; slots: string }>
   const stored = new Map(rows.map((row) => [row.day, readJsonList<RoomSlotPrice>(row.slots)]))
   return offeredDays(now).map((day) => {
@@ -67,7 +67,7 @@ function readSlot(value: unknown): RoomSlotPrice {
 }
 
 /** The days of a save, checked: each names its full date once and holds at most 48 slots. */
-export function readPriceDays(value: unknown): Array<{ day: string; slots: RoomSlotPrice[] }> {
+function readPriceDays(value: unknown): Array<{ day: string; slots: RoomSlotPrice[] }> {
   let list = value
   if (typeof list === 'string') {
     try {
@@ -89,7 +89,7 @@ export function readPriceDays(value: unknown): Array<{ day: string; slots: RoomS
 }
 
 /** Stores each day's slots; a day left without slots is cleared. */
-export function saveRoomPrices(db: Db, goodsId: number, days: Array<{ day: string; slots: RoomSlotPrice[] }>): void {
+function saveRoomPrices(db: Db, goodsId: number, days: Array<{ day: string; slots: RoomSlotPrice[] }>): void {
   const clear = db.prepare('DELETE FROM room_prices WHERE goods_id = ? AND day = ?')
   const put = db.prepare(
     'INSERT INTO room_prices (goods_id, day, slots) VALUES (?, ?, ?) ON CONFLICT (goods_id, day) DO UPDATE SET slots = excluded.slots',
@@ -100,4 +100,19 @@ export function saveRoomPrices(db: Db, goodsId: number, days: Array<{ day: strin
       else clear.run(goodsId, day)
     }
   }).immediate()
+}
+
+const NO_SUCH_ROOM = '没有找到该房间'
+
+/** The slot prices by day of one of the shop's rooms; the refusal for any other room. */
+export function shopRoomPrices(db: Db, shopId: number, goodsId: number): RoomPriceDay[] | { refused: string } {
+  if (!isShopRoom(db, shopId, goodsId)) return { refused: NO_SUCH_ROOM }
+  return roomPriceDays(db, goodsId)
+}
+
+/** Saves the slot prices (`room_price` as sent, read only for the shop's own room); the refusal, if any. */
+export function saveShopRoomPrices(db: Db, shopId: number, goodsId: number, sent: unknown): string | undefined {
+  if (!isShopRoom(db, shopId, goodsId)) return NO_SUCH_ROOM
+  saveRoomPrices(db, goodsId, readPriceDays(sent))
+  return undefined
 }

@@ -88,7 +88,7 @@ export function readCouponForm(data: Fields): CouponInput {
 }
 
 /** Goods of `ids` that are not the shop's own. */
-export function foreignGoods(db: Db, shopId: number, ids: number[]): number[] {
+function foreignGoods(db: Db, shopId: number, ids: number[]): number[] {
   if (!ids.length) return []
   const own = new Set(
     (db.prepare(`SELECT id FROM goods WHERE shop_id = ? AND id IN (${ids.map(() => '?').join(',')})`).all(shopId, ...ids) as Array<{ id: number }>).map(
@@ -105,12 +105,12 @@ export function listCoupons(db: Db, shopId: number): CouponRow[] {
   return db.prepare(`SELECT ${COLUMNS} FROM coupons WHERE shop_id = ? ORDER BY id DESC`).all(shopId) as CouponRow[]
 }
 
-export function countCoupons(db: Db, shopId: number): number {
+function countCoupons(db: Db, shopId: number): number {
   return (db.prepare('SELECT COUNT(*) AS count FROM coupons WHERE shop_id = ?').get(shopId) as { count: number }).count
 }
 
 /** A new voucher of the shop, as stored. */
-export function insertCoupon(db: Db, shopId: number, form: CouponInput): CouponRow {
+function insertCoupon(db: Db, shopId: number, form: CouponInput): CouponRow {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO coupons (shop_id, type, name, reach_cents, money_cents, goods_ids, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(shopId, form.type, form.name, form.reachCents, form.moneyCents, JSON.stringify(form.goodsIds), Date.now())
@@ -118,6 +118,20 @@ export function insertCoupon(db: Db, shopId: number, form: CouponInput): CouponR
 }
 
 /** Whether the shop had such a voucher. */
-export function deleteCoupon(db: Db, shopId: number, id: number): boolean {
+function deleteCoupon(db: Db, shopId: number, id: number): boolean {
   return db.prepare('DELETE FROM coupons WHERE id = ? AND shop_id = ?').run(id, shopId).changes > 0
+}
+
+const MAX_COUPONS = 100
+
+/** A new voucher of the shop, on its own goods only: the record, or the refusal. */
+export function saveCoupon(db: Db, shopId: number, form: CouponInput): { saved: CouponRecord } | { refused: string } {
+  if (foreignGoods(db, shopId, form.goodsIds).length) return { refused: '所选商品不存在' }
+  if (countCoupons(db, shopId) >= MAX_COUPONS) return { refused: `最多只能建${MAX_COUPONS}张代金券` }
+  return { saved: couponRecord(insertCoupon(db, shopId, form)) }
+}
+
+/** Removes the shop's voucher of this key (its id as digits); whether it had one. */
+export function deleteCouponByKey(db: Db, shopId: number, key: string): boolean {
+  return deleteCoupon(db, shopId, /^\d+$/.test(key) ? Number(key) : 0)
 }

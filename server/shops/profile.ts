@@ -53,7 +53,7 @@ function jsonList(fields: Fields, name: string, label: string): unknown[] | unde
 }
 
 /** Opening hours: free text, but every clock time in it must be one ("09:00", up to "24:00"/"24:30"). */
-export function validHours(text: string): boolean {
+function validHours(text: string): boolean {
   if (text === '' || text === ALL_DAY) return true
   for (const [, h, m] of text.matchAll(/(\d{1,2})[:：](\d{1,2})/g)) {
     const hour = Number(h)

@@ -31,11 +31,39 @@ export function shopBalance(db: Db, shopId: number): string {
 }
 
 /** Opens (1) or pauses (0) the shop on the marketplace. */
-export function setShopOpen(db: Db, shopId: number, isOpen: 0 | 1): void {
+function setShopOpen(db: Db, shopId: number, isOpen: 0 | 1): void {
   db.prepare('UPDATE shops SET is_open = ? WHERE id = ?').run(isOpen, shopId)
 }
 
 /** Turns the shop's bargain sales on (1) or off (0). */
 export function setShopKjStatus(db: Db, shopId: number, kjStatus: 0 | 1): void {
   db.prepare('UPDATE shops SET kj_status = ? WHERE id = ?').run(kjStatus, shopId)
+}
+
+export const SHOP_MISSING = '店铺不存在'
+
+/** A shop sees only its own record: the refusal for any other shop's id. */
+export function othersShopRefusal(shopId: number, askedId: number): string | undefined {
+  return askedId !== shopId ? '只能查看自己的店铺' : undefined
+}
+
+/** The shop's record and template as the settings and the home screen read them; the refusal for another shop's id. */
+export function shopView(db: Db, shopId: number, askedId: number): { shop: ShopRecord; tpl: ShopTemplate } | { refused: string } {
+  const refused = othersShopRefusal(shopId, askedId)
+  if (refused) return { refused }
+  const shop = findShop(db, shopId)
+  if (!shop) return { refused: SHOP_MISSING }
+  return { shop, tpl: shopTemplate(db, shopId) }
+}
+
+/**
+ * Opens or pauses the shop: the marketplace shows a shop only once it may open (after its
+ * certification), while pausing is always allowed. The refusal, if any.
+ */
+export function setOpening(db: Db, shopId: number, isOpen: 0 | 1): string | undefined {
+  const shop = findShop(db, shopId)
+  if (!shop) return SHOP_MISSING
+  if (isOpen === 1 && shop.can_open !== 1) return '店铺完成认证后才能营业'
+  setShopOpen(db, shopId, isOpen)
+  return undefined
 }

@@ -22,7 +22,7 @@ const CSP = [
 ].join('; ')
 
 /** A phone-sized page; `content` is markup written by the marketplace's own editors. */
-export function renderPage(title: string, content: string): string {
+function renderPage(title: string, content: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

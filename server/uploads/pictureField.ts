@@ -5,7 +5,7 @@ import type { Db } from '../db/open'
 // pictures the built app ships ("static/img/avatar.png"), with or without the leading "/"
 const APP_PICTURE = /^\/?static\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*\.(png|jpe?g|gif|webp|svg)$/
 
-export function isAppPicture(path: string): boolean {
+function isAppPicture(path: string): boolean {
   return path.length <= 200 && !path.includes('..') && APP_PICTURE.test(path)
 }
 

@@ -17,10 +17,10 @@ const MB = 1024 * 1024
 // enough of the head to tell the picture kinds apart
 const HEAD_BYTES = 16
 
-export const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片'
+const NOT_A_PICTURE = '只能上传 JPG、PNG、GIF 或 WebP 图片'
 export const NO_FILE = '请选择要上传的图片'
-export const QUOTA_FULL = '本店的图片空间已满，无法继续上传'
-export const TOO_MANY_AT_ONCE = '正在上传的图片太多，请等前面的传完再试'
+const QUOTA_FULL = '本店的图片空间已满，无法继续上传'
+const TOO_MANY_AT_ONCE = '正在上传的图片太多，请等前面的传完再试'
 const INCOMPLETE = '上传的数据不完整，请重试'
 
 function sizeText(bytes: number): string {

@@ -3,10 +3,10 @@ import { StorageKeys } from '@/store/keys'
 import { apiConfig } from './config'
 import { isEnvelope, type ApiResponse, type HttpResponse, type WithTop } from './envelope'
 import { givenUp, project, type GivenUp } from './outcome'
-import type { GetOptions, HttpGet, HttpPost, Wrapper } from './calls'
+import type { CallOptions, GetOptions, HttpGet, HttpPost, Wrapper } from './calls'
 
 export type Fields = Record<string, unknown>
-export type { GetOptions }
+export type { CallOptions, GetOptions }
 
 /** What the client calls above itself, handed in at start (it imports nothing above it). */
 export interface ClientHooks {
@@ -36,14 +36,24 @@ function storedToken(): string {
   return token === undefined || token === null ? '' : String(token)
 }
 
-/** Sends one request; a transport failure closes the loading indicator, says so, and gives the call up. */
-async function send(request: HttpRequest): Promise<HttpReply | GivenUp> {
+// an outage is told once to a poll: its next turns fail quietly until any reply arrives
+let outageTold = false
+
+/**
+ * Sends one request; a transport failure closes the loading indicator, says so
+ * (a background call only when nothing has said it since the last reply), and
+ * gives the call up.
+ */
+async function send(request: HttpRequest, background = false): Promise<HttpReply | GivenUp> {
   try {
-    return await platform().http.request(request)
+    const reply = await platform().http.request(request)
+    outageTold = false
+    return reply
   } catch (error) {
     if (!(error instanceof TransportError)) throw error
     hooks.loading.hide()
-    hooks.toast(NETWORK_FAILED)
+    if (!background || !outageTold) hooks.toast(NETWORK_FAILED)
+    outageTold = true
     return givenUp
   }
 }
@@ -67,7 +77,7 @@ async function get<T>(path: string, options: GetOptions): Promise<HttpResponse<T
     method: 'GET',
     headers: { ...apiConfig.getHeaders, ...options.headers },
     timeout: options.timeout ?? apiConfig.timeout,
-  })
+  }, options.background)
   if (reply === givenUp) return givenUp
   const body = reply.data
   if (!isEnvelope(body) || (body.status !== 'ok' && body.status !== 'err')) {
@@ -84,14 +94,14 @@ async function get<T>(path: string, options: GetOptions): Promise<HttpResponse<T
 }
 
 /** Fails with the reply when the server sends an error message. */
-async function post<T>(path: string, fields?: Fields): Promise<HttpResponse<T> | GivenUp> {
+async function post<T>(path: string, fields?: Fields, options: CallOptions = {}): Promise<HttpResponse<T> | GivenUp> {
   const reply = await send({
     url: apiConfig.baseUrl + path,
     method: 'POST',
     headers: { Token: storedToken(), 'x-requested-with': 'XMLHttpRequest' },
     body: fields,
     timeout: apiConfig.timeout,
-  })
+  }, options.background)
   if (reply === givenUp) return givenUp
   const body = reply.data
   if (!isEnvelope(body) || body.status !== 'err') return reply as HttpResponse<T>
@@ -131,8 +141,8 @@ export const httpPost = postReply as HttpPost
 
 /** The wrapper every screen uses: completes with the envelope itself and never fails. */
 export const $http = {
-  post<T = unknown, Top extends object = object>(path: string, fields?: Fields, _extra?: unknown): Promise<WithTop<T, Top>> {
-    return project(post<T>(path, fields).then(bodyOf, (reply: HttpResponse<T>) => reply.data) as Promise<WithTop<T, Top> | GivenUp>)
+  post<T = unknown, Top extends object = object>(path: string, fields?: Fields, options?: CallOptions): Promise<WithTop<T, Top>> {
+    return project(post<T>(path, fields, options).then(bodyOf, (reply: HttpResponse<T>) => reply.data) as Promise<WithTop<T, Top> | GivenUp>)
   },
   get<T = unknown>(path: string, options?: GetOptions, _extra?: unknown): Promise<ApiResponse<T>> {
     return project(get<T>(path, options ?? {}).then(bodyOf))

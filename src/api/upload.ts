@@ -2,7 +2,7 @@ import { platform, TransportError, type PickedFile } from '@/platform'
 import { apiConfig } from './config'
 import { uploadReply, type ApiResponse } from './envelope'
 
-export const UPLOAD_FAILED = '上传失败'
+const UPLOAD_FAILED = '上传失败'
 
 export type UploadOutcome = { ok: true; path: string } | { ok: false; msg: string }
 

@@ -1,3 +1,7 @@
+import type { OrderBadgeService, SpeechService, Vibrate, WakeLockService } from './alertServices'
+
+export type * from './alertServices'
+
 /**
  * The phone services the app needs, behind one typed interface. The browser
  * implementation lives in `browser/`, the test fake in `tests/helpers/`.
@@ -65,9 +69,9 @@ export interface HttpService {
   readAppFile(name: string): Promise<unknown>
 }
 
-export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
@@ -81,7 +85,7 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-export interface ActionSheetItem {
+interface ActionSheetItem {
   text: string
   color?: string
 }
@@ -119,7 +123,7 @@ export interface SystemInfo {
   windowWidth: number
 }
 
-export interface ElementRect {
+interface ElementRect {
   top: number
   left: number
   width: number
@@ -135,9 +139,14 @@ export interface SystemService {
   /** Layout units (1/750 of the screen width) to pixels. */
   rpxToPx(rpx: number): number
   measure(element: Element): Promise<ElementRect>
+  /**
+   * Opens the system's print dialog for the page, with `pageRule` (an `@page` rule: the
+   * paper's size) in force until it is closed; resolves then. Absent where there is none.
+   */
+  print?(pageRule?: string): Promise<void>
 }
 
-export interface DownloadResult {
+interface DownloadResult {
   statusCode: number
   /** Local name of the downloaded file, inside the download folder. */
   filename: string
@@ -314,5 +323,10 @@ export interface Platform {
   notices?: NoticeService
   /** Absent where the platform has no pushes. */
   push?: PushService
+  /** Absent where the browser cannot speak, show a count on the icon, keep the screen on or vibrate. */
+  speech?: SpeechService
+  badge?: OrderBadgeService
+  wakeLock?: WakeLockService
+  vibrate?: Vibrate
   console: Pick<Console, 'log' | 'warn' | 'error'>
 }

@@ -9,12 +9,12 @@ export interface HourOption {
   value: string
 }
 
-export const ALL_DAY = '24小时'
-export const NEXT_DAY = '次日'
+const ALL_DAY = '24小时'
+const NEXT_DAY = '次日'
 const SEPARATOR = ' - '
 
 /** Every half hour from 00:00 to 24:30; the value is the hour without leading zero and the minutes ("900", "930", "000"). */
-export function hourOptions(): HourOption[] {
+function hourOptions(): HourOption[] {
   const options: HourOption[] = []
   // 25 hours, so that a shop can close at 24:00 or 24:30
   for (let hour = 0; hour <= 24; hour++) {

@@ -45,7 +45,7 @@ export interface ContactGroup {
   data: ContactRecord[]
 }
 
-export const LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
+const LETTERS: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']
 
 /** 27 empty groups, "A" to "Z" then "#". */
 export function emptyGroups(): ContactGroup[] {
@@ -112,9 +112,15 @@ export function filterContacts(groups: readonly ContactGroup[], kw: string): Con
 /** The app's own default picture of a person. */
 export const DEFAULT_FACE = 'static/img/avatar.png'
 
-/** Where a chat picture is shown from: the app's own "static/" files as they are, the rest as stored pictures. */
+/**
+ * Where a chat picture is shown from: the app's own "static/" files as they are,
+ * the rest as stored pictures. A stored path must still lie under the uploads
+ * once resolved as the browser resolves it ("%2e%2e" is a ".." to it).
+ */
 export function chatPictureSrc(src: string | null | undefined, uploadsBase: string): string {
   const text = src ? String(src) : ''
-  if (/^\/?static\//.test(text)) return text.replace(/^\//, '')
-  return pictureAddress(text, uploadsBase)
+  if (/^\/?static\//.test(text)) return text.includes('..') || /%2e|%2f|%5c/i.test(text) ? '' : text.replace(/^\//, '')
+  const address = pictureAddress(text, uploadsBase)
+  if (!address || address === text || !URL.canParse(address)) return address
+  return new URL(address).href.startsWith(uploadsBase) && !/%2f|%5c/i.test(address) ? address : ''
 }

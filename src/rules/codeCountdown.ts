@@ -6,8 +6,8 @@ export interface CodeButton {
   btnStr: string
 }
 
-export const CODE_BUTTON_IDLE = '发送验证码'
-export const RETRY_SECONDS = 60
+const CODE_BUTTON_IDLE = '发送验证码'
+const RETRY_SECONDS = 60
 
 export function idleCodeButton(): CodeButton {
   return { is_code: 0, rePost: RETRY_SECONDS, btnStr: CODE_BUTTON_IDLE }

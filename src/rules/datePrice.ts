@@ -6,7 +6,7 @@ export type { DatePriceEntry }
 
 export type PriceField = 'chengren_price' | 'ertong_price' | 'room_price'
 
-export const PRICE_FIELDS: readonly PriceField[] = ['chengren_price', 'ertong_price', 'room_price']
+const PRICE_FIELDS: readonly PriceField[] = ['chengren_price', 'ertong_price', 'room_price']
 
 /** The prices the number boxes hold; a box never touched has none. */
 export type CurrentPrices = Partial<Record<PriceField, number>>

@@ -1,5 +1,5 @@
 /** The flash-sale picker's one layout: "YYYY-MM-DD HH:mm:ss", zero-padded. */
-export const MOMENT_LAYOUT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+const MOMENT_LAYOUT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 /** The years the picker offers: this one and the next. */
 export function pickerRange(now: Date): { min: Date; max: Date } {

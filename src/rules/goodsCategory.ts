@@ -3,7 +3,7 @@ import type { ShopCategoryRecord } from '@contract/types/merGoodsCate'
 import type { ShopInfo } from '@contract/types/shop'
 
 /** Shops in this shop category pick from a goods tree of their own. */
-export const OWN_TREE_CATEGORY = 336
+const OWN_TREE_CATEGORY = 336
 
 /** A picker entry: label, value and, in the platform tree, its children. */
 export interface CategoryOption {

@@ -76,7 +76,7 @@ export function newGoods(goodsType: number): GoodsForm {
 }
 
 /** Packages from their JSON text; missing, "null" or unreadable text is no packages. */
-export function readPackages(value: unknown): PackageEntry[] {
+function readPackages(value: unknown): PackageEntry[] {
   return readJsonList<PackageEntry>(value)
 }
 

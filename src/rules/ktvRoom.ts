@@ -22,7 +22,7 @@ function textOf(value: unknown): string {
 }
 
 /** A list field of a stored record; a JSON text is read, anything else gives none. */
-export function readPaths(value: unknown): string[] {
+function readPaths(value: unknown): string[] {
   return readJsonList(value).filter((path): path is string => typeof path === 'string' && path !== '')
 }
 

@@ -1,7 +1,7 @@
 /** The sex choices, in the order the sheet offers them. */
 export const SEX_CHOICES = ['男', '女', '保密'] as const
 
-export type Sex = (typeof SEX_CHOICES)[number]
+type Sex = (typeof SEX_CHOICES)[number]
 
 export interface ProfileForm {
   sex: Sex

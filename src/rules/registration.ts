@@ -1,6 +1,6 @@
 import { codeCheck, firstFailure, passwordCheck, phoneCheck, samePasswordCheck, type Check } from '@contract/account'
 
-export const INVITATION_TOAST = '邀请码错误，请重新扫描！'
+const INVITATION_TOAST = '邀请码错误，请重新扫描！'
 const SCENE_PREFIX = 'invite_code_'
 
 /** The invitation code of the screen's arguments: `scene` without its first "invite_code_", else `invite_code`. */

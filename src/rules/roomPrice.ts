@@ -11,7 +11,7 @@ export interface TimeOption {
 /** The text a day shows while it has no price yet. */
 export const NO_PRICE = '____'
 
-export const TIME_TO: TimeOption = { text: '到', value: ' - ' }
+const TIME_TO: TimeOption = { text: '到', value: ' - ' }
 
 /**
  * Two entries an hour for the hours 0 to 24, so 24:00 and 24:30 can end a late
@@ -50,7 +50,7 @@ export function newSlot(): RoomSlotPrice {
 }
 
 /** The slots as a day keeps them: `len` a whole number, `price` a decimal, unreadable ones empty. */
-export function foldedSlots(slots: readonly RoomSlotPrice[]): RoomSlotPrice[] {
+function foldedSlots(slots: readonly RoomSlotPrice[]): RoomSlotPrice[] {
   return slots.map((slot) => ({ ...slot, len: readNumber(slot.len, true), price: readNumber(slot.price, false) }))
 }
 

@@ -6,8 +6,8 @@ export interface ScanIntent {
   orderSn?: string
 }
 
-export const INVITATION_PATH = 'mobile/public/reg?invitation_code='
-export const ORDER_PREFIX = 'ORDER:'
+const INVITATION_PATH = 'mobile/public/reg?invitation_code='
+const ORDER_PREFIX = 'ORDER:'
 
 /**
  * Reads a scanned text. An invitation link counts only when the path stands

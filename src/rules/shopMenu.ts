@@ -46,6 +46,8 @@ export function shopMenuGroups(payFunc: unknown, tpl: unknown): MenuRow[][] {
       { label: wording.add, icon: 'add-o', path: 'shop/shop_goods_edit' },
       ...(WITH_CATEGORIES.has(key) ? [{ label: '分类管理', icon: 'apps-o', path: 'shop/shop_goods_cate' }] : []),
     ],
+    // where the shop's receipt printer is set, beside the other settings of the shop itself
+    [{ label: '配置打印机', icon: 'printer', path: 'main/setting_printer' }],
   ]
   return groups.filter((group) => group.length > 0)
 }

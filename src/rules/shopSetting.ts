@@ -18,7 +18,7 @@ export interface ChosenPlace {
   latitude: number
 }
 
-export const NO_CATEGORY = '您未选择分类'
+const NO_CATEGORY = '您未选择分类'
 export const SERVICE_TAGS = { name: '可选服务', tags: ['WIFI', '免费停车', '已消毒'] } as const
 
 /** The shop id padded with "0" to 8 characters; a longer id is shown as it is. */

@@ -10,7 +10,7 @@ export interface SkuGroup {
 }
 
 /** Only this many groups (of those with a pick) make up the combinations. */
-export const MAX_SKU_GROUPS = 7
+const MAX_SKU_GROUPS = 7
 
 /** More combinations than this would be a table no one can price, and one the phone cannot draw. */
 export const MAX_COMBINATIONS = 500

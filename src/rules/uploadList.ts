@@ -3,7 +3,7 @@
  * reported list follows what is shown whatever order upload replies arrive in.
  */
 
-export type UploadState = 'saved' | 'uploading' | 'failed'
+type UploadState = 'saved' | 'uploading' | 'failed'
 
 export interface UploadItem<F = unknown> {
   /** Stable identity of the picture within one control. */

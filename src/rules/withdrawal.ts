@@ -3,11 +3,11 @@ import { centsText, toCents } from '@contract/money'
 /** Destinations of a withdrawal: 1 WeChat, 2 Alipay (each to a stored QR code), 3 bank card. */
 export type PayType = 1 | 2 | 3
 
-export const AMOUNT_EMPTY = '请输入结算金额'
-export const AMOUNT_BAD = '请输入正确的结算金额'
-export const PASSWORD_BAD = '请输入6位数字支付密码'
-export const NO_QR_CODE = '请先上传收款二维码'
-export const NO_BANK_CARD = '请先完善银行卡信息'
+const AMOUNT_EMPTY = '请输入结算金额'
+const AMOUNT_BAD = '请输入正确的结算金额'
+const PASSWORD_BAD = '请输入6位数字支付密码'
+const NO_QR_CODE = '请先上传收款二维码'
+const NO_BANK_CARD = '请先完善银行卡信息'
 
 /**
  * The amount field after it lost the focus: rounded to the cent and never more

@@ -1,3 +1,2 @@
 export * from './lifecycle'
-export { depthAbove, entries, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topEntry } from './pageStack'
-export type { PageEntry, PageExposed } from './types'
+export { depthAbove, entries, navigateBack, navigateTo, reLaunch, redirectTo, topEntry } from './pageStack'

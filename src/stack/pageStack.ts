@@ -192,11 +192,6 @@ export function reLaunch(url: string): boolean {
   return true
 }
 
-/** The app has no tab screens of its own: switching to one leaves it as the only screen. */
-export function switchTab(url: string): boolean {
-  return reLaunch(url)
-}
-
 /** Closes `n` screens (never the last one); `fromBrowser` when the browser already moved back. */
 export function navigateBack(n = 1, fromBrowser = false): void {
   const count = Math.min(Math.max(1, Math.floor(n) || 1), entries.length - 1)

@@ -14,6 +14,10 @@ export const StorageKeys = {
   orderNotice: 'order_notice',
   /** The sign-in (its token) this device's push subscription was last handed to the marketplace for. */
   orderPush: 'order_push',
+  /** Whether new orders are read out ("语音播报"); on unless turned off. */
+  orderSpeech: 'order_speech',
+  /** Whether the screen stays on while the shop is open ("营业时保持屏幕常亮"). */
+  keepAwake: 'keep_awake',
   chatUid: 'UID',
   chatNickname: 'nickname',
   chatAvatar: 'avatar',
@@ -21,5 +25,3 @@ export const StorageKeys = {
   chatUploadBase: 'URL',
   chatImageBase: 'ImageURL',
 } as const
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]

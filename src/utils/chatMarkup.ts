@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify'
 import { BLOCK_STYLE, INLINE_STYLE, STICKER_STYLE } from '@/rules/emojiCodes'
 import { marketPicture } from './sanitize'
+import { settings } from './settings'
 
 /**
  * Chat bubbles show markup that customers wrote, so they get a whitelist of
@@ -19,11 +20,32 @@ const STYLES: Record<string, readonly string[]> = {
 
 const OWN_PATH = /^\/?(static|uploads)\/[\w\-./%]*$/
 const WEB = /^https?:\/\/[^\s"'<>]+$/i
+// only for resolving the app's own paths: the parser treats any origin alike
+const APP_BASE = 'https://app.invalid/'
+// an encoded "/" or "\\" the parser leaves alone, but a server may not
+const ENCODED_SEPARATOR = /%2f|%5c/i
 
-/** An address a chat picture may come from. */
-export function isChatPictureSource(src: string): boolean {
+/** The app's own pictures and the uploads, still there once resolved ("%2e%2e" is a ".." to the parser). */
+function isOwnPath(src: string): boolean {
+  if (!OWN_PATH.test(src) || ENCODED_SEPARATOR.test(src)) return false
+  const url = new URL(src, APP_BASE)
+  return url.origin + '/' === APP_BASE && /^\/(static|uploads)\//.test(url.pathname)
+}
+
+/** Where full addresses may point: the marketplace's uploads and the emoji set. */
+function pictureFolders(): string[] {
+  const folders = [settings.S_URL, settings.webUrl ? settings.webUrl + 'uploads/' : '']
+  if (settings.webUrl && URL.canParse(settings.emojiBase, settings.webUrl)) folders.push(new URL(settings.emojiBase, settings.webUrl).href)
+  return folders.filter(Boolean)
+}
+
+/** An address a chat picture may come from, checked as the browser will resolve it. */
+function isChatPictureSource(src: string): boolean {
   if (src.includes('..')) return false
-  return OWN_PATH.test(src) || (WEB.test(src) && marketPicture(src) !== undefined)
+  if (isOwnPath(src)) return true
+  if (!WEB.test(src) || ENCODED_SEPARATOR.test(src)) return false
+  const address = marketPicture(src)
+  return address !== undefined && pictureFolders().some((folder) => address.startsWith(folder))
 }
 
 purify.addHook('uponSanitizeAttribute', (node, data) => {

@@ -11,6 +11,7 @@ export function go(path: string): void {
   navigateTo('/pages/' + bare)
 }
 
+/** @alias `go` under the `$` name the other services carry */
 export const $go = go
 
 /**

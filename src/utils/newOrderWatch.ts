@@ -1,11 +1,13 @@
+import type { OrderCheckNewResult } from '@contract/types/merOrder'
 import { $http } from '@/api/client'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
+import { tellNewOrders } from './newOrderAlerts'
 import { noticeNewOrder } from './orderNotice'
 import { orderPushOn, resumeOrderPush } from './orderPush'
 import { $playNewOrderSound } from './sounds'
 
-export const WATCH_INTERVAL_MS = 10000
+const WATCH_INTERVAL_MS = 10000
 
 /** A stored token counts as signed in unless it is missing, empty or starts with "0". */
 export function hasValidToken(): boolean {
@@ -16,8 +18,8 @@ export function hasValidToken(): boolean {
 }
 
 /** What a new order sets off: the one place to hook more alerts. */
-export function newOrderArrived(): void {
-  $playNewOrderSound()
+function newOrderArrived(result?: OrderCheckNewResult): void {
+  tellNewOrders(result, $playNewOrderSound())
   // with pushes on, the service worker shows this order's notification
   if (!orderPushOn()) noticeNewOrder()
 }
@@ -35,8 +37,8 @@ export function startNewOrderWatch(): () => void {
     if (!hasValidToken() || platform().system.online?.() === false) return
     resumeOrderPush()
     // an error, a failure or a lost reply ends only this tick: the interval goes on
-    $http.post('merOrder/order_check_new').then((reply) => {
-      if (reply?.status === 'ok') newOrderArrived()
+    $http.post('merOrder/order_check_new', {}, { background: true }).then((reply) => {
+      if (reply?.status === 'ok') newOrderArrived(reply.result)
     })
   }, WATCH_INTERVAL_MS)
   return () => clearInterval(timer)

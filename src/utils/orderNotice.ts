@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 
-export const NEW_ORDER_NOTICE = '您有新的订单'
+const NEW_ORDER_NOTICE = '您有新的订单'
 
 /** Whether the merchant turned on system notifications for new orders (and the browser still allows them). */
 export function orderNoticesOn(): boolean {

@@ -24,7 +24,7 @@ export const PUSH_OFF = '未开启：开启后，应用不在前台或已关闭�
 /** How long one step of turning pushes on (permission, the key, subscribe, the marketplace) may take. */
 export const PUSH_STEP_MS = 15_000
 
-export class StepTimedOut extends Error {}
+class StepTimedOut extends Error {}
 
 /** `step`, or a StepTimedOut rejection once `PUSH_STEP_MS` passed without it settling. */
 export function withinStep<T>(step: Promise<T>): Promise<T> {

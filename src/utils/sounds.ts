@@ -1,8 +1,8 @@
-import { platform } from '@/platform'
+import { platform, type SoundPlayer } from '@/platform'
 
 /** Plays the new-order alert once; quick calls play over each other. */
-export function $playNewOrderSound(): void {
-  platform().audio.play('static/mp3/new_order.mp3')
+export function $playNewOrderSound(): SoundPlayer {
+  return platform().audio.play('static/mp3/new_order.mp3')
 }
 
 /** Plays the new-message alert once. */

@@ -26,7 +26,7 @@ describe('shop menu, profile, about, privacy and article in Chromium', () => {
     await open('/pages/main/shop_manage')
     const menu = screen('pages/main/shop_manage')
     await expect.poll(() => menu.locator('.van-cell__title').allTextContents()).toEqual([
-      '店铺设置', '店铺认证', '店铺押金', '支付密码', '年费缴纳', '优惠卡/会员卡', '商品管理', '发布商品', '分类管理',
+      '店铺设置', '店铺认证', '店铺押金', '支付密码', '年费缴纳', '优惠卡/会员卡', '商品管理', '发布商品', '分类管理', '配置打印机',
     ])
     await menu.getByText('分类管理').click()
     await expect.poll(() => topRoute(page)).toBe('pages/shop/shop_goods_cate')

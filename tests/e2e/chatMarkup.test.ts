@@ -47,6 +47,7 @@ describe('chat markup whitelist in Chromium', () => {
     ['the block with an inline emoji and a line break', `${BLOCK}好<img style="width:24px;height:24px;" src="static/emoji/1f642.svg"><br>呀</div>`],
     ['a sticker from the marketplace', `${BLOCK}<img style="width:48px;height:48px;" src="https://market.example.cn/uploads/chat/s.png"></div>`],
     ['a picture from the uploads', `${BLOCK}<img style="width:24px;height:24px;" src="/uploads/chat/a.png"></div>`],
+    ['an emoji of the set on the marketplace', `${BLOCK}<img style="width:24px;height:24px;" src="https://market.example.cn/static/emoji/1f642.svg"></div>`],
     ['escaped typed markup', `${BLOCK}&lt;script&gt;alert(1)&lt;/script&gt;</div>`],
   ])('keeps %s', async (_, markup) => {
     expect(await clean(markup)).toBe(markup)
@@ -59,6 +60,10 @@ describe('chat markup whitelist in Chromium', () => {
     ['a data address', '<img style="width:24px;height:24px;" src="data:image/svg+xml,<svg onload=alert(1)>">', ''],
     ['a path that climbs out', '<img src="static/../../etc/x.png">', ''],
     ['a picture from another site', `${BLOCK}<img style="width:48px;height:48px;" src="https://cdn.example.com/s.png"></div>`, `${BLOCK}</div>`],
+    ['an encoded climb out of the uploads', `${BLOCK}<img style="width:24px;height:24px;" src="/uploads/%2e%2e/%2e%2e/api/chat/lastMsg"></div>`, `${BLOCK}</div>`],
+    ['an encoded climb on the marketplace', `${BLOCK}<img style="width:48px;height:48px;" src="https://market.example.cn/uploads/%2E%2E/api/chat/lastMsg"></div>`, `${BLOCK}</div>`],
+    ['an encoded separator', `${BLOCK}<img style="width:24px;height:24px;" src="/uploads/x%2f..%2fapi"></div>`, `${BLOCK}</div>`],
+    ['a marketplace address outside its uploads', `${BLOCK}<img style="width:48px;height:48px;" src="https://market.example.cn/api/chat/lastMsg"></div>`, `${BLOCK}</div>`],
     ['other styles', '<div style="position:fixed;inset:0">x</div>', '<div>x</div>'],
     ['an emoji size on a block', '<div style="width:24px;height:24px;">x</div>', '<div>x</div>'],
     ['links, frames, svg and handlers', '<a href="javascript:x" onclick="x">a</a><iframe src="https://e"></iframe><svg onload="x"></svg><div onmouseover="x">b</div>', 'a<div>b</div>'],

@@ -131,7 +131,7 @@ describe('pushes of new orders in Chromium', () => {
     }),
   )
   const subscribed = () => market.app.db.prepare('SELECT endpoint FROM push_subscriptions').all() as Array<{ endpoint: string }>
-  const aboutSwitch = (page: Page) => page.locator('.page-frame[data-route="pages/main/about"] .van-switch')
+  const aboutSwitch = (page: Page) => page.locator('.page-frame[data-route="pages/main/about"] .van-switch[aria-label="新订单系统通知"]')
 
   /** Hands pushes to the app's worker through the DevTools protocol of `page` (any page of the browser context). */
   async function pushesVia(page: Page): Promise<(data: unknown) => Promise<void>> {

@@ -14,7 +14,8 @@ describe('the push switch in Chromium', () => {
     browser = b
   })
 
-  const line = (page: Page) => page.locator('[data-test="push-state"]').textContent()
+  // the about screen on top: a second load of its address may leave a copy below it
+  const line = (page: Page) => page.locator('.page-frame:visible [data-test="push-state"]').textContent()
 
   async function about(page: Page): Promise<void> {
     await openApp(page, market, '/pages/main/about')
@@ -34,7 +35,7 @@ describe('the push switch in Chromium', () => {
     const page = await context.newPage()
     await page.clock.install()
     await about(page)
-    await page.locator('.page-frame[data-route="pages/main/about"] .van-switch').click()
+    await page.locator('.page-frame[data-route="pages/main/about"] .van-switch[aria-label="新订单系统通知"]').click()
     await expect.poll(() => line(page)).toBe('正在开启推送…')
     await page.clock.runFor(15_000)
     await expect.poll(() => line(page)).toBe(NO_ANSWER)
@@ -62,7 +63,7 @@ describe('the push switch in Chromium', () => {
     const page = await context.newPage()
     await about(page)
     expect(await line(page)).not.toBe(ON)
-    await page.locator('.page-frame[data-route="pages/main/about"] .van-switch').click()
+    await page.locator('.page-frame[data-route="pages/main/about"] .van-switch[aria-label="新订单系统通知"]').click()
     await expect.poll(() => line(page)).toBe(DENIED)
     await page.reload()
     await about(page)

@@ -138,7 +138,8 @@ describe('scanning codes in Chromium', () => {
   it('opens the chat with the customer whose invitation link was scanned', async () => {
     const { page } = await homeWithBar(browser, market, [])
     await page.getByText('扫一扫', { exact: true }).click()
-    await pick(page, await QRCode.toBuffer(market.url + 'mobile/public/reg?invitation_code=NV3M7X', { margin: 4, scale: 5 }))
+    const { code } = market.app.db.prepare("SELECT invitation_code AS code FROM customers WHERE nickname = '李先生'").get() as { code: string }
+    await pick(page, await QRCode.toBuffer(market.url + 'mobile/public/reg?invitation_code=' + code, { margin: 4, scale: 5 }))
     await page.waitForURL((url) => /^#\/pages\/chat\/chat\?uid=\d+$/.test(url.hash))
     await page.context().close()
   })

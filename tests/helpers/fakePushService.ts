@@ -1,9 +1,9 @@
 import { createECDH, randomBytes, type ECDH } from 'node:crypto'
-import { createServer, type IncomingHttpHeaders } from 'node:http'
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { decrypt } from 'http_ece'
 
-export interface PushRequest {
+interface PushRequest {
   path: string
   headers: IncomingHttpHeaders
   body: Buffer
@@ -21,7 +21,7 @@ export interface FakeDevice {
 export interface FakePushService {
   origin: string
   requests: PushRequest[]
-  /** The status the next pushes are answered with (201 by default). */
+  /** The status the next pushes are answered with (201 by default); 0: never answered. */
   answer: number
   /** Resolves with the next push that arrives (or one that already arrived unread). */
   next(): Promise<PushRequest>
@@ -34,6 +34,7 @@ export async function startFakePushService(): Promise<FakePushService> {
   const requests: PushRequest[] = []
   const waiting: Array<(request: PushRequest) => void> = []
   let read = 0
+  const held: ServerResponse[] = []
   const service: FakePushService = {
     origin: '',
     requests,
@@ -53,14 +54,19 @@ export async function startFakePushService(): Promise<FakePushService> {
         read: (request) => JSON.parse(decrypt(request.body, { version: 'aes128gcm', privateKey: ecdh, authSecret: auth }).toString('utf8')),
       }
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => {
+      for (const res of held.splice(0)) res.destroy()
+      return new Promise((resolve) => server.close(() => resolve()))
+    },
   }
   const server = createServer((req, res) => {
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
     req.on('end', () => {
-      res.statusCode = service.answer
-      res.end()
+      if (service.answer) {
+        res.statusCode = service.answer
+        res.end()
+      } else held.push(res)
       const request = { path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) }
       requests.push(request)
       waiting.shift()?.(request)

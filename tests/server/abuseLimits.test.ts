@@ -53,7 +53,10 @@ describe('sign-in limits', () => {
     const app = await testApp()
     const replies = await Promise.all(Array.from({ length: 12 }, () => login(app, wrong)))
     expect(replies.filter((r) => r.msg === WRONG)).toHaveLength(5)
-    expect(replies.filter((r) => r.msg === THROTTLED)).toHaveLength(7)
+    // refused while the first five were still being checked: nothing had earned a wait yet
+    expect(replies.filter((r) => r.msg === '请求过于频繁，请稍后再试')).toHaveLength(7)
+    // once those five were wrong, it has
+    expect((await login(app, wrong)).msg).toBe(THROTTLED)
   })
 })
 

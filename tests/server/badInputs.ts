@@ -32,7 +32,7 @@ const beforeInSet: Partial<Record<EndpointPath, Record<string, Record<string, un
  * request (a payable order, a known customer, a withdrawal within the limits), which
  * a probe of one field alone never reaches, and the sign-in's `username` (or `account`).
  */
-export const byHandler: Partial<Record<EndpointPath, string[]>> = {
+const byHandler: Partial<Record<EndpointPath, string[]>> = {
   'public/shop_login': ['username'],
   // whether pushes are on comes first
   'merchant/push_subscribe': ['endpoint', 'p256dh', 'auth'],
@@ -43,6 +43,8 @@ export const byHandler: Partial<Record<EndpointPath, string[]>> = {
   'merOrder/order_fhb_pay': ['money'],
   'merWithdraw/withdraw_apply': ['pay_type', 'amount', 'password'],
   'merWithdraw/account_save': ['ewm', 'name', 'bank_name', 'card_number', 'password'],
+  // read once the brand is one of the market's printer services
+  'merPrinter/printer_save': ['address', 'key', 'copies', 'auto_print'],
 }
 
 function valuesOf(schema: TSchema, rule: Refusal, required: boolean): Array<[unknown, string]> {

@@ -91,6 +91,10 @@ describe('chat in the demo marketplace', () => {
     ['a voice message', { type: 2, media: 3, url: 'a.wav' }, '消息类型不正确'],
     ['a picture from elsewhere', { type: 2, media: 4, url: 'javascript:alert(1)' }, '图片地址不正确'],
     ['a picture path that climbs', { type: 2, media: 4, url: '../secret.png' }, '图片地址不正确'],
+    ['a picture elsewhere on the web', { type: 2, media: 4, url: 'https://elsewhere.example/a.png' }, '图片地址不正确'],
+    ['a picture path that climbs encoded', { type: 2, media: 4, url: '%2e%2e/%2e%2e/api/chat/lastMsg' }, '图片地址不正确'],
+    ['an address of the market outside its uploads', { type: 2, media: 4, url: 'http://localhost:80/uploads/%2e%2e/api/chat/lastMsg' }, '图片地址不正确'],
+    ['an address of the market that is no picture of the shop', { type: 2, media: 4, url: 'http://localhost:80/uploads/chat/2026/12/none.png' }, '图片地址不正确'],
     ['a place off the map', { type: 2, media: 5, msg: 'x', location: [200, 10] }, '位置格式不正确'],
   ])('refuses %s', async (_, data, msg) => {
     const app = await testApp()
@@ -98,6 +102,20 @@ describe('chat in the demo marketplace', () => {
     const friend = await customerId(app, '李先生')
     const reply = await call(app, 'chat/sendMsg', { data: { from_uid: 1, to_uid: friend, ...data } }, { token })
     expect(reply).toMatchObject({ status: 'err', msg })
+  })
+
+  it.each([
+    ['its stored path', (path: string) => path],
+    ['its address on the market', (path: string) => `http://localhost:80/uploads/${path}`],
+    ['an address that resolves to it', (path: string) => `http://localhost:80/uploads/chat/x/%2e%2e/${path.slice('chat/'.length)}`],
+  ])('sends a picture the shop uploaded, named by %s, as its stored path', async (_case, address) => {
+    const app = await testApp()
+    const token = await signIn(app)
+    const friend = await customerId(app, '李先生')
+    const path = 'chat/2026/12/' + 'ab'.repeat(12) + '.png'
+    app.db.prepare('INSERT INTO uploads (path, shop_id, bytes, created_at) VALUES (?, ?, 1, 0)').run(path, Number(token.split('|')[0]))
+    expect(await call(app, 'chat/sendMsg', { data: { from_uid: 1, to_uid: friend, type: 2, media: 4, url: address(path) } }, { token })).toMatchObject({ status: 'ok' })
+    expect(app.db.prepare('SELECT url FROM chat_messages ORDER BY id DESC LIMIT 1').get()).toEqual({ url: path })
   })
 
   it('files contacts by letter and searches them by name', async () => {

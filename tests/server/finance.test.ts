@@ -147,6 +147,7 @@ describe('figures by day, running balance and the month file', () => {
     expect(lines.map((line) => Math.round(Number(line.split(',')[1]) * 100))).toEqual(inMonth.map((r) => r.cents))
     expect(lines.at(-1)).toBe(`${lines.at(-1)!.slice(0, 16)},-1.00,${(await call<TodayData>(app, 'merchant/mer_today_data', {}, { token })).result!.balance},"'=HYPERLINK(""x""),提现"`)
     expect(await call(app, 'myShopReport/money_log_csv', { month: '2027-13' }, { token })).toMatchObject({ status: 'err', msg: '月份格式不正确' })
+    expect(await call(app, 'myShopReport/money_log_csv', { month: '2001-02' }, { token })).toMatchObject({ status: 'err', msg: '2001年02月没有资金明细' })
   })
 })
 
@@ -155,7 +156,7 @@ describe('withdrawal', () => {
     const app = await testApp()
     const token = await signIn(app)
     await setPassword(app, token)
-    expect((await call<AccountGetResult>(app, 'merWithdraw/account_save', CARD, { token })).result!.bankData).toEqual({ name: '李诺', bank_name: '中国工商银行', card_number: '6222021234567890123' })
+    expect((await call<AccountGetResult>(app, 'merWithdraw/account_save', CARD, { token })).result!.bankData).toEqual({ name: '李诺', bank_name: '中国工商银行', card_number: '**** **** **** 0123' })
 
     expect(await apply(app, token, { password: '135790' })).toMatchObject({ status: 'err', msg: '支付密码错误，还可以输入4次' })
     const done = await apply(app, token, {})
@@ -188,6 +189,30 @@ describe('withdrawal', () => {
     await call(app, 'merWithdraw/account_save', CARD, { token })
     expect(await apply(app, token, fields)).toMatchObject({ status: 'err', msg })
     expect((await figures(app, token)).home.balance).toBe('1280.50')
+  })
+
+  it.each([
+    ['left empty', '', '6222021234567890123'],
+    ['left as the mask it was shown', '**** **** **** 0123', '6222021234567890123'],
+    ['typed anew', '6217 0000 0000 0000 001', '6217000000000000001'],
+  ])('show the stored card only masked, and keep it when a save has the card number %s', async (_case, sent, kept) => {
+    const app = await testApp()
+    const token = await signIn(app)
+    await setPassword(app, token)
+    await call(app, 'merWithdraw/account_save', CARD, { token })
+    const shown = await call<AccountGetResult>(app, 'merWithdraw/account_get', {}, { token })
+    expect(shown.result!.bankData).toEqual({ name: '李诺', bank_name: '中国工商银行', card_number: '**** **** **** 0123' })
+    expect(await call(app, 'merWithdraw/account_save', { ...CARD, name: '李诺诺', card_number: sent }, { token })).toMatchObject({ status: 'ok' })
+    expect(app.db.prepare('SELECT holder, card_number FROM shop_settlement_accounts').get()).toEqual({ holder: '李诺诺', card_number: kept })
+  })
+
+  it('ask for a card number when none is stored yet', async () => {
+    const app = await testApp()
+    const token = await signIn(app)
+    await setPassword(app, token)
+    app.db.prepare('DELETE FROM shop_settlement_accounts').run()
+    for (const card_number of ['', '**** **** **** '])
+      expect(await call(app, 'merWithdraw/account_save', { ...CARD, card_number }, { token })).toMatchObject({ status: 'err', msg: '请填写正确的银行卡号' })
   })
 
   it('lets parallel requests for most of the balance through only while it lasts', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TodayData } from '@contract/types/merchant'
+import type { OrderCheckNewResult } from '@contract/types/merOrder'
 import { addOrder, addOtherShop, call, signIn, testApp } from './helpers'
 
 const NOON = new Date(2026, 4, 20, 12, 0, 0)
@@ -31,9 +32,32 @@ describe('merOrder/order_check_new', () => {
     addOrder(app, { shopId, amount: '5.00', paid: false, createdAt: NOON.getTime() + 15_000 })
     addOrder(app, { shopId: addOtherShop(app), amount: '9.00', paid: true, createdAt: NOON.getTime() + 16_000 })
     at(20_000)
-    expect(await check()).toEqual({ status: 'ok', result: { order_cnt: 2 } })
+    const news = await check()
+    expect(news).toMatchObject({ status: 'ok', result: { order_cnt: 2 } })
+    // what the app reads out: each order's number and amount, oldest first
+    expect((news.result as OrderCheckNewResult).orders).toEqual([
+      { order_sn: expect.stringMatching(/^TEST/), amount: '20.00', goods: '' },
+      { order_sn: expect.stringMatching(/^TEST/), amount: '5.00', goods: '' },
+    ])
     at(30_000)
     expect(await check()).toEqual(silent)
+  })
+
+  it('counts a burst whole but tells of its newest ten, with their first goods', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const app = await testApp()
+    const token = await signIn(app)
+    const shopId = Number(token.split('|')[0])
+    await call(app, 'merOrder/order_check_new', {}, { token })
+    for (let i = 1; i <= 12; i++) addOrder(app, { shopId, amount: `${i}.00`, paid: true, createdAt: NOON.getTime() + i })
+    const last = app.db.prepare('SELECT id FROM orders WHERE shop_id = ? ORDER BY id DESC LIMIT 1').get(shopId) as { id: number }
+    app.db.prepare("INSERT INTO order_goods (order_id, goods_name) VALUES (?, '麻辣锅底'), (?, '毛肚')").run(last.id, last.id)
+    at(1000)
+    const news = (await call<OrderCheckNewResult>(app, 'merOrder/order_check_new', {}, { token })).result!
+    expect(news.order_cnt).toBe(12)
+    expect(news.orders?.map((order) => order.amount)).toEqual(['3.00', '4.00', '5.00', '6.00', '7.00', '8.00', '9.00', '10.00', '11.00', '12.00'])
+    expect(news.orders?.at(-1)?.goods).toBe('麻辣锅底')
   })
 })
 

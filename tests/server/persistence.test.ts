@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildApp } from '../../server/app'
@@ -22,6 +23,8 @@ describe('the data file', () => {
     first.db.prepare('UPDATE shops SET name = ? WHERE id = ?').run('改名后的小店', Number(token.split('|')[0]))
     const before = counts(first.db)
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal')
+    // hashes of passwords and tokens, push secrets: readable by the owner only
+    for (const file of [options.dbFile, `${options.dbFile}-wal`]) expect(statSync(file).mode & 0o777).toBe(0o600)
     await first.close()
 
     const second = await buildApp(options)
@@ -56,5 +59,33 @@ describe('migrations', () => {
     expect(db.prepare('SELECT name FROM pragma_table_info(?)').all('t')).toEqual([{ name: 'a' }, { name: 'b' }])
     expect(() => migrate(db, [first, { ...later, id: 1 }])).toThrow(/share the id 1/)
     db.close()
+  })
+
+  it('let a second market starting on the same fresh file wait, then find every step done', () => {
+    const file = join(tempDir(), 'market.sqlite')
+    const first = openDatabase(file)
+    const second = openDatabase(file)
+    // the second start must not wait out the usual time-out here
+    second.pragma('busy_timeout = 0')
+    let raced: unknown
+    const step = {
+      id: 1,
+      name: 'a',
+      // read while the first start is running its steps: the second start tries to run them right then
+      get sql() {
+        try {
+          migrate(second, [{ id: 1, name: 'a', sql: 'CREATE TABLE t (a TEXT)' }])
+        } catch (error) {
+          raced = error
+        }
+        return 'CREATE TABLE t (a TEXT)'
+      },
+    }
+    migrate(first, [step])
+    expect(raced).toMatchObject({ code: 'SQLITE_BUSY' })
+    migrate(second, [step])
+    expect(second.prepare('SELECT id FROM schema_migrations').all()).toEqual([{ id: 1 }])
+    first.close()
+    second.close()
   })
 })

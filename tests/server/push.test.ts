@@ -2,7 +2,8 @@
 import { createPublicKey, verify } from 'node:crypto'
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import * as webPush from 'web-push'
 import type { PushKeyResult, PushSubscribeResult } from '@contract/types/push'
 import { issueToken } from '../../server/accounts/auth'
 import { shopIdByAccount } from '../../server/demo/seed/context'
@@ -12,10 +13,16 @@ import { placeSimulatedOrder } from '../../server/demo/orderSimulator'
 import { startFakePushService, type FakeDevice, type FakePushService } from '../helpers/fakePushService'
 import { addOtherShop, call, signIn, tempDir, testApp } from './helpers'
 
-async function setUp() {
+// counted, to see how much encryption one turn of the event loop does
+vi.mock('web-push', async (original) => {
+  const actual = await original<typeof import('web-push')>()
+  return { ...actual, generateRequestDetails: vi.fn(actual.generateRequestDetails) }
+})
+
+async function setUp(moreOrigins: (service: FakePushService) => string[] = () => [], sendTimeoutMs = 15_000) {
   const service = await startFakePushService()
   onTestFinished(() => service.close())
-  const app = await testApp({ push: { serviceOrigins: [service.origin], subject: 'mailto:ops@norvi.example' } })
+  const app = await testApp({ push: { serviceOrigins: [service.origin, ...moreOrigins(service)], subject: 'mailto:ops@norvi.example', sendTimeoutMs } })
   const token = await signIn(app)
   return { app, service, token, shopId: shopIdByAccount(app.db, 'demo') }
 }
@@ -182,6 +189,77 @@ describe('pushes of new orders', () => {
     }
     expect(subscriptions(setup)).toBe(0)
     expect((await call(setup.app, 'merchant/push_subscribe', { endpoint: device.endpoint, p256dh: device.p256dh, auth: device.auth })).err_code).toBe('403')
+  })
+})
+
+describe('a shop\'s push subscriptions', () => {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve))
+
+  it('are at most five, the oldest making room for a new one', async () => {
+    const setup = await setUp()
+    const { app, service, shopId } = setup
+    for (let i = 1; i <= 7; i++) await subscribe(setup, await signIn(app), service.device(`/send/phone-${i}`))
+    expect(subscriptions(setup)).toBe(5)
+    placeSimulatedOrder(app.db, shopId)
+    await settled(setup)
+    expect(service.requests.map((request) => request.path).sort()).toEqual([3, 4, 5, 6, 7].map((i) => `/send/phone-${i}`))
+  })
+
+  it('are pushed to a few at a time, each batch on a later turn of the event loop than the order', async () => {
+    const setup = await setUp()
+    const { app, service, shopId } = setup
+    for (let i = 1; i <= 5; i++) await subscribe(setup, await signIn(app), service.device(`/send/phone-${i}`))
+    const encrypted = vi.mocked(webPush.generateRequestDetails)
+    encrypted.mockClear()
+    placeSimulatedOrder(app.db, shopId)
+    expect(encrypted).not.toHaveBeenCalled()
+    await nextTurn()
+    expect(encrypted.mock.calls.length).toBeGreaterThan(0)
+    expect(encrypted.mock.calls.length).toBeLessThan(5)
+    await settled(setup)
+    expect(encrypted).toHaveBeenCalledTimes(5)
+  })
+
+  // a port nothing listens on, at an allowed service
+  const closedPort = (service: FakePushService) => service.origin.replace(/:\d+$/, ':1')
+
+  it.each([
+    ['its push service fails', (setup: Setup) => ((setup.service.answer = 503), setup.service.device('/send/failing'))],
+    ['nothing answers at its address', (setup: Setup) => ({ ...setup.service.device('/send/closed'), endpoint: closedPort(setup.service) + '/send/closed' })],
+  ])('are dropped after three failed sends in a row when %s', async (_case, failing) => {
+    const setup = await setUp((service) => [closedPort(service)])
+    await subscribe(setup, setup.token, failing(setup))
+    for (let i = 1; i <= 3; i++) {
+      expect(subscriptions(setup)).toBe(1)
+      placeSimulatedOrder(setup.app.db, setup.shopId)
+      await settled(setup)
+    }
+    expect(subscriptions(setup)).toBe(0)
+  })
+
+  it('are kept while a send in between goes through', async () => {
+    const setup = await setUp()
+    await subscribe(setup, setup.token, setup.service.device('/send/flaky'))
+    for (const answer of [503, 503, 201, 503, 503]) {
+      setup.service.answer = answer
+      placeSimulatedOrder(setup.app.db, setup.shopId)
+      await settled(setup)
+    }
+    expect(subscriptions(setup)).toBe(1)
+  })
+
+  it('do not hold up the market\'s shutdown', async () => {
+    // a time-out far beyond the test's own: only giving up on close lets it end
+    const setup = await setUp(undefined, 3_600_000)
+    const { app, service, token, shopId } = setup
+    await subscribe(setup, token, service.device('/send/stalled'))
+    service.answer = 0
+    placeSimulatedOrder(app.db, shopId)
+    await service.next()
+    const sender = pushSender(app.db)!
+    await app.close()
+    // the stalled push is given up at once, not after its time-out
+    await sender.settled()
   })
 })
 

@@ -20,11 +20,13 @@ async function multipart(bytes: Buffer): Promise<{ type: string; body: Buffer }>
   return { type: request.headers.get('content-type') ?? '', body: Buffer.from(await request.arrayBuffer()) }
 }
 
-async function upload(app: FastifyInstance, token: string, bytes: Buffer): Promise<ApiResponse<string>> {
+async function upload(app: FastifyInstance, token: string, bytes: Buffer, url = '/api/upload/save'): Promise<ApiResponse<string>> {
   const { type, body } = await multipart(bytes)
-  const reply = await app.inject({ method: 'POST', url: '/api/upload/save', headers: { 'content-type': type, token }, payload: body })
+  const reply = await app.inject({ method: 'POST', url, headers: { 'content-type': type, token }, payload: body })
   return reply.json<ApiResponse<string>>()
 }
+
+const PICTURE_ENDPOINTS = ['/api/upload/save', '/api/user/uploadAvatar']
 
 /** Every file the uploads left in the folder, half-written ones included. */
 function files(uploadDir: string): string[] {
@@ -62,6 +64,37 @@ describe('upload limits', () => {
     // another shop's quota is its own
     const other = await signIn(app, { username: 'ktv', password: DEMO_SHOPS_PASSWORD })
     expect((await upload(app, other, picture(3000))).status).toBe('ok')
+  })
+
+  it.each(PICTURE_ENDPOINTS)('%s answers a picture larger than the space left with the quota message at once', async (url) => {
+    const { app, uploadDir, token } = await market({ UPLOAD_QUOTA_BYTES: '5000' })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    // large enough that it is still arriving when the space runs out; the answer comes before the rest is sent
+    const { type, body } = await multipart(picture(4 * 1024 * 1024))
+    const request = httpRequest({ port, host: '127.0.0.1', method: 'POST', path: url, headers: { 'content-type': type, token, 'content-length': body.length } })
+    const reply = await new Promise<ApiResponse>((resolve, reject) => {
+      request.on('error', reject)
+      request.on('response', (response) => {
+        let text = ''
+        response.on('data', (chunk) => (text += chunk))
+        response.on('end', () => resolve(JSON.parse(text) as ApiResponse))
+      })
+      request.write(body.subarray(0, 256 * 1024))
+    })
+    request.destroy()
+    app.server.closeAllConnections()
+    expect(reply).toMatchObject({ status: 'err', msg: '本店的图片空间已满，无法继续上传' })
+    expect(files(uploadDir)).toEqual([])
+  })
+
+  it.each(PICTURE_ENDPOINTS)('%s refuses a multipart body without a boundary as a bad request', async (url) => {
+    const { app, token } = await market()
+    for (const type of ['multipart/form-data', 'multipart/form-data; boundary=', 'multipart/form-data; charset=utf-8']) {
+      const reply = await app.inject({ method: 'POST', url, headers: { 'content-type': type, token }, payload: '--x\r\n\r\n--x--' })
+      expect(reply.statusCode).toBeLessThan(500)
+      expect(reply.json()).toMatchObject({ status: 'err' })
+    }
   })
 
   it('stop a picture over the size limit while it streams', async () => {

@@ -1,8 +1,7 @@
 import { endpoints } from '../../../contract/endpoints'
 import { err, ok } from '../../http/envelope'
 import { InputError, type Fields } from '../../http/fields'
-import { befriend } from '../../chat/chat'
-import { customerByInvitation } from '../../chat/contacts'
+import { addCustomerByCode } from '../../chat/customerLookup'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 
 const CODE_MAX = 64
@@ -22,13 +21,9 @@ function invitationCode(fields: Fields): string {
 export const userArea: ApiArea = {
   name: 'user',
   endpoints: [
-    shopEndpoint('user_search', ({ db, fields, shopId }) => {
-      const code = invitationCode(fields)
-      const user = customerByInvitation(db, code)
-      if (!user) return err('未找到该邀请码对应的用户')
-      // the shop holds the customer's own code: from now on the customer is one of its contacts
-      befriend(db, shopId, user.id, user.nickname, Date.now())
-      return ok({ user })
+    shopEndpoint('user_search', ({ db, fields, shopId, request }) => {
+      const found = addCustomerByCode(db, shopId, request.ip, invitationCode(fields))
+      return 'refused' in found ? err(found.refused) : ok({ user: found.user })
     }, { row: endpoints['user/user_search'] }),
   ],
 }

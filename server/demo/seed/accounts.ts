@@ -39,7 +39,7 @@ interface DemoShop {
  * to the certification); and a merchant who has registered but not chosen a
  * certification yet. Each has a mobile number for password recovery.
  */
-export const demoShops: DemoShop[] = [
+const demoShops: DemoShop[] = [
   {
     account: 'paused', phone: '13800000002', name: 'Norvi暂停营业小店', avatar: '', door_photo: '', business_hours: '10:00-20:00',
     address: '上海市静安区江宁路212号', shop_phone: '021-55550102', cate_id_0: 4, cate_id: 42,
@@ -58,7 +58,7 @@ export const demoShops: DemoShop[] = [
 ]
 
 /** The demo account's number; the same one its profile shows. */
-export const DEMO_PHONE = '13800138000'
+const DEMO_PHONE = '13800138000'
 
 export const seedAccounts: Seed = (db, { demo, now, uploadDir }) => {
   db.prepare('UPDATE shop_accounts SET phone = ? WHERE shop_id = ?').run(DEMO_PHONE, shopIdByAccount(db, demo.account))

@@ -1,12 +1,9 @@
 import { readFileSync } from 'node:fs'
 
 /** The kinds of demo picture drawn for the marketplace (`scripts/assets/render-art.ts` paints them). */
-export const ART_KINDS = [
-  'noodles', 'dumplings', 'tea', 'coffee', 'cake', 'fruit', 'hotpot', 'ktv', 'hotel', 'tour', 'card', 'gift',
-  'door', 'ktv-door', 'avatar', 'ktv-avatar',
-] as const
-
-export type ArtKind = (typeof ART_KINDS)[number]
+export type ArtKind =
+  | 'noodles' | 'dumplings' | 'tea' | 'coffee' | 'cake' | 'fruit' | 'hotpot' | 'ktv' | 'hotel' | 'tour' | 'card' | 'gift'
+  | 'door' | 'ktv-door' | 'avatar' | 'ktv-avatar'
 
 const folder = new URL('./art/', import.meta.url)
 

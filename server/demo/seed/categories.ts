@@ -2,7 +2,7 @@ import type { Seed } from './context'
 import { shopIdByAccount } from './context'
 
 /** The marketplace's shop categories: top categories and their sub categories (ids are fixed, shops refer to them). */
-export const SHOP_CATE_TREE: ReadonlyArray<{ id: number; name: string; children: ReadonlyArray<{ id: number; name: string }> }> = [
+const SHOP_CATE_TREE: ReadonlyArray<{ id: number; name: string; children: ReadonlyArray<{ id: number; name: string }> }> = [
   { id: 1, name: '美食', children: [{ id: 11, name: '火锅' }, { id: 12, name: '中餐' }, { id: 13, name: '西餐' }, { id: 14, name: '小吃快餐' }, { id: 15, name: '饮品甜点' }] },
   { id: 2, name: '休闲娱乐', children: [{ id: 21, name: 'KTV' }, { id: 22, name: '足疗按摩' }, { id: 23, name: '桌游' }] },
   { id: 3, name: '酒店住宿', children: [{ id: 31, name: '经济型酒店' }, { id: 32, name: '民宿' }] },

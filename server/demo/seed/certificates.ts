@@ -35,7 +35,7 @@ function idPhotoPicture(): Buffer {
 }
 
 /** The materials of a shop certified by business licence (1) or by hand-held ID photo (2). */
-export function materialsPicture(authType: number): { path: string; paint: () => Buffer } {
+function materialsPicture(authType: number): { path: string; paint: () => Buffer } {
   return authType === 1 ? { path: LICENCE, paint: licencePicture } : { path: ID_PHOTO, paint: idPhotoPicture }
 }
 

@@ -1,4 +1,5 @@
 import { insertChatMessage, placeContent, type NewChatMessage } from '../../chat/chat'
+import { newCustomerCode } from '../../chat/customerCodes'
 import { shopIdByAccount, type Seed } from './context'
 import { DEMO_CUSTOMERS } from './customers'
 import { paintPng, placePicture } from './pictures'
@@ -27,10 +28,10 @@ function dishPhoto(): Buffer {
 }
 
 const NEW_CUSTOMERS = [
-  { nickname: 'Amy', code: 'NV7A1M', letter: 'A', avatar: 'demo/chat/amy.png', colour: [255, 160, 190] as Rgb },
-  { nickname: '白小姐', code: 'NV6B2X', letter: 'B', avatar: 'demo/chat/bai.png', colour: [120, 170, 255] as Rgb },
-  { nickname: '张师傅', code: 'NV4Z8S', letter: 'Z', avatar: 'demo/chat/zhang.png', colour: [110, 200, 140] as Rgb },
-  { nickname: '9号桌', code: 'NV9H3Z', letter: '', avatar: '', colour: [0, 0, 0] as Rgb },
+  { nickname: 'Amy', letter: 'A', avatar: 'demo/chat/amy.png', colour: [255, 160, 190] as Rgb },
+  { nickname: '白小姐', letter: 'B', avatar: 'demo/chat/bai.png', colour: [120, 170, 255] as Rgb },
+  { nickname: '张师傅', letter: 'Z', avatar: 'demo/chat/zhang.png', colour: [110, 200, 140] as Rgb },
+  { nickname: '9号桌', letter: '', avatar: '', colour: [0, 0, 0] as Rgb },
 ]
 
 const LETTERS: Record<string, string> = { 王女士: 'W', 李先生: 'L', 小周同学: 'X', 陈阿姨: 'C' }
@@ -47,19 +48,18 @@ export const seedChats: Seed = (db, { demo, now, uploadDir }) => {
   placePicture(uploadDir, VOICE, () => voiceClip())
   placePicture(uploadDir, PHOTO, dishPhoto)
   const addCustomer = db.prepare('INSERT INTO customers (nickname, avatar, invitation_code, created_at) VALUES (?, ?, ?, ?)')
-  const idOf = db.prepare('SELECT id FROM customers WHERE invitation_code = ?')
+  const idOf = db.prepare('SELECT id FROM customers WHERE nickname = ?')
   const ids: Record<string, number> = {}
   for (const customer of NEW_CUSTOMERS) {
     if (customer.avatar) placePicture(uploadDir, customer.avatar, portrait(customer.colour))
-    ids[customer.nickname] = Number(addCustomer.run(customer.nickname, customer.avatar, customer.code, now.getTime()).lastInsertRowid)
+    ids[customer.nickname] = Number(addCustomer.run(customer.nickname, customer.avatar, newCustomerCode(), now.getTime()).lastInsertRowid)
   }
-  for (const customer of DEMO_CUSTOMERS) ids[customer.nickname] = (idOf.get(customer.invitation_code) as { id: number }).id
+  for (const customer of DEMO_CUSTOMERS) ids[customer.nickname] = (idOf.get(customer.nickname) as { id: number }).id
   // the first customers get portraits too, so the conversation list reads evenly
   const setAvatar = db.prepare('UPDATE customers SET avatar = ? WHERE id = ? AND avatar = ?')
   DEMO_CUSTOMERS.forEach((customer, i) => {
-    const path = `demo/chat/${customer.invitation_code.toLowerCase()}.png`
-    placePicture(uploadDir, path, portrait(FIRST_COLOURS[i % FIRST_COLOURS.length]))
-    setAvatar.run(path, ids[customer.nickname], '')
+    placePicture(uploadDir, customer.avatar, portrait(FIRST_COLOURS[i % FIRST_COLOURS.length]))
+    setAvatar.run(customer.avatar, ids[customer.nickname], '')
   })
 
   const friend = db.prepare('INSERT INTO shop_friends (shop_id, customer_id, letter, created_at) VALUES (?, ?, ?, ?)')

@@ -1,14 +1,18 @@
+import { newCustomerCode } from '../../chat/customerCodes'
 import type { Seed } from './context'
 
-/** Demo customers; each one's sign-up link ends in their invitation code. */
+/**
+ * Demo customers; each one's sign-up link ends in their invitation code, made
+ * afresh for each data file like any customer's, so no code is known in advance.
+ */
 export const DEMO_CUSTOMERS = [
-  { nickname: '王女士', invitation_code: 'NV8K2Q' },
-  { nickname: '李先生', invitation_code: 'NV3M7X' },
-  { nickname: '小周同学', invitation_code: 'NV5R9C' },
-  { nickname: '陈阿姨', invitation_code: 'NV2T4H' },
+  { nickname: '王女士', avatar: 'demo/chat/wang.png' },
+  { nickname: '李先生', avatar: 'demo/chat/li.png' },
+  { nickname: '小周同学', avatar: 'demo/chat/zhou.png' },
+  { nickname: '陈阿姨', avatar: 'demo/chat/chen.png' },
 ] as const
 
 export const seedCustomers: Seed = (db, { now }) => {
   const insert = db.prepare('INSERT INTO customers (nickname, avatar, invitation_code, created_at) VALUES (?, ?, ?, ?)')
-  for (const customer of DEMO_CUSTOMERS) insert.run(customer.nickname, '', customer.invitation_code, now.getTime())
+  for (const customer of DEMO_CUSTOMERS) insert.run(customer.nickname, '', newCustomerCode(), now.getTime())
 }

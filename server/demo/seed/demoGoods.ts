@@ -30,9 +30,9 @@ export const DEMO_GOODS: readonly DemoGoods[] = [
 ]
 
 
-export const goodsPicturePath = (goods: DemoGoods): string => `demo/goods/${goods.key}.png`
+const goodsPicturePath = (goods: DemoGoods): string => `demo/goods/${goods.key}.png`
 
-export function demoGoods(key: string): DemoGoods {
+function demoGoods(key: string): DemoGoods {
   const goods = DEMO_GOODS.find((g) => g.key === key)
   if (!goods) throw new Error(`seed: no demo goods "${key}"`)
   return goods

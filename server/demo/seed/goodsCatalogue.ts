@@ -7,7 +7,7 @@ interface TreeNode {
 }
 
 /** The platform's general goods tree; ids are fixed, goods refer to them. */
-export const GOODS_TREE: TreeNode[] = [
+const GOODS_TREE: TreeNode[] = [
   { id: 101, name: '食品饮料', children: [{ id: 1011, name: '休闲零食' }, { id: 1012, name: '茶饮冲调' }, { id: 1013, name: '烘焙蛋糕' }] },
   { id: 102, name: '服饰鞋包', children: [{ id: 1021, name: '男装' }, { id: 1022, name: '女装' }, { id: 1023, name: '运动鞋' }] },
   { id: 103, name: '家居日用', children: [{ id: 1031, name: '毛巾浴巾' }, { id: 1032, name: '厨房用品' }] },
@@ -17,14 +17,14 @@ export const GOODS_TREE: TreeNode[] = [
 ]
 
 /** The tree of shops in shop category 336 (the community market). */
-export const MARKET_TREE: TreeNode[] = [
+const MARKET_TREE: TreeNode[] = [
   { id: 3361, name: '生鲜果蔬', children: [{ id: 33611, name: '水果' }, { id: 33612, name: '蔬菜' }] },
   { id: 3362, name: '粮油副食', children: [{ id: 33621, name: '大米面粉' }, { id: 33622, name: '食用油' }] },
   { id: 3363, name: '个护清洁' },
 ]
 
 /** SKU groups by category id; a goods sees those of its top category and its sub category. */
-export const SKU_GROUPS: Array<{ cate: number; name: string; items: string[] }> = [
+const SKU_GROUPS: Array<{ cate: number; name: string; items: string[] }> = [
   { cate: 102, name: '颜色', items: ['黑色', '白色', '藏青', '卡其'] },
   { cate: 102, name: '尺码', items: ['S', 'M', 'L', 'XL', 'XXL'] },
   { cate: 1023, name: '鞋码', items: ['38', '39', '40', '41', '42', '43', '44'] },
@@ -41,7 +41,7 @@ export const SKU_GROUPS: Array<{ cate: number; name: string; items: string[] }> 
   { cate: 3362, name: '规格', items: ['1kg', '5kg', '10kg'] },
 ]
 
-export const BRANDS: Array<{ cate: number; name: string }> = [
+const BRANDS: Array<{ cate: number; name: string }> = [
   { cate: 102, name: '青禾' },
   { cate: 102, name: '北岸' },
   { cate: 102, name: '简木' },

@@ -115,7 +115,7 @@ export const GOODS_PICTURES = {
 
 export type GoodsPictureKind = keyof typeof GOODS_PICTURES
 
-export function goodsPicturePath(kind: GoodsPictureKind): string {
+function goodsPicturePath(kind: GoodsPictureKind): string {
   return `demo/goods/${kind}.png`
 }
 

@@ -6,7 +6,7 @@ import { paintPng, placePicture } from './pictures'
 const DAY_MS = 86_400_000
 /** What the demo shop's home screen shows as withdrawable on a fresh start. */
 const DEMO_BALANCE_CENTS = 128_050
-export const DEMO_WX_QR = 'demo/wx-qr.png'
+const DEMO_WX_QR = 'demo/wx-qr.png'
 
 /** A collection code look-alike: a green card around a black-and-white grid with three corner squares. */
 function wxQrPicture(): Buffer {

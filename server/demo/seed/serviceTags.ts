@@ -1,7 +1,7 @@
 import type { Seed } from './context'
 
 /** Block 6: the service tags a goods can carry. */
-export const SERVICE_TAG_BLOCK = 6
+const SERVICE_TAG_BLOCK = 6
 
 const TAGS = ['免费WiFi', '免费停车', '可开发票', '节假日通用', '无需预约', '随时退', '含酒水', '提供接送']
 

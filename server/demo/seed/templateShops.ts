@@ -22,7 +22,7 @@ interface TemplateShop {
  * 336, certified by ID photo, so it must pick platform categories), a travel
  * agency, a hotel, and an ordinary shop certified by ID photo.
  */
-export const templateShops: TemplateShop[] = [
+const templateShops: TemplateShop[] = [
   {
     account: 'mall', phone: '13800000005', name: 'Norvi邻里生鲜', tpl_id: 'shop', auth_type: 2, cate_id_0: 336, cate_id: 3360,
     business_hours: '07:00-21:00', address: '上海市徐汇区龙华中路120号', intro: '每天清晨到货的蔬菜水果和粮油副食。',

@@ -1,5 +1,5 @@
 import { endpoints } from '../../../contract/endpoints'
-import { skuGroupsAndBrands } from '../../goods/catalogue'
+import { skuCatalogue } from '../../goods/catalogue'
 import { ok } from '../../http/envelope'
 import { optionalInt } from '../../http/fields'
 import { objectField } from '../../http/jsonField'
@@ -13,8 +13,7 @@ export const merGoodsSkuArea: ApiArea = {
       const search = objectField(fields, 'search', '查询条件')
       const ids = [optionalInt(search, 'cate_id_0', { label: '分类', min: 0 }), optionalInt(search, 'cate_id', { label: '分类', min: 0 })]
       const [top, sub] = ids.map((id) => id ?? 0)
-      if (!top && !sub) return ok({ list: [], brand_list: [] })
-      return ok(skuGroupsAndBrands(db, top, sub))
+      return ok(skuCatalogue(db, top, sub))
     }, { row: endpoints['merGoodsSku/mer_goods_sku_list'] }),
   ],
 }

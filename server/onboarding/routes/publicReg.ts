@@ -1,14 +1,9 @@
 import { endpoints } from '../../../contract/endpoints'
-import { CODE_TOAST, isMobile, isPassword, isSmsCode, PASSWORD_TOAST, PHONE_TOAST } from '../../../contract/account'
-import { hashPassword, issueToken } from '../../accounts/auth'
-import { inviterOf } from '../../onboarding/certification'
-import { phoneTaken, registerShop } from '../../onboarding/registration'
+import { issueToken } from '../../accounts/auth'
+import { register } from '../../onboarding/registration'
 import { err, ok } from '../../http/envelope'
 import { optionalText } from '../../http/fields'
-import { consumeCode } from '../../accounts/smsCodes'
 import { endpoint, type ApiArea } from '../../api/endpoint'
-
-export const INVITATION_TOAST = '邀请码错误，请重新扫描！'
 
 /** A new merchant: an uncertified shop, its account (the number signs in), and who invited it. */
 export const publicRegArea: ApiArea = {
@@ -20,18 +15,9 @@ export const publicRegArea: ApiArea = {
       const code = text('code', '验证码')
       const invitation = text('invitation_code', '邀请码')
       const password = optionalText(fields, 'password', { label: '密码', max: 64 }) ?? ''
-      if (!isMobile(phone)) return err(PHONE_TOAST)
-      if (!isSmsCode(code)) return err(CODE_TOAST)
-      if (!isPassword(password)) return err(PASSWORD_TOAST)
-      const inviter = invitation === '' ? undefined : inviterOf(db, invitation)
-      if (inviter === undefined) return err(INVITATION_TOAST)
-      // checked before the code is used up, so the merchant can still sign in or recover the password with it
-      if (phoneTaken(db, phone)) return err('该手机号已注册，请直接登录')
-      if (!consumeCode(db, phone, code)) return err('验证码错误或已过期，请重新获取')
-
-      const hash = await hashPassword(password)
-      const uid = registerShop(db, { phone, passwordHash: hash, invitation, inviter })
-      return ok({ uid, token: issueToken(db, uid) })
+      const outcome = await register(db, { phone, code, invitation, password })
+      if ('refused' in outcome) return err(outcome.refused)
+      return ok({ uid: outcome.uid, token: issueToken(db, outcome.uid) })
     }, { row: endpoints['public/m_reg'] }),
   ],
 }

@@ -1,6 +1,6 @@
 import { endpoints } from '../../../contract/endpoints'
 import { ok, silent } from '../../http/envelope'
-import { checkNewOrders } from '../../orders/changes'
+import { checkNewOrders } from '../../orders/newOrders'
 import { shopEndpoint, type ApiArea } from '../../api/endpoint'
 import { orderEndpoints } from './merOrderManage'
 
@@ -9,8 +9,8 @@ export const merOrderArea: ApiArea = {
   endpoints: [
     // The app polls this every 10 s and rings on "ok"; a silent "err" keeps it quiet.
     shopEndpoint('order_check_new', ({ db, shopId }) => {
-      const count = checkNewOrders(db, shopId, Date.now())
-      return count > 0 ? ok({ order_cnt: count }) : silent()
+      const news = checkNewOrders(db, shopId, Date.now())
+      return news ? ok(news) : silent()
     }, { row: endpoints['merOrder/order_check_new'] }),
     ...orderEndpoints,
   ],

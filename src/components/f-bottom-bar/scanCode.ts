@@ -4,7 +4,7 @@ import { chatPath, orderDetailPath, readScan } from '@/rules/scan'
 import { $go, $toast } from '@/utils'
 
 const SCAN_FAILED = '无法扫码，请检查相机权限'
-export const NOT_OURS = '未识别的二维码，请扫描订单码或邀请码'
+const NOT_OURS = '未识别的二维码，请扫描订单码或邀请码'
 
 /**
  * Opens the scanner and follows the scanned code: an order code opens the

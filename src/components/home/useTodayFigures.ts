@@ -1,12 +1,12 @@
 import { ref } from 'vue'
-import { $http } from '@/api/client'
+import { $http, type CallOptions } from '@/api/client'
 import { outcome } from '@/api/outcome'
 import { onUnload } from '@/stack'
 import { hasValidToken } from '@/utils/newOrderWatch'
 
-export const REFRESH_MS = 30_000
+const REFRESH_MS = 30_000
 /** Figures older than this say when they were fetched. */
-export const STALE_AFTER_MS = 2 * REFRESH_MS
+const STALE_AFTER_MS = 2 * REFRESH_MS
 
 export interface TodayFigures {
   sum_order_amount: string | number
@@ -43,7 +43,7 @@ export function useTodayFigures() {
   function next(run: number): void {
     if (closed || run !== latest) return
     clearTimeout(timer)
-    timer = setTimeout(getTodayData, REFRESH_MS)
+    timer = setTimeout(() => void getTodayData({ background: true }), REFRESH_MS)
   }
 
   function renewed(): void {
@@ -53,13 +53,13 @@ export function useTodayFigures() {
     staleTimer = setTimeout(() => (staleSince.value = updatedAt), STALE_AFTER_MS)
   }
 
-  async function getTodayData(): Promise<void> {
+  async function getTodayData(options: CallOptions = {}): Promise<void> {
     clearTimeout(timer)
     timer = undefined
     const run = ++latest
     // signed out (sign-out under way, or the sign-in lost): no request, the turn comes again
     if (!hasValidToken()) return next(run)
-    const call = $http.post('merchant/mer_today_data')
+    const call = $http.post('merchant/mer_today_data', {}, options)
     void outcome(call).then(
       () => next(run),
       () => next(run),

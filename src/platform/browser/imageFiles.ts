@@ -2,8 +2,8 @@ import { fitWithin, type Point, type Size } from './imageFit'
 import type { PickedFile } from '../types'
 
 /** Longest side and JPEG quality of a compressed picture: sharp on any phone, a few hundred KB. */
-export const COMPRESS_MAX_SIDE = 1600
-export const JPEG_QUALITY = 0.8
+const COMPRESS_MAX_SIDE = 1600
+const JPEG_QUALITY = 0.8
 /** Pictures already this small are sent as they are. */
 const SMALL_ENOUGH = 300 * 1024
 
@@ -12,7 +12,7 @@ export function toPicked(blob: Blob, name: string): PickedFile {
 }
 
 /** Decodes a picture, upright as its camera meant it (EXIF orientation). */
-export async function decode(blob: Blob): Promise<ImageBitmap> {
+async function decode(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob, { imageOrientation: 'from-image' })
 }
 

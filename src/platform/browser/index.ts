@@ -4,6 +4,7 @@ import { unlockAudioOnGesture } from './audioUnlock'
 import { createBrowserFiles } from './files'
 import { createBrowserHistory } from './history'
 import { createBrowserHttp } from './http'
+import { createBrowserVibrate, createLazyBadge, createLazySpeech, createLazyWakeLock } from './lazyAlerts'
 import { createLazyPayment } from './lazyPayment'
 import { createLazyPictures } from './lazyPictures'
 import { createBrowserNotices } from './notices'
@@ -39,6 +40,10 @@ export function createBrowserPlatform(given: Partial<BrowserOptions> = {}): Plat
     files: createBrowserFiles(),
     notices: createBrowserNotices(),
     push: createBrowserPush(),
+    speech: createLazySpeech(),
+    badge: createLazyBadge(),
+    wakeLock: createLazyWakeLock(),
+    vibrate: createBrowserVibrate(),
     console: window.console,
   }
 }

@@ -68,5 +68,25 @@ export function createBrowserSystem(): SystemService {
       const rect = element.getBoundingClientRect()
       return { top: rect.top, left: rect.left, width: rect.width, height: rect.height }
     },
+    print(pageRule) {
+      // a style sheet of the page's own script: the page's policy admits no <style> it does not know
+      const sheet = pageRule ? new CSSStyleSheet() : undefined
+      if (sheet && pageRule) {
+        sheet.replaceSync(pageRule)
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+      }
+      // a phone's dialog may leave print() at once: the page and its paper are needed until it is closed
+      return new Promise<void>((resolve) => {
+        window.addEventListener(
+          'afterprint',
+          () => {
+            if (sheet) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((kept) => kept !== sheet)
+            resolve()
+          },
+          { once: true },
+        )
+        window.print()
+      })
+    },
   }
 }

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core'
 
 /** Taps the walk leaves alone: they end the sign-in, change data, pay, or open the camera. */
-export const LEAVE_ALONE = /退出|删除|立即使用|立即发货|保存|提交|确定|确认|发送|支付|缴纳|提现|扫一扫|切换账号|清空|注销|上传|相册|拍照/
+const LEAVE_ALONE = /退出|删除|立即使用|立即发货|保存|提交|确定|确认|发送|支付|缴纳|提现|扫一扫|切换账号|清空|注销|上传|相册|拍照/
 
 export interface Taps {
   /** Texts of the marked taps, by their number. */

@@ -218,6 +218,14 @@ describe('conversation', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
+  it('tells a network outage once, not at every failed poll', async () => {
+    await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
+    for (let i = 0; i < 5; i++) polls.push({ fail: 'network' })
+    for (let i = 0; i < 5; i++) await poll()
+    expect(fake.posted('chat/getNewMsg')).toHaveLength(5)
+    expect(fake.shown.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+  })
+
   it('back from the red envelope, shows the line it left at once, without the message sound', async () => {
     const app = await mountApp(fake, { url: `/pages/chat/chat?friend_uid=${FRIEND}` })
     await tap(app, '[aria-label="更多"]')

@@ -77,7 +77,7 @@ describe('scanning from the bottom bar', () => {
     fake = useFakePlatform()
     const search: Responder = (request) => {
       const code = (request as { body?: { search?: { code?: string } } }).body?.search?.code
-      return code === 'NV8K2Q' ? { status: 'ok', result: { user: { id: 7, nickname: '王女士', avatar: '' } } } : { status: 'err', err_code: '1', msg: '未找到该用户' }
+      return code === '7RK2Q9XM4TBH' ? { status: 'ok', result: { user: { id: 7, nickname: '王女士', avatar: '' } } } : { status: 'err', err_code: '1', msg: '未找到该用户' }
     }
     fake.route('user/user_search', search)
     // the opened order screen asks for its order; its reply is not what these tests follow
@@ -90,10 +90,10 @@ describe('scanning from the bottom bar', () => {
     ['ORDER: 202412230001 ', [{ route: 'pages/order/order_detail', query: { order_sn: '202412230001' } }], [], []],
     // a scanned text cannot add query keys of its own
     ['ORDER:7&order_sn=8#x', [{ route: 'pages/order/order_detail', query: { order_sn: '7&order_sn=8#x' } }], [], []],
-    ['http://shop.test/mobile/public/reg?invitation_code=NV8K2Q', [{ route: 'pages/chat/chat', query: { uid: '7' } }], ['NV8K2Q'], []],
-    ['http://shop.test/mobile/public/reg?invitation_code=ZZZZZZ', [], ['ZZZZZZ'], ['未找到该用户']],
+    ['http://shop.test/mobile/public/reg?invitation_code=7RK2Q9XM4TBH', [{ route: 'pages/chat/chat', query: { uid: '7' } }], ['7RK2Q9XM4TBH'], []],
+    ['http://shop.test/mobile/public/reg?invitation_code=ZZZZZZZZZZZZ', [], ['ZZZZZZZZZZZZ'], ['未找到该用户']],
     // a code that is neither an order nor an invitation says so
-    ['mobile/public/reg?invitation_code=NV8K2Q', [], [], ['未识别的二维码，请扫描订单码或邀请码']],
+    ['mobile/public/reg?invitation_code=7RK2Q9XM4TBH', [], [], ['未识别的二维码，请扫描订单码或邀请码']],
     ['6901234567892', [], [], ['未识别的二维码，请扫描订单码或邀请码']],
     [null, [], [], []],
     [new Error('无法打开摄像头'), [], [], ['无法打开摄像头']],

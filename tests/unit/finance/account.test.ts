@@ -100,6 +100,17 @@ describe('settlement account', () => {
     }
   })
 
+  it('shows the stored card only as the masked hint, and saves the form untouched without a card number, which keeps it', async () => {
+    fake.route(GET, { status: 'ok', result: account({ bankData: { name: '李诺', bank_name: '招商银行', card_number: '**** **** **** 6789' } }) })
+    fake.route(SAVE, { status: 'ok', result: account() })
+    const app = await mountApp(fake, { url: '/pages/tx/add_bank?type=3' })
+    const field = app.top().querySelector<HTMLInputElement>('[data-test="card-number"] input')!
+    expect([field.value, field.placeholder]).toEqual(['', '**** **** **** 6789'])
+    await fill(app, { 'pay-password': '246810' })
+    await tap(app, 'bind')
+    expect(bodies(fake, SAVE)).toEqual([{ type: 3, name: '李诺', bank_name: '招商银行', card_number: '', password: '246810' }])
+  })
+
   it.each([
     [1, 'wx.png', 274],
     [2, 'ali.png', 311],

@@ -20,8 +20,8 @@ const rowLabels = (top: HTMLElement) => [...top.querySelectorAll('.van-cell__tit
 
 describe('shop management screen', () => {
   it.each([
-    [{ pay_func: 1 }, 'hotel', ['店铺设置', '店铺认证', '店铺押金', '支付密码', '年费缴纳', '优惠卡/会员卡', '客房管理', '发布客房']],
-    [{ pay_func: '1' }, 'shop', ['店铺设置', '店铺认证', '优惠卡/会员卡', '商品管理', '发布商品', '分类管理']],
+    [{ pay_func: 1 }, 'hotel', ['店铺设置', '店铺认证', '店铺押金', '支付密码', '年费缴纳', '优惠卡/会员卡', '客房管理', '发布客房', '配置打印机']],
+    [{ pay_func: '1' }, 'shop', ['店铺设置', '店铺认证', '优惠卡/会员卡', '商品管理', '发布商品', '分类管理', '配置打印机']],
   ])('with %j and template %j offers its rows', async (shop, tpl, expected) => {
     const app = await openMenu(shop, tpl)
     expect(rowLabels(app.top())).toEqual(expected)

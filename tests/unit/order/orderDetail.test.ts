@@ -37,7 +37,7 @@ describe('order detail', () => {
     expect(rows(app)).toEqual(['订单发货信息： 姓名：张晓明 电话：13800138000 省市：上海市 上海市 徐汇区 地址：漕溪北路88号'])
     expect(app.text()).toContain('支付成功')
     expect(app.text()).toContain('已使用 使用时间 2026-12-23 12:00:00')
-    expect(buttonText(app)).toEqual(['立即使用', '返回'])
+    expect(buttonText(app)).toEqual(['打印小票', '立即使用', '返回'])
   })
 
   it('without an address shows neither delivery nor booking, but still the state and buttons', async () => {
@@ -45,7 +45,7 @@ describe('order detail', () => {
     expect(rows(app)).toEqual([])
     expect(app.text()).toContain('未支付')
     expect(app.text()).toContain('未使用')
-    expect(buttonText(app)).toEqual(['立即使用', '返回'])
+    expect(buttonText(app)).toEqual(['打印小票', '立即使用', '返回'])
   })
 
   const bookings: Array<[string, string, OrderExt, string]> = [

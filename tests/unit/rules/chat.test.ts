@@ -87,4 +87,8 @@ describe('conversation rules', () => {
     // a remote avatar is not fetched
     expect(chatPictureSrc('https://cdn/a.png', 'http://m/uploads/')).toBe('')
   })
+
+  it.each(['%2e%2e/%2e%2e/api/chat/lastMsg', 'chat/%2E%2E/../api/x', 'chat%2f..%2f..%2fapi', '/static/%2e%2e/api/x'])('shows nothing for a stored path that resolves outside the uploads: %s', (path) => {
+    expect(chatPictureSrc(path, 'http://m/uploads/')).toBe('')
+  })
 })

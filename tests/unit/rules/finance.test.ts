@@ -70,8 +70,12 @@ describe('bank card checks', () => {
     [{ card_number: '6222 0212 3456 7890 123' }, null],
     [{ card_number: '62220212345678901234' }, '请填写正确的银行卡号'],
     [{ card_number: '6222-0212-3456-7890' }, '请填写正确的银行卡号'],
-  ])('%j → %s', (change, toast) => {
-    expect(bankCardFailure({ ...good, ...change })).toBe(toast)
+    // a stored card (shown masked) is kept by an empty field, and only then
+    [{ card_number: ' ' }, null, '**** **** **** 0123'],
+    [{ card_number: '1234' }, '请填写正确的银行卡号', '**** **** **** 0123'],
+    [{ name: '', card_number: '' }, '请填写持卡人姓名', '**** **** **** 0123'],
+  ])('%j → %s', (change, toast, storedMask?: string) => {
+    expect(bankCardFailure({ ...good, ...change }, storedMask)).toBe(toast)
   })
 })
 

@@ -51,6 +51,11 @@ describe('package contents', () => {
     ['a scheme-like name', zip({ 'index.html': '<p>', 'https:evil.test/y.js': '1' }), -6],
     ['a drive letter', zip({ 'index.html': '<p>', 'C:/drive.js': '1' }), -6],
     ['a doubly encoded climb', zip({ 'index.html': '<p>', '%252e%252e/x.js': '1' }), -6],
+    ['a climb split by a tab', zip({ 'index.html': '<p>', '.\t./x.js': '1' }), -6],
+    ['a climb split by a line break', zip({ 'index.html': '<p>', '.\n./x.js': '1' }), -6],
+    ['an encoded climb split by a tab', zip({ 'index.html': '<p>', '%2e\t%2e/x.js': '1' }), -6],
+    ['a climb behind a blank', zip({ 'index.html': '<p>', ' ../x.js': '1' }), -6],
+    ['a name the parser rewrites', zip({ 'index.html': '<p>', 'a\rb.js': '1' }), -6],
   ])('refuses %s', (_case, data, code) => {
     expect(() => packageFiles(data)).toThrow(expect.objectContaining({ code }))
   })

@@ -9,7 +9,7 @@ const COLUMN_TOP = 8
 const AT_END = 4
 
 /** A row's height before it was ever drawn, by its kind (each is corrected once drawn). */
-export function guessHeight(message: ChatMessage, mine: boolean): number {
+function guessHeight(message: ChatMessage, mine: boolean): number {
   if (message.type === 1) return 33
   if (message.type !== 2) return 0
   const head = mine ? 0 : 21

@@ -66,5 +66,3 @@ export function useGoodsCatalogue(state: GoodsEditorState) {
 
   return { loadPlatformTree, loadGoodsCate, loadSku, choosePlatform, chooseShopCate, chooseBrand, pickSku }
 }
-
-export type GoodsCatalogue = ReturnType<typeof useGoodsCatalogue>

@@ -37,11 +37,17 @@ async function sha256Hex(data: ArrayBuffer): Promise<string> {
   return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
+// only for checking names: the parser treats any scope alike
+const CHECK_SCOPE = 'https://app.invalid/app/'
+
 /**
  * Each path becomes an address of the app, so nothing may climb out of it or
  * name another place: the name is decoded first (the address parser reads
  * "%2e%2e" as ".."), and no scheme, drive letter, absolute or empty part, dot
- * part, backslash or leftover escape is allowed.
+ * part, backslash or leftover escape is allowed. Then it is resolved as the
+ * install resolves it: the parser drops tabs, line breaks and blanks at the
+ * ends, so a name it changes in any way is refused, and what is left must be
+ * under the app's scope.
  */
 function isAppPath(path: string): boolean {
   let decoded: string
@@ -51,7 +57,14 @@ function isAppPath(path: string): boolean {
     return false
   }
   if (/[%\\:]/.test(decoded) || decoded.startsWith('/')) return false
-  return decoded.split('/').every((part) => part !== '' && part !== '.' && part !== '..')
+  if (!decoded.split('/').every((part) => part !== '' && part !== '.' && part !== '..')) return false
+  let resolved: URL
+  try {
+    resolved = new URL(path, CHECK_SCOPE)
+  } catch {
+    return false
+  }
+  return resolved.href === CHECK_SCOPE + path && resolved.href.startsWith(CHECK_SCOPE)
 }
 
 /** The package's files by path, from its root (a single top folder such as "dist/" is taken off). */

@@ -1,5 +1,6 @@
 import type { NewOrderPush } from '@contract/types/push'
 import { renewPushSubscription, type RenewingPushManager, type SubscriptionChange } from './renewPush'
+import { addUnseenOrders, showOnIcon } from './unseenOrders'
 import { META_CACHE, NETWORK_ONLY, PACKAGE_CACHE_PREFIX, PACKAGE_RECORD, SHELL_CACHE_PREFIX, type PackageRecord, type ShellMessage } from './names'
 
 // The offline shell. Built files are kept per build; an installed update
@@ -179,6 +180,9 @@ async function onPush(event: PushEventLike): Promise<void> {
   // the app on screen has its own watch and sound for this order: no second alert. Chromium
   // and Firefox let a push show nothing while a page of the app is visible
   const onScreen = (await appWindows()).some((client) => client.visibilityState === 'visible')
+  // the icon's count, kept with the page's by order number (an order both hear of counts once);
+  // after the look above, which must see the windows as they were when the push came
+  if (order) await addUnseenOrders([order.order_sn]).then(showOnIcon, () => undefined)
   if (onScreen && !(await mustShowEveryPush())) return
   await worker.registration.showNotification(NEW_ORDER, {
     body: order ? orderBody(order) : '',
