@@ -10,7 +10,7 @@ export interface BenchBuild {
   dist: string
 }
 
-export const thisBuild: BenchBuild = { name: 'after', dist: join(root, 'dist') }
+const thisBuild: BenchBuild = { name: 'after', dist: join(root, 'dist') }
 
 let current = thisBuild
 

@@ -71,7 +71,7 @@ Promise.all(Array.from({ length: clients }, client)).then(() => {
 `
 
 // the clients are spread over this many threads, so that the clients' side is not what is measured
-export const CLIENT_WORKERS = 4
+const CLIENT_WORKERS = 4
 
 interface WorkerResult {
   times: Float64Array

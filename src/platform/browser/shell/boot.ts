@@ -17,7 +17,7 @@ export interface BootPlan {
 }
 
 /** A request boot sent ahead: its reply, or the failure (an `AbortError` once it timed out). */
-export interface BootRequest {
+interface BootRequest {
   path: string
   body: string
   token: string
