@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { syncHistory } from './history'
 import type { PageEntry, PageExposed, PageHooks, ScreenTable } from './types'
 import { parseUrl, toHash } from './url'
+import { nextTask } from './nextTask'
 
 /** The screens, bottom first; only the last one is visible. */
 export const entries = shallowReactive<PageEntry[]>([])
@@ -114,7 +115,7 @@ export async function resolveComponent(entry: PageEntry): Promise<void> {
     // the start's first screen is drawn in a task after its frame's: the two in one were one long task
     if (entry === entries[0] && !startDrawn) {
       startDrawn = true
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await nextTask()
     }
     entry.component.value = component
   } catch (error) {
