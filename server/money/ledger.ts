@@ -75,21 +75,42 @@ function dayText(at: number): string {
 
 const MONEY_LOG_PAGE_SIZE = 10
 
+/** A money-log entry with the balance after it. */
+export interface EntryWithBalance {
+  cents: number
+  note: string
+  created_at: number
+  balance: number
+}
+
 /**
- * One page (from 1) of the money log, newest first; past the end an empty list.
- * Each entry carries the balance after it, summed in the log's own order, so
- * the newest entry's is the shop's balance.
+ * The shop's money-log entries that `rest` (a WHERE/ORDER BY/LIMIT on the
+ * entries, its values in `values`) picks, each with the balance after it,
+ * summed over the whole log in its own order, so the newest entry's is the
+ * shop's balance whatever part of the log is read.
  */
-function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
-  const rows = db
+export function entriesWithBalance(db: Db, shopId: number, rest: string, ...values: unknown[]): EntryWithBalance[] {
+  return db
     .prepare(
-      `SELECT cents, note, created_at, SUM(cents) OVER (ORDER BY created_at, id ROWS UNBOUNDED PRECEDING) AS balance
-       FROM shop_money_log WHERE shop_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT * FROM (
+         SELECT id, cents, note, created_at, SUM(cents) OVER (ORDER BY created_at, id ROWS UNBOUNDED PRECEDING) AS balance
+         FROM shop_money_log WHERE shop_id = ?)
+       ${rest}`,
     )
-    .all(shopId, MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE) as Array<{ cents: number; note: string; created_at: number; balance: number }>
+    .all(shopId, ...values) as EntryWithBalance[]
+}
+
+/** An entry's amount as the log shows it: "+119.80", "-5000.00". */
+export function signedAmount(cents: number): string {
+  return (cents > 0 ? '+' : '') + centsText(cents)
+}
+
+/** One page (from 1) of the money log, newest first; past the end an empty list. */
+function moneyLogPage(db: Db, shopId: number, page: number): MoneyLogRow[] {
+  const rows = entriesWithBalance(db, shopId, 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', MONEY_LOG_PAGE_SIZE, (page - 1) * MONEY_LOG_PAGE_SIZE)
   return rows.map((row) => ({
     day: dayText(row.created_at),
-    money: (row.cents > 0 ? '+' : '') + centsText(row.cents),
+    money: signedAmount(row.cents),
     note: row.note,
     balance: centsText(row.balance),
   }))

@@ -1,7 +1,7 @@
 import { formatDate } from '../../contract/dates'
 import { centsText } from '../../contract/money'
 import type { Db } from '../db/open'
-import { settleDueOrders } from './ledger'
+import { entriesWithBalance, settleDueOrders, signedAmount } from './ledger'
 
 const BOM = '\uFEFF'
 const HEAD = ['时间', '金额', '余额', '说明']
@@ -30,19 +30,12 @@ function monthBounds(month: string): { from: number; to: number } | undefined {
  * with the balance after it; undefined when the span has no entry.
  */
 function moneyLogCsv(db: Db, shopId: number, from: number, to: number): string | undefined {
-  const rows = db
-    .prepare(
-      `SELECT * FROM (
-         SELECT cents, note, created_at, SUM(cents) OVER (ORDER BY created_at, id ROWS UNBOUNDED PRECEDING) AS balance, id
-         FROM shop_money_log WHERE shop_id = ?)
-       WHERE created_at >= ? AND created_at < ? ORDER BY created_at, id`,
-    )
-    .all(shopId, from, to) as Array<{ cents: number; note: string; created_at: number; balance: number }>
+  const rows = entriesWithBalance(db, shopId, 'WHERE created_at >= ? AND created_at < ? ORDER BY created_at, id', from, to)
   if (rows.length === 0) return undefined
   const lines = rows.map((row) =>
     [
       cell(formatDate(new Date(row.created_at), 'YYYY-MM-DD HH:mm'), { text: false }),
-      cell((row.cents > 0 ? '+' : '') + centsText(row.cents), { text: false }),
+      cell(signedAmount(row.cents), { text: false }),
       cell(centsText(row.balance), { text: false }),
       cell(row.note, { text: true }),
     ].join(','),

@@ -182,8 +182,6 @@ export interface SoundPlayer {
 export interface AudioService {
   /** Creates a fresh player for `src` and starts it. */
   play(src: string): SoundPlayer
-  /** Runs `listener` once a gesture has unlocked sound (at once when it already has). */
-  onUnlocked?(listener: () => void): void
 }
 
 export interface BrowserHistory {

@@ -1,6 +1,7 @@
 import type { OrderCheckNewResult } from '@contract/types/merOrder'
 import { $http } from '@/api/client'
 import { platform } from '@/platform'
+import { isSignedIn } from '@/rules/signIn'
 import { StorageKeys } from '@/store/keys'
 import { tellNewOrders } from './newOrderAlerts'
 import { noticeNewOrder } from './orderNotice'
@@ -12,9 +13,7 @@ const WATCH_INTERVAL_MS = 10000
 /** A stored token counts as signed in unless it is missing, empty or starts with "0". */
 export function hasValidToken(): boolean {
   const token = platform().storage.get<unknown>(StorageKeys.token)
-  if (token === undefined || token === null) return false
-  const text = String(token)
-  return text !== '' && !text.startsWith('0')
+  return token !== undefined && token !== null && isSignedIn(String(token))
 }
 
 /** What a new order sets off: the one place to hook more alerts. */

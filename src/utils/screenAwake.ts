@@ -1,6 +1,7 @@
 import type { Pinia } from 'pinia'
 import { watchEffect } from 'vue'
 import { platform } from '@/platform'
+import { flagIs, isSignedIn } from '@/rules/signIn'
 import { useAppModule, useShopModule } from '@/store'
 import { alertSettings } from './alertSettings'
 
@@ -16,8 +17,7 @@ export function startScreenAwake(pinia: Pinia): () => void {
   const app = useAppModule(pinia)
   const shop = useShopModule(pinia)
   const stop = watchEffect(() => {
-    const signedIn = !!app.token && !app.token.startsWith('0')
-    wakeLock.keepAwake(alertSettings().keepAwake && signedIn && Number(shop.shopInfo?.is_open) === 1)
+    wakeLock.keepAwake(alertSettings().keepAwake && isSignedIn(app.token) && flagIs(shop.shopInfo?.is_open, 1))
   })
   return () => {
     stop()

@@ -1,10 +1,9 @@
 import type { AudioService, SoundPlayer } from '../types'
-import { onAudioUnlocked, unlockedContext } from './audioUnlock'
+import { unlockedContext } from './audioUnlock'
 
 /** Sounds are rare (a new order, a message): the player's code loads with the first one. */
 export function createBrowserAudio(): AudioService {
   return {
-    onUnlocked: onAudioUnlocked,
     play(src): SoundPlayer {
       const player = import('./sound').then(({ play }) => play(src, unlockedContext))
       player.catch((error: unknown) => console.warn('sound not played', src, error))

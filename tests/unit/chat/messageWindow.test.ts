@@ -18,7 +18,7 @@ function laidOut(count: number, options: { height?: number } = {}) {
   let scrollTop = 0
   const drawn = () => win.rows.value.map((m, i) => ({ m, at: win.start.value + i }))
   const contentHeight = () => PAD * 2 + win.before.value + drawn().reduce((sum, { m }) => sum + realHeight(m), 0) + win.after.value
-  const height = options.height ?? VIEW
+  let height = options.height ?? VIEW
   const area = {
     clientWidth: 375,
     get clientHeight() {
@@ -59,7 +59,9 @@ function laidOut(count: number, options: { height?: number } = {}) {
     return win.onScroll()
   }
   const atEnd = () => scrollTop === area.scrollHeight - height
-  return { list, win, tasks, prepared, onScreen, scrollBy, atEnd, top: () => scrollTop }
+  // another screen on top hides the area (no height), as the page stack does
+  const cover = (value: number) => void (height = value)
+  return { list, win, tasks, prepared, onScreen, scrollBy, atEnd, cover, top: () => scrollTop }
 }
 
 describe('the conversation window', () => {
@@ -91,6 +93,20 @@ describe('the conversation window', () => {
     await win.drawn()
     expect(atEnd()).toBe(false)
     expect(onScreen(list.value.indexOf(reading))).toBe(at)
+  })
+
+  // a long one draws other rows at the end; a short one is drawn whole, only the view moves
+  it.each([200, 12])('goes to the end of %i messages when shown again, though the area gets its height back only as the stack is next drawn', async (count) => {
+    const { list, win, atEnd, scrollBy, cover } = laidOut(0)
+    list.value = Array.from({ length: count }, (_, n) => message(n))
+    await win.drawn()
+    await scrollBy(-3000)
+    cover(0)
+    const shown = win.toEnd()
+    cover(VIEW)
+    await shown
+    expect(atEnd()).toBe(true)
+    expect(win.rows.value.at(-1)?.msg).toBe(String(count - 1))
   })
 
   it('scrolled up step by step from the end, moves what is on screen by each step exactly, though drawn rows differ from their guesses', async () => {

@@ -149,8 +149,12 @@ export function useMessageWindow(options: {
       above = 0
       const was = [start.value, end.value]
       place(atEnd ? COLUMN_TOP * 2 + topOf(raw().length) - viewHeight : el.scrollTop + shift)
-      // most scroll steps need no other rows
-      if (!shift && !changed && was[0] === start.value && was[1] === end.value) return
+      // most scroll steps need no other rows; the view may still have to go to the end
+      // (shown again after the merchant had scrolled up a conversation drawn whole)
+      if (!shift && !changed && was[0] === start.value && was[1] === end.value) {
+        if (atEnd && el.scrollTop !== endTop(el)) el.scrollTop = endTop(el)
+        return
+      }
       changed = false
       await nextTick()
       if (shift) el.scrollTop += shift
@@ -223,7 +227,9 @@ export function useMessageWindow(options: {
   /** Goes to the end and stays there as messages arrive. */
   function toEnd(): Promise<void> {
     atEnd = true
-    return refresh()
+    // a screen shown again is uncovered only when the stack is next drawn: until then
+    // the area has no height and settling would leave it where the merchant had it
+    return nextTick().then(refresh)
   }
 
   let listed: Promise<void> = Promise.resolve()
