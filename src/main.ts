@@ -10,10 +10,10 @@ import { isLaunchTile, launchTile, launchTileRoute } from './launch/launchTile'
 import { ENTRY_PATH, SIGN_IN_PATH, findScreen } from './screens'
 import { firstScreenShown, startStack } from './stack/pageStack'
 import { colors, themeStyle } from './theme'
-import { createAppStore } from './store'
+import { createAppStore, hasValidToken } from './store'
 import { checkUpdate } from './utils/checkUpdate'
 import { installGlobals } from './utils/globals'
-import { hasValidToken, startNewOrderWatch } from './utils/newOrderWatch'
+import { startNewOrderWatch } from './utils/newOrderWatch'
 import { loadSettings, settings } from './utils/settings'
 // the launch view draws sign-in's fields before the field's own code arrives
 import 'vant/es/field/style/index'
@@ -77,10 +77,10 @@ async function start(): Promise<void> {
   // what can wait for the first screen: the package check of a signed-out
   // start (home runs its own), then the offline shell
   const painted = system.afterFirstPaint?.() ?? Promise.resolve()
-  // the screen kept on while the shop is open, for the whole run
+  // the screen kept on while the shop is open, for the whole run: the app owns its stop
   painted
     .then(() => import('./utils/screenAwake'))
-    .then(({ startScreenAwake }) => startScreenAwake(store))
+    .then(({ startScreenAwake }) => app.onUnmount(startScreenAwake(store)))
     .catch((error: unknown) => platform().console.warn('screen lock not started', error))
   if (!signedIn) painted.then(() => checkUpdate.run()).catch((error: unknown) => platform().console.log('update check failed', error))
   painted.then(() =>

@@ -142,8 +142,10 @@ export interface SystemService {
   /**
    * Opens the system's print dialog for the page, with `pageRule` (an `@page` rule: the
    * paper's size) in force until it is closed; resolves then. Absent where there is none.
+   * A browser may never say the dialog closed: the paper then goes when `until` aborts (the
+   * screen that printed ends) or at the next print.
    */
-  print?(pageRule?: string): Promise<void>
+  print?(pageRule?: string, until?: AbortSignal): Promise<void>
 }
 
 interface DownloadResult {

@@ -1,11 +1,17 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
+import { isSignedIn } from '@/rules/signIn'
 import { StorageKeys } from './keys'
 import { persistThenCommit } from './persist'
 
 function initialToken(): string | null {
   const stored = platform().storage.get<unknown>(StorageKeys.token)
   return stored === undefined || stored === null || stored === '' ? null : String(stored)
+}
+
+/** A stored token counts as signed in unless it is missing, empty or starts with "0". */
+export function hasValidToken(): boolean {
+  return isSignedIn(initialToken())
 }
 
 function initialTpl(): string {

@@ -1,9 +1,9 @@
 import { createPinia, type Pinia } from 'pinia'
-import { useAppModule } from './app'
+import { hasValidToken, useAppModule } from './app'
 import { useRootStore } from './root'
 import { useShopModule } from './shop'
 
-export { useAppModule, useShopModule, useRootStore }
+export { hasValidToken, useAppModule, useShopModule, useRootStore }
 export { StorageKeys } from './keys'
 export type { ShopInfo } from '@contract/types/shop'
 

@@ -1,20 +1,13 @@
 import type { OrderCheckNewResult } from '@contract/types/merOrder'
 import { $http } from '@/api/client'
 import { platform } from '@/platform'
-import { isSignedIn } from '@/rules/signIn'
-import { StorageKeys } from '@/store/keys'
+import { hasValidToken } from '@/store'
 import { tellNewOrders } from './newOrderAlerts'
 import { noticeNewOrder } from './orderNotice'
 import { orderPushOn, resumeOrderPush } from './orderPush'
 import { $playNewOrderSound } from './sounds'
 
 const WATCH_INTERVAL_MS = 10000
-
-/** A stored token counts as signed in unless it is missing, empty or starts with "0". */
-export function hasValidToken(): boolean {
-  const token = platform().storage.get<unknown>(StorageKeys.token)
-  return token !== undefined && token !== null && isSignedIn(String(token))
-}
 
 /** What a new order sets off: the one place to hook more alerts. */
 function newOrderArrived(result?: OrderCheckNewResult): void {

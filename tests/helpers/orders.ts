@@ -46,3 +46,8 @@ export function detailOrder(fields: Partial<OrderDetailRecord> = {}): OrderDetai
 export function orderReply(order: OrderDetailRecord, ext: OrderExt = {}) {
   return { status: 'ok', result: { order_data: order, order_ext: ext } }
 }
+
+/** `merPrinter/printer_get` of a shop with the cloud printer of `brand` ('' for none). */
+export function printerReply(brand: string) {
+  return { status: 'ok', result: { brands: [], printer: { brand, address: '', key_set: brand !== '', auto_print: 1, copies: 1 } } }
+}

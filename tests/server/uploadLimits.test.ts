@@ -105,7 +105,7 @@ describe('upload limits', () => {
   })
 
   it('refuse more uploads in flight per shop than allowed, and take the next once they are done', async () => {
-    const { app, token } = await market({ UPLOAD_MAX_IN_FLIGHT: '2' })
+    const { app, uploadDir, token } = await market({ UPLOAD_MAX_IN_FLIGHT: '2' })
     await app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = app.server.address() as { port: number }
     const { type, body } = await multipart(picture(4000))
@@ -122,7 +122,9 @@ describe('upload limits', () => {
       request.write(body.subarray(0, 300))
       return { request, replied }
     })
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // each is counted before its bytes are streamed into a file of its own: two such files say both are on their way
+    const incoming = incomingDir(uploadDir)
+    while (!existsSync(incoming) || readdirSync(incoming).length < 2) await new Promise((resolve) => setTimeout(resolve, 10))
     expect(await upload(app, token, picture(100))).toMatchObject({ status: 'err', msg: '正在上传的图片太多，请等前面的传完再试' })
     for (const { request } of open) request.end(body.subarray(300))
     for (const { replied } of open) expect((await replied).status).toBe('ok')

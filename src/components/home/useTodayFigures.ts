@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { $http, type CallOptions } from '@/api/client'
 import { outcome } from '@/api/outcome'
 import { onUnload } from '@/stack'
-import { hasValidToken } from '@/utils/newOrderWatch'
+import { hasValidToken } from '@/store'
 
 const REFRESH_MS = 30_000
 /** Figures older than this say when they were fetched. */

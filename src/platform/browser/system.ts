@@ -21,6 +21,9 @@ function statusBarHeight(): number {
   return height
 }
 
+// the print in progress: its paper and its listener, until the dialog closes or its owner ends
+let releasePrint: (() => void) | undefined
+
 export function createBrowserSystem(): SystemService {
   return {
     online() {
@@ -68,7 +71,9 @@ export function createBrowserSystem(): SystemService {
       const rect = element.getBoundingClientRect()
       return { top: rect.top, left: rect.left, width: rect.width, height: rect.height }
     },
-    print(pageRule) {
+    print(pageRule, until) {
+      // a browser that never says the dialog closed leaves the last print's paper and listener: they go now
+      releasePrint?.()
       // a style sheet of the page's own script: the page's policy admits no <style> it does not know
       const sheet = pageRule ? new CSSStyleSheet() : undefined
       if (sheet && pageRule) {
@@ -77,14 +82,17 @@ export function createBrowserSystem(): SystemService {
       }
       // a phone's dialog may leave print() at once: the page and its paper are needed until it is closed
       return new Promise<void>((resolve) => {
-        window.addEventListener(
-          'afterprint',
-          () => {
-            if (sheet) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((kept) => kept !== sheet)
-            resolve()
-          },
-          { once: true },
-        )
+        const release = (): void => {
+          if (releasePrint !== release) return
+          releasePrint = undefined
+          window.removeEventListener('afterprint', release)
+          until?.removeEventListener('abort', release)
+          if (sheet) document.adoptedStyleSheets = document.adoptedStyleSheets.filter((kept) => kept !== sheet)
+          resolve()
+        }
+        releasePrint = release
+        window.addEventListener('afterprint', release, { once: true })
+        until?.addEventListener('abort', release, { once: true })
         window.print()
       })
     },

@@ -4,13 +4,14 @@ import type { OrderExt } from '@contract/types/merOrder'
 import { entries, navigateTo, topEntry } from '@/stack/pageStack'
 import { mountApp, settle, useFakePlatform, type MountedApp } from '../../helpers/app'
 import type { FakePlatform } from '../../helpers/fakePlatform'
-import { detailOrder, listedOrder, orderReply } from '../../helpers/orders'
+import { detailOrder, listedOrder, orderReply, printerReply } from '../../helpers/orders'
 
 /** The order list with the detail of `sn` opened over it, as a tap on "订单详情" does. */
 async function openDetail(prepare: (fake: FakePlatform) => void, sn = 'NV1'): Promise<MountedApp> {
   const fake = useFakePlatform((f) => {
     f.route('merOrder/cate', { status: 'ok', result: { cate: [{ name: '全部' }] } })
     f.route('merOrder/mer_order_list', { status: 'ok', result: { list: [listedOrder()] } })
+    f.route('merPrinter/printer_get', printerReply('norvi-demo'))
     prepare(f)
   })
   const app = await mountApp(fake, { only: '/pages/shop/shop_order' })

@@ -36,8 +36,10 @@ const top = () => entries[entries.length - 1]
 const bodyOf = (fake: FakePlatform, path: string) => (fake.posted(path).at(-1) as { body?: Record<string, unknown> } | undefined)?.body
 const labels = (app: MountedApp) => [...app.top().querySelectorAll('.van-field__label, .van-cell__title')].map((l) => l.textContent?.trim())
 const has = (app: MountedApp, selector: string) => app.top().querySelector(selector) !== null
-const afterSetup = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 650))
+// the editor applies its template in a set-up of its own, a while after the load; the set-up
+// ends by asking for the shop's categories, so that request is the signal it has run
+const afterSetup = async (fake: FakePlatform) => {
+  while (fake.posted(MY_CATES).length === 0) await new Promise((resolve) => setTimeout(resolve, 10))
   await settle()
 }
 
@@ -72,7 +74,7 @@ describe('goods editor by template and goods type', () => {
     const fake = shopWith('common', {})
     const app = await mountApp(fake, { url: EDIT })
     expect(fake.shown.loading).toBe(true)
-    await afterSetup()
+    await afterSetup(fake)
     expect(fake.shown.loading).toBe(false)
     expect(top().title.value).toBe('编辑商品')
     expect(labels(app)).toEqual(['本店分类', '商品名称', '短标题：', '价格', '市场价', '服务标签', '库存', '最大砍价数', '开启秒杀', '开启团购'])
@@ -88,7 +90,7 @@ describe('goods editor by template and goods type', () => {
     const fake = shopWith('common', {})
     const app = await mountApp(fake, { url: EDIT + '?goods_type=4' })
     expect(top().title.value).toBe('优惠卡')
-    await afterSetup()
+    await afterSetup(fake)
     expect(top().title.value).toBe('优惠卡')
     expect(labels(app)).toEqual(['卡名', '简介：', '价格', '市场价', '服务标签', '开启秒杀', '开启团购'])
   })
@@ -97,7 +99,7 @@ describe('goods editor by template and goods type', () => {
     const fake = shopWith('tour', {})
     const app = await mountApp(fake, { url: EDIT })
     expect(top().title.value).toBe('编辑商品')
-    await afterSetup()
+    await afterSetup(fake)
     expect(top().title.value).toBe('发布旅游线路')
     expect(labels(app)).toEqual(['线路名称', '简介：', '价格', '市场价', '服务标签', '价格明细', '交通工具', '住宿', '景点', '用餐', '活动', '购物', '服务语言', '开启秒杀', '开启团购'])
     expect(app.text()).toContain('行程特色')
@@ -107,7 +109,7 @@ describe('goods editor by template and goods type', () => {
   it('a hotel shop hides market price, stock, bargaining and both promotions', async () => {
     const fake = shopWith('hotel', {})
     const app = await mountApp(fake, { url: EDIT })
-    await afterSetup()
+    await afterSetup(fake)
     expect(top().title.value).toBe('发布客房')
     expect(labels(app)).toEqual(['客房类型', '简介：', '价格', '服务标签'])
     expect(app.top().querySelector('.goods-form__main-img .f-uploader__title')?.textContent).toBe('主图')
@@ -116,7 +118,7 @@ describe('goods editor by template and goods type', () => {
   it('a shop of category 336 certified by ID photo: one platform row, the tree for 336, and SKU groups once a category is chosen', async () => {
     const fake = shopWith('shop', { auth_type: 2, cate_id_0: 336 })
     const app = await mountApp(fake, { url: EDIT })
-    await afterSetup()
+    await afterSetup(fake)
     expect(app.top().querySelectorAll('.category-rows__platform')).toHaveLength(1)
     expect(bodyOf(fake, TREE)).toEqual({ cate_id_0: 336 })
     await click(app.top().querySelector('.category-rows__platform'))
@@ -135,7 +137,7 @@ describe('an existing goods', () => {
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
     expect(bodyOf(fake, GET)).toEqual({ id: 9 })
     expect(bodyOf(fake, SKU)).toEqual({ search: { cate_id_0: 102, cate_id: 1021 } })
-    await afterSetup()
+    await afterSetup(fake)
     expect(field(app, '.goods-form__name').value).toBe('纯棉T恤')
     expect(app.top().querySelector('.category-rows__platform .van-cell__value')?.textContent?.trim()).toBe('服饰鞋包 - 男装')
     expect(app.top().querySelector('.category-rows__shop .van-cell__value')?.textContent?.trim()).toBe('饮品')
@@ -160,7 +162,7 @@ describe('an existing goods', () => {
       f.route(SAVE, { status: 'ok', result: { id: 9 } })
     })
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    await afterSetup()
+    await afterSetup(fake)
     await type(app, '.goods-form__name', '纯棉T恤 新款')
     await click(tag(app, '黑色'))
     const [black] = prices(app).filter((_, i) => combos(app)[i] === '黑色;M')
@@ -187,7 +189,7 @@ describe('an existing goods', () => {
       f.route(SAVE, { status: 'err', err_code: '1', msg: '价格请填写金额，例如 68 或 68.5' })
     })
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    await afterSetup()
+    await afterSetup(fake)
     await click(app.top().querySelector('.goods-form__save'))
     expect(fake.shown.toasts.map((t) => t.title)).toContain('价格请填写金额，例如 68 或 68.5')
     expect(fake.shown.modals.at(-1)).toMatchObject({ content: '保存出错', showCancel: false })
@@ -200,7 +202,7 @@ describe('an existing goods', () => {
       f.route(SAVE, { status: 'ok', result: { id: 9 } })
     })
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    await afterSetup()
+    await afterSetup(fake)
     expect(has(app, '.goods-form__tags .goods-form__badge')).toBe(false)
     await click(app.top().querySelector('.goods-form__save'))
     expect((bodyOf(fake, SAVE) as { goods_ext: Record<string, unknown> }).goods_ext).not.toHaveProperty('tags')
@@ -212,7 +214,7 @@ describe('an existing goods', () => {
       f.route(SAVE, { status: 'ok', result: { id: 9 } })
     })
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    await afterSetup()
+    await afterSetup(fake)
     const srcs = (selector: string) => [...app.top().querySelectorAll(`${selector} .f-uploader__img`)].map((img) => img.getAttribute('src'))
     expect(srcs('.goods-form__main-img')).toEqual(['https://cdn.test/media/shop/t.png'])
     expect(srcs('.goods-form__other-img')).toEqual(['https://cdn.test/media/shop/o1.png', 'https://cdn.test/media/shop/o2.png'])
@@ -227,7 +229,7 @@ describe('an existing goods', () => {
       f.route(SAVE, { status: 'ok', result: { id: 9 } })
     })
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    await afterSetup()
+    await afterSetup(fake)
     await click(app.top().querySelector('.category-rows__shop'))
     const options = [...document.querySelectorAll('.category-rows__shop-picker .van-picker-column__item')]
     expect(options.map((o) => o.textContent?.trim())).toEqual(['招牌推荐', '饮品'])
@@ -249,7 +251,7 @@ describe('an existing goods', () => {
       f.route(SAVE, firstLost({ status: 'ok', result: { id: 9 } }))
     })
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    await afterSetup()
+    await afterSetup(fake)
     await click(app.top().querySelector('.goods-form__save'))
     expect(fake.shown.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
     expect(fake.shown.loading).toBe(false)
@@ -277,7 +279,7 @@ describe('the save checks', () => {
   it('go in order: the category toast first, then one dialog per unpriced combination, then the main picture', async () => {
     const fake = shopWith('common', { auth_type: 2 })
     const app = await mountApp(fake, { url: EDIT })
-    await afterSetup()
+    await afterSetup(fake)
     await click(app.top().querySelector('.goods-form__save'))
     expect(fake.shown.toasts.at(-1)?.title).toBe('请选择商品分类')
     await click(app.top().querySelector('.category-rows__platform'))
@@ -301,7 +303,7 @@ describe('the save checks', () => {
       f.pickAnswers.push([file])
     })
     const app = await mountApp(fake, { url: EDIT })
-    await afterSetup()
+    await afterSetup(fake)
     await click(app.top().querySelector('.goods-form__main-img .f-uploader__add'))
     await type(app, '.goods-form__name', '手工水饺')
     await click(app.top().querySelector('.promotion-rows__miaosha-switch'))
@@ -336,7 +338,7 @@ describe('the hand-over to the tag and price editors', () => {
   it('stores the list, opens the editor, and takes back what it wrote when shown again, clearing both keys', async () => {
     const fake = shopWith('tour', {}, (f) => f.route(GET, { status: 'ok', result: { goods: storedGoods({ goods_type: 1 }), goods_ext: { tags: ['包邮'], date_price: [{ date: '2027-01-09', chengren_price: 599 }] }, s_url: '' } }))
     const app = await mountApp(fake, { url: EDIT + '?id=9' })
-    await afterSetup()
+    await afterSetup(fake)
     await click(app.top().querySelector('.goods-form__tags'))
     expect(fake.store.get(StorageKeys.selectedTag)).toEqual(['包邮'])
     expect(top()).toMatchObject({ route: 'pages/shop/shop_goods_edit_tag', query: { goods_id: '9' } })
