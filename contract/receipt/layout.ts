@@ -21,6 +21,8 @@ export interface ReceiptOrder {
   /** The voucher taken off; empty when there was none. */
   discount: string
   total: string
+  /** The points paid with the money (a points order); empty when none. */
+  points: string
   paid: boolean
   sections: ReceiptSection[]
   note: string
@@ -48,6 +50,7 @@ function totalLines(order: ReceiptOrder): ReceiptLine[] {
     out.push(...texts(spread('商品金额：', `￥${order.goodsAmount}`)))
     out.push(...texts(spread('代金券：', `-￥${order.discount}`)))
   }
+  if (order.points) out.push(...texts(spread('积分：', order.points)))
   out.push(...texts(spread('合计：', `￥${order.total}`), true))
   out.push(...texts(spread('支付状态：', order.paid ? '支付成功' : '未支付')))
   return out

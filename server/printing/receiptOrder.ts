@@ -77,6 +77,7 @@ export function receiptOrder(db: Db, shopId: number, key: { id?: number; sn?: st
     goodsAmount: row.total_amount,
     discount: discount === '0.00' ? '' : discount,
     total: row.pay_amount,
+    points: count(row.integral) > 0 ? text(row.integral) : '',
     paid: row.pay_status === 1,
     sections: [delivery(row), booking(row, ext)].filter((section): section is ReceiptSection => section !== null),
     note: row.buyer_note ?? '',

@@ -200,6 +200,15 @@ describe('the cloud receipt printer', () => {
     expect(reply.result?.receipt).toContainEqual({ qr: sn })
   })
 
+  it('shows the points a points order was paid with beside its money total', async () => {
+    const { app, token, shopId } = await market()
+    const sn = (app.db.prepare("SELECT order_sn FROM orders WHERE shop_id = ? AND CAST(integral AS REAL) > 0 AND pay_amount = '0.00' LIMIT 1").get(shopId) as { order_sn: string }).order_sn
+    const reply = await call<PrintOutcome>(app, 'merPrinter/print_order', { order_sn: sn }, { token })
+    const texts = (reply.result?.receipt ?? []).flatMap((line) => ('text' in line ? [line.text.replace(/ +/g, ' ')] : []))
+    expect(texts).toContain('积分： 200')
+    expect(texts).toContain('合计： ￥0.00')
+  })
+
   it('closes while a job waits for its next try', async () => {
     const { app, token, shopId } = await market()
     await configure(app, token)

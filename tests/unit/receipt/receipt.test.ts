@@ -15,6 +15,7 @@ function order(overrides: Partial<ReceiptOrder> = {}): ReceiptOrder {
     goodsAmount: '242.00',
     discount: '',
     total: '242.00',
+    points: '',
     paid: true,
     sections: [],
     note: '',
