@@ -10,6 +10,7 @@ import { vantIconFont } from './scripts/vite/iconFont.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { screenChunks } from './scripts/vite/screenChunks.ts'
 import { launchMarkup, launchRootStyle } from './src/launch/launchMarkup.ts'
+import { LAUNCH_REQUESTS } from './src/launch/launchRequests.ts'
 import { STORAGE_PREFIX } from './src/platform/browser/storage.ts'
 import { StorageKeys } from './src/store/keys.ts'
 
@@ -33,8 +34,11 @@ function vantParts(): ComponentResolver {
 const demoServer = process.env.DEMO_SERVER ?? 'http://127.0.0.1:8080'
 const testing = Boolean(process.env.VITEST)
 const root = fileURLToPath(new URL('.', import.meta.url))
+const ORDER_LIST_FILE = 'src/pages/shop/shop_order.vue'
 // the first screens: sign-in for a signed-out start, home for a signed-in one
-const firstScreens = screenChunks(root, 'src/main.ts', { login: 'src/pages/public/login.vue', home: 'src/pages/index/index.vue' })
+// (sign-in is left behind once signed in: no later screen brings its code; the order list, opened by a tap on
+// home's launch view, comes in few files)
+const firstScreens = screenChunks(root, 'src/main.ts', { login: 'src/pages/public/login.vue', home: 'src/pages/index/index.vue' }, { alone: ['login'], tapped: { shop_order: ORDER_LIST_FILE } })
 
 export default defineConfig({
   // relative asset paths: the built app runs from any folder of any static server
@@ -48,6 +52,8 @@ export default defineConfig({
       signedIn: 'src/pages/index/index.vue',
       signedOut: 'src/pages/public/login.vue',
       launch: launchMarkup(),
+      // what a tap on home's launch view asks for at once: the tapped screen's files, and its first request
+      tiles: { orders: { screen: ORDER_LIST_FILE, request: LAUNCH_REQUESTS.orders } },
       rootStyle: launchRootStyle(),
       keys: { prefix: STORAGE_PREFIX, token: StorageKeys.token, agreed: StorageKeys.userAgree, face: StorageKeys.launchFace },
     }),

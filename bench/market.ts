@@ -1,12 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuildOptions } from '../server/app.ts'
 import { findChromium } from '../scripts/find-chromium.ts'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
+import { benchBuild } from './builds.ts'
 
 export interface BenchMarket {
   url: string
@@ -14,10 +12,10 @@ export interface BenchMarket {
   close(): Promise<void>
 }
 
-/** The demo marketplace on a fresh database and a free port, serving the built app. */
+/** The demo marketplace on a fresh database and a free port, serving the built app (the bench's current build unless `distDir` names one). */
 export async function startBenchMarket(build: Partial<BuildOptions> = {}): Promise<BenchMarket> {
   const dir = mkdtempSync(join(tmpdir(), 'norvi-bench-'))
-  const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: join(root, 'dist'), newOrderIntervalMs: 0, ...build })
+  const app = await buildApp({ dbFile: join(dir, 'm.sqlite'), uploadDir: join(dir, 'u'), distDir: benchBuild().dist, newOrderIntervalMs: 0, ...build })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
     url: address + '/',

@@ -1,3 +1,5 @@
+import type { BenchBuild } from './builds.ts'
+
 /** One measured figure of the bench table, with its budget when it has one. */
 export interface BenchRow {
   name: string
@@ -11,5 +13,8 @@ export interface BenchRow {
 /** A group of figures measured together; each suite lives in `bench/suites/`. */
 export interface BenchSuite {
   name: string
+  /** The figures of the build `benchBuild()` names. */
   run: () => Promise<BenchRow[]>
+  /** The figures of each build, for a suite that interleaves its runs of them (the machine's load drifts). */
+  runBuilds?: (builds: BenchBuild[]) => Promise<BenchRow[][]>
 }

@@ -1,13 +1,17 @@
 import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { buildIfStale } from '../scripts/build-if-stale.ts'
 import { demoShopId, fillOrders } from '../scripts/manyOrders.ts'
 import { launchChromium, signedInContext } from './browser.ts'
+import { useBuild } from './builds.ts'
 import { demoSignIn, startBenchMarket } from './market.ts'
 
-// `tsx bench/screenshots.ts DIR`: sign-in, home and the long lists at 375 × 812, to compare a change by eye
+// `tsx bench/screenshots.ts DIR [BUILT_APP]`: sign-in, home and the long lists at 375 × 812, to compare a change
+// by eye (of this checkout's build, or of BUILT_APP: an earlier checkout's dist/)
 const dir = process.argv[2] ?? 'screenshots'
 mkdirSync(dir, { recursive: true })
-buildIfStale()
+if (process.argv[3]) useBuild({ name: 'before', dist: resolve(process.argv[3]) })
+else buildIfStale()
 const market = await startBenchMarket()
 const browser = await launchChromium()
 try {

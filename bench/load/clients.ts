@@ -70,27 +70,42 @@ Promise.all(Array.from({ length: clients }, client)).then(() => {
 })
 `
 
-/** `clients` loops fetching the target for the warm-up, then for `loadMs` measured; in a thread of its own. */
-export function runClients(target: Target, options: { clients: number; warmupMs: number; loadMs: number }): Promise<LoadResult> {
+// the clients are spread over this many threads, so that the clients' side is not what is measured
+const CLIENT_WORKERS = 4
+
+interface WorkerResult {
+  times: Float64Array
+  failed: number
+  bytes: number
+}
+
+function runWorker(target: Target, clients: number, options: { warmupMs: number; loadMs: number }): Promise<WorkerResult> {
   const worker = new Worker(CLIENTS, {
     eval: true,
-    workerData: { target, ...options, maxTimes: MAX_TIMES, timeoutMs: REQUEST_TIMEOUT_MS },
+    workerData: { target, clients, ...options, maxTimes: Math.ceil(MAX_TIMES / CLIENT_WORKERS), timeoutMs: REQUEST_TIMEOUT_MS },
   })
   return new Promise((resolve, reject) => {
     worker.once('error', reject)
-    worker.once('message', ({ times, failed, bytes }: { times: Float64Array; failed: number; bytes: number }) => {
+    worker.once('message', (result: WorkerResult) => {
       void worker.terminate()
-      const sorted = times.sort()
-      const replies = sorted.length
-      resolve({
-        replies,
-        perSecond: replies / (options.loadMs / 1000),
-        p99: replies ? sorted[Math.min(replies - 1, Math.floor(replies * 0.99))] : Number.NaN,
-        failed,
-        bytes,
-      })
+      resolve(result)
     })
   })
+}
+
+/** `clients` loops (over `CLIENT_WORKERS` threads) fetching the target for the warm-up, then for `loadMs` measured. */
+export async function runClients(target: Target, options: { clients: number; warmupMs: number; loadMs: number }): Promise<LoadResult> {
+  const shares = Array.from({ length: CLIENT_WORKERS }, (_, i) => Math.floor(options.clients / CLIENT_WORKERS) + (i < options.clients % CLIENT_WORKERS ? 1 : 0)).filter(Boolean)
+  const results = await Promise.all(shares.map((clients) => runWorker(target, clients, options)))
+  const sorted = Float64Array.from(results.flatMap((r) => [...r.times])).sort()
+  const replies = sorted.length
+  return {
+    replies,
+    perSecond: replies / (options.loadMs / 1000),
+    p99: replies ? sorted[Math.min(replies - 1, Math.floor(replies * 0.99))] : Number.NaN,
+    failed: results.reduce((sum, r) => sum + r.failed, 0),
+    bytes: results[0]?.bytes ?? 0,
+  }
 }
 
 /** One plain POST with a JSON reply, for signing in and finding ids. */

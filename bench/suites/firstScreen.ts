@@ -1,12 +1,11 @@
 import { gzipSync } from 'node:zlib'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { row } from '../budgets.ts'
+import { benchBuild } from '../builds.ts'
 import type { BenchRow, BenchSuite } from '../row.ts'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-const dist = join(root, 'dist')
+let dist = ''
 
 interface ManifestChunk {
   file: string
@@ -40,6 +39,7 @@ function isEmpty(file: string): boolean {
 export const firstScreen: BenchSuite = {
   name: 'first screen',
   async run() {
+    dist = benchBuild().dist
     const html = readFileSync(join(dist, 'index.html'), 'utf8')
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
     // the launch view is painted from the document alone (with what it names, if anything)

@@ -14,7 +14,7 @@ declare global {
 const RUNS = 3
 const SCROLL_FRAMES = 240
 
-/** The order list with 2,000 orders under a 4× slower CPU: first card, long tasks and frames while scrolling, DOM size. */
+/** The order list with 2,000 orders under a 4× slower CPU: first card (from navigation), long tasks and frames while scrolling, DOM size. */
 export const orderList: BenchSuite = {
   name: 'order list',
   async run() {
@@ -38,10 +38,8 @@ export const orderList: BenchSuite = {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         await page.goto(market.url + '#/pages/shop/shop_order')
         await page.locator('.order-card').first().waitFor({ timeout: 60_000 })
-        const firstCard = await page.evaluate(() => {
-          const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('mer_order_list')) as PerformanceResourceTiming
-          return window.__bench.firstCard - reply.responseEnd
-        })
+        // from the navigation: what the merchant waits for, however early the request left
+        const firstCard = await page.evaluate(() => window.__bench.firstCard)
         const scrolled = await page.evaluate(
           (frames) =>
             new Promise<{ longest: number; slowestFrame: number; nodes: number }>((resolve) => {
@@ -70,7 +68,7 @@ export const orderList: BenchSuite = {
         await context.close()
       }
       return [
-        row('2,000 orders: first card after the reply (4× slower CPU)', median(runs.map((r) => r.firstCard)), 'ms'),
+        row('2,000 orders: first card from navigation (4× slower CPU)', median(runs.map((r) => r.firstCard)), 'ms'),
         row('2,000 orders: longest task while scrolling (4× slower CPU)', median(runs.map((r) => r.longest)), 'ms'),
         row('2,000 orders: slowest frame while scrolling (4× slower CPU)', median(runs.map((r) => r.slowestFrame)), 'ms'),
         row('2,000 orders: DOM nodes at most', median(runs.map((r) => r.nodes)), 'nodes'),

@@ -20,8 +20,6 @@ interface List {
   path: string
   /** One row as the screen draws it. */
   rowSelector: string
-  /** The request whose reply brings the rows. */
-  reply: string
   /** What to tap first, when the rows are behind a tab. */
   open?: string
   /** What to tap while the first page is too short to scroll. */
@@ -39,16 +37,15 @@ function fillGoods(db: Db, shopId: number, goodsType: number): void {
 }
 
 const lists: List[] = [
-  { name: 'orders', path: 'shop/shop_order', rowSelector: '.order-card', reply: 'mer_order_list', fill: (db, shop) => void fillOrders(db, shop, 2000) },
-  { name: 'goods', path: 'shop/shop_goods', rowSelector: '.goods-row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 1) },
-  { name: 'cards', path: 'card/card_list', rowSelector: '.card-row', reply: 'shop_goods_list', fill: (db, shop) => fillGoods(db, shop, 4) },
+  { name: 'orders', path: 'shop/shop_order', rowSelector: '.order-card', fill: (db, shop) => void fillOrders(db, shop, 2000) },
+  { name: 'goods', path: 'shop/shop_goods', rowSelector: '.goods-row', fill: (db, shop) => fillGoods(db, shop, 1) },
+  { name: 'cards', path: 'card/card_list', rowSelector: '.card-row', fill: (db, shop) => fillGoods(db, shop, 4) },
   // paged: the first page does not fill the screen, so its "点击加载更多" is tapped, and scrolling loads the rest
-  { name: 'voucher goods', path: 'coupon/coupon_select_goods', rowSelector: '.select-goods__row', reply: 'shop_goods_list', more: '.select-goods__more', fill: (db, shop) => fillGoods(db, shop, 1) },
+  { name: 'voucher goods', path: 'coupon/coupon_select_goods', rowSelector: '.select-goods__row', more: '.select-goods__more', fill: (db, shop) => fillGoods(db, shop, 1) },
   {
     name: 'money log',
     path: 'main/yytj',
     rowSelector: '.money-log__entry',
-    reply: 'money_log_list',
     open: '[data-test="tab-log"]',
     fill: (db, shop) => {
       const entry = db.prepare("INSERT INTO shop_money_log (shop_id, cents, kind, note, created_at) VALUES (?, 1280, 'income', '订单收入：招牌芝士奶盖茶 ×2', ?)")
@@ -62,7 +59,6 @@ const lists: List[] = [
     name: 'conversation',
     path: 'chat/chat?friend_uid=CUSTOMER',
     rowSelector: '.chat-row',
-    reply: 'chat/msg',
     fill: () => {},
     arrive: {
       rows: 1000,
@@ -92,7 +88,7 @@ const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(v
 
 /**
  * Each long list at 2,000 rows (a conversation: 1,000 messages) under
- * Lighthouse's mobile conditions: the first rows after the reply, then a
+ * Lighthouse's mobile conditions: the first rows (from the navigation), then a
  * scroll to the end at 200 px a frame (to the top, for a conversation, which
  * opens at its end): frames, long tasks and the page's size.
  */
@@ -140,11 +136,8 @@ export const scrolling: BenchSuite = {
               await page.waitForFunction(({ selector, rows, counted }) => (counted ? Number(document.querySelector(counted)?.getAttribute('data-rows')) : document.querySelectorAll(selector).length) >= rows, { selector: list.rowSelector, rows, counted }, { timeout: 60_000, polling: 500 })
             }
             await page.waitForTimeout(300)
-            const firstRows = await page.evaluate((reply) => {
-              const w = window as unknown as { __scroll: { firstRows: number } }
-              const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(reply)) as PerformanceResourceTiming
-              return w.__scroll.firstRows - entry.responseEnd
-            }, list.reply)
+            // from the navigation: an early request shows as early rows (time after the reply would count it against them)
+            const firstRows = await page.evaluate(() => (window as unknown as { __scroll: { firstRows: number } }).__scroll.firstRows)
             const scrolled = await page.evaluate(
               ({ step, up }) =>
                 new Promise<{ frames: number[]; longTasks: number[]; nodes: number }>((resolve) => {
@@ -189,7 +182,7 @@ export const scrolling: BenchSuite = {
           console.error(`scrolling: ${list.name} measured`)
           const m = (key: keyof Figures) => middle(runs.map((r) => r[key]))
           rows.push(
-            row(`${list.name}: first rows after the reply`, m('firstRows'), 'ms'),
+            row(`${list.name}: first rows from navigation`, m('firstRows'), 'ms'),
             row(`${list.name}: frame median while scrolling`, m('frameMedian'), 'ms'),
             row(`${list.name}: frame p95 while scrolling`, m('frameP95'), 'ms'),
             row(`${list.name}: long tasks while scrolling`, m('longTasks'), 'tasks'),

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { row } from '../budgets.ts'
 import { launchChromium } from '../browser.ts'
+import { benchBuild } from '../builds.ts'
 import { demoSignIn, startBenchMarket } from '../market.ts'
 import type { BenchSuite } from '../row.ts'
 import { median } from '../stats.ts'
@@ -13,6 +14,13 @@ const PATIENCE_MS = 150
 
 // trusted taps, by page time (a start's own clock)
 const TAPS = `window.__taps = []; addEventListener('pointerdown', (e) => { if (e.isTrusted) window.__taps.push(performance.now()) }, true)`
+const LIST = '.page-frame[data-route="pages/shop/shop_order"]'
+// the order list's frame and its first order card, each at the frame that shows it (page time)
+const SHOWN = `window.__shown = {}; new MutationObserver(() => {
+  const s = window.__shown
+  if (!('frame' in s) && document.querySelector('${LIST}')) { s.frame = NaN; requestAnimationFrame(() => (s.frame = performance.now())) }
+  if (!('orders' in s) && document.querySelector('${LIST} .order-card')) { s.orders = NaN; requestAnimationFrame(() => (s.orders = performance.now())) }
+}).observe(document, { childList: true, subtree: true })`
 
 /**
  * A fresh phone, with `stored` in its storage; given `shellFrom`, one where
@@ -26,6 +34,7 @@ async function newPage(browser: Browser, stored: Record<string, unknown>, shellF
     for (const [key, value] of Object.entries(values)) window.localStorage.setItem('norvi:' + key, JSON.stringify(value))
   }, stored)
   await context.addInitScript(TAPS)
+  await context.addInitScript(SHOWN)
   if (shellFrom) {
     const before = await context.newPage()
     await before.goto(shellFrom)
@@ -47,7 +56,6 @@ async function newPage(browser: Browser, stored: Record<string, unknown>, shellF
 
 const FIELDS = { username: 'input[autocomplete="username"]', password: 'input[autocomplete="current-password"]' }
 const valueAt = (page: Page, at: { x: number; y: number }) => page.evaluate(({ x, y }) => (document.elementFromPoint(x, y) as HTMLInputElement | null)?.value, at)
-const now = (page: Page) => page.evaluate(() => performance.now())
 const lastTap = (page: Page) => page.evaluate(() => (window as unknown as { __taps: number[] }).__taps.at(-1) ?? NaN)
 const fcp = (page: Page) => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -114,15 +122,20 @@ async function firstStart(browser: Browser, url: string): Promise<FirstStart> {
 interface SignedIn {
   painted: number
   deadTaps: number
+  /** The first tap on "订单". */
+  tapped: number
+  /** The order list's frame on screen. */
   opened: number
-  /** The list's first orders on screen. */
+  /** Its request leaves. */
+  asked: number
+  /** Its first orders on screen, what the merchant waits for. */
   listed: number
 }
 
 /** Signed in: a tap on home's "订单" figure as soon as it is on top, until the order list is in the page, then until it shows orders. */
 async function signedInStart(browser: Browser, url: string, stored: Record<string, unknown>, shell = false): Promise<SignedIn> {
-  const { page } = await newPage(browser, stored, shell ? url : undefined)
-  const list = '.page-frame[data-route="pages/shop/shop_order"]'
+  const { page, sentAt } = await newPage(browser, stored, shell ? url : undefined)
+  const list = LIST
   try {
     await page.goto(url, { waitUntil: 'commit' })
     const until = Date.now() + GIVE_UP_MS
@@ -141,53 +154,76 @@ async function signedInStart(browser: Browser, url: string, stored: Record<strin
       const taken = await page.locator('.launch .is-taken').count()
       await page.locator(list).waitFor({ state: 'attached', timeout: taken ? GIVE_UP_MS : PATIENCE_MS }).catch(() => undefined)
     }
-    await page.locator(list).waitFor({ state: 'visible', timeout: GIVE_UP_MS })
-    // drawn: the next frame after it is visible
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-    const opened = await now(page)
     await page.locator(`${list} .order-card`).first().waitFor({ state: 'visible', timeout: GIVE_UP_MS })
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-    return { painted: await fcp(page), deadTaps: Math.max(0, taps - 1), opened, listed: await now(page) }
+    await page.waitForFunction(() => (window as unknown as { __shown: { orders: number } }).__shown.orders > 0, undefined, { timeout: GIVE_UP_MS })
+    const shown = await page.evaluate(() => (window as unknown as { __shown: { frame: number; orders: number } }).__shown)
+    const tapped = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps[0] ?? NaN)
+    return { painted: await fcp(page), deadTaps: Math.max(0, taps - 1), tapped, opened: shown.frame, asked: await sentAt(/merOrder\/mer_order_list/), listed: shown.orders }
   } finally {
     await page.context().close()
   }
 }
 
-/** The time until a tap works, under Lighthouse's mobile conditions, by a user acting on what is on top as soon as it is there. */
+interface Figures {
+  first: FirstStart[]
+  again: SignedIn[]
+  shelled: SignedIn[]
+}
+
+function rows({ first, again, shelled }: Figures) {
+  const m = (values: number[]) => median(values)
+  return [
+    row('first start: painted', m(first.map((r) => r.painted)), 'ms'),
+    row('first start: "同意" takes', m(first.map((r) => r.consentTaken)), 'ms'),
+    row('first start: dead taps on "同意"', m(first.map((r) => r.deadTaps)), 'taps'),
+    row('first start: painted "同意" to working', m(first.map((r) => r.waited)), 'ms'),
+    row('first start: usable ("登录" sends)', m(first.map((r) => r.usable)), 'ms'),
+    row('signed in: painted', m(again.map((r) => r.painted)), 'ms'),
+    row('signed in: dead taps on "订单"', m(again.map((r) => r.deadTaps)), 'taps'),
+    row('signed in: "订单" tapped', m(again.map((r) => r.tapped)), 'ms'),
+    row('signed in: the order list\'s frame', m(again.map((r) => r.opened)), 'ms'),
+    row('signed in: mer_order_list sent', m(again.map((r) => r.asked)), 'ms'),
+    row('signed in: first orders', m(again.map((r) => r.listed)), 'ms'),
+    // every start but the very first: the app's files come from the phone
+    row('signed in, shell in place: painted', m(shelled.map((r) => r.painted)), 'ms'),
+    row('signed in, shell in place: "订单" tapped', m(shelled.map((r) => r.tapped)), 'ms'),
+    row('signed in, shell in place: the order list\'s frame', m(shelled.map((r) => r.opened)), 'ms'),
+    row('signed in, shell in place: mer_order_list sent', m(shelled.map((r) => r.asked)), 'ms'),
+    row('signed in, shell in place: first orders', m(shelled.map((r) => r.listed)), 'ms'),
+  ]
+}
+
+/**
+ * The time until a tap works, and until the orders a signed-in merchant
+ * taps "订单" for are on screen (all times from the start's navigation),
+ * under Lighthouse's mobile conditions, by a user acting on what is on top
+ * as soon as it is there. Given two builds, each run takes both in turn.
+ */
 export const usable: BenchSuite = {
   name: 'usable',
   async run() {
-    const market = await startBenchMarket()
+    return (await this.runBuilds!([benchBuild()]))[0]
+  },
+  async runBuilds(builds) {
     const browser = await launchChromium()
+    const markets = await Promise.all(builds.map((build) => startBenchMarket({ distDir: build.dist })))
     try {
-      const stored = await demoSignIn(market)
-      const first: FirstStart[] = []
-      const again: SignedIn[] = []
-      const shelled: SignedIn[] = []
+      const figures: Figures[] = builds.map(() => ({ first: [], again: [], shelled: [] }))
+      const stored = await Promise.all(markets.map((market) => demoSignIn(market)))
       for (let i = 0; i < RUNS; i++) {
-        first.push(await firstStart(browser, market.url))
-        again.push(await signedInStart(browser, market.url, stored))
-        shelled.push(await signedInStart(browser, market.url, stored, true))
+        for (let b = 0; b < builds.length; b++) {
+          // in turn, and every other run the other one first
+          const at = i % 2 ? builds.length - 1 - b : b
+          const { url } = markets[at]
+          figures[at].first.push(await firstStart(browser, url))
+          figures[at].again.push(await signedInStart(browser, url, stored[at]))
+          figures[at].shelled.push(await signedInStart(browser, url, stored[at], true))
+        }
       }
-      const m = (values: number[]) => median(values)
-      return [
-        row('first start: painted', m(first.map((r) => r.painted)), 'ms'),
-        row('first start: "同意" takes', m(first.map((r) => r.consentTaken)), 'ms'),
-        row('first start: dead taps on "同意"', m(first.map((r) => r.deadTaps)), 'taps'),
-        row('first start: painted "同意" to working', m(first.map((r) => r.waited)), 'ms'),
-        row('first start: usable ("登录" sends)', m(first.map((r) => r.usable)), 'ms'),
-        row('signed in: painted', m(again.map((r) => r.painted)), 'ms'),
-        row('signed in: dead taps on "订单"', m(again.map((r) => r.deadTaps)), 'taps'),
-        row('signed in: a tap on "订单" opens the order list', m(again.map((r) => r.opened)), 'ms'),
-        row('signed in: the order list shows its first orders', m(again.map((r) => r.listed)), 'ms'),
-        // every start but the very first: the app's files come from the phone
-        row('signed in, shell in place: painted', m(shelled.map((r) => r.painted)), 'ms'),
-        row('signed in, shell in place: a tap on "订单" opens the order list', m(shelled.map((r) => r.opened)), 'ms'),
-        row('signed in, shell in place: the order list shows its first orders', m(shelled.map((r) => r.listed)), 'ms'),
-      ]
+      return figures.map(rows)
     } finally {
       await browser.close()
-      await market.close()
+      await Promise.all(markets.map((market) => market.close()))
     }
   },
 }

@@ -1,6 +1,6 @@
 import { minifySync } from 'rolldown/experimental'
 import type { Plugin } from 'vite'
-import { boot, type BootPlan } from '../../src/platform/browser/shell/boot.ts'
+import { BOOT_HANDOVER, boot, type BootPlan } from '../../src/platform/browser/shell/boot.ts'
 
 interface ChunkLike {
   type: 'chunk'
@@ -64,6 +64,8 @@ export function firstScreenPreload(options: {
   /** The page root's style (the theme) until the app sets it. */
   rootStyle: string
   keys: BootPlan['keys']
+  /** By launch tile: the screen it opens, and the request that screen loads first. */
+  tiles: Record<string, { screen: string; request?: { path: string; fields: Record<string, unknown>; timeout: number } }>
 }): Plugin {
   return {
     name: 'norvi:first-screen-preload',
@@ -76,10 +78,17 @@ export function firstScreenPreload(options: {
         if (main.length !== 1) throw new Error(`index.html named ${main.length} module scripts, boot starts one`)
         const bundle = context.bundle ?? {}
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[]
+        const home = screenFiles(chunks, options.signedIn, main[0])
+        const tiles: BootPlan['tiles'] = {}
+        for (const [tile, { screen, request }] of Object.entries(options.tiles)) {
+          tiles[tile] = { files: screenFiles(chunks, screen, main[0]).filter((file) => !home.includes(file)), request: request && { path: request.path, body: JSON.stringify(request.fields), timeout: request.timeout } }
+        }
         const plan: BootPlan = {
           main: main[0],
           modules: [...html.matchAll(MODULE_PRELOAD)].map((tag) => tag[1]),
-          screens: { in: screenFiles(chunks, options.signedIn, main[0]), out: screenFiles(chunks, options.signedOut, main[0]) },
+          screens: { in: home, out: screenFiles(chunks, options.signedOut, main[0]) },
+          tiles,
+          handover: BOOT_HANDOVER,
           fetches: ['config.json'],
           keys: options.keys,
         }

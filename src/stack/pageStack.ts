@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { syncHistory } from './history'
 import type { PageEntry, PageExposed, PageHooks, ScreenTable } from './types'
 import { parseUrl, toHash } from './url'
+import { nextTask } from './nextTask'
 
 /** The screens, bottom first; only the last one is visible. */
 export const entries = shallowReactive<PageEntry[]>([])
@@ -89,6 +90,7 @@ export function firstScreenShown(): Promise<void> {
 // the screen the start opened above the first one (an address, a tap on the
 // launch view), until it has drawn or gone: what lies beneath waits for it
 let openedAbove: PageEntry | undefined
+let startDrawn = false
 let markAboveDone: () => void = () => {}
 let aboveDone: Promise<void> = Promise.resolve()
 
@@ -109,7 +111,13 @@ export async function resolveComponent(entry: PageEntry): Promise<void> {
   if (entry === openedAbove) markFirstShown()
   try {
     if (topEntry() !== entry) await aboveDone
-    entry.component.value = await entry.screen.load()
+    const component = await entry.screen.load()
+    // the start's first screen is drawn in a task after its frame's: the two in one were one long task
+    if (entry === entries[0] && !startDrawn) {
+      startDrawn = true
+      await nextTask()
+    }
+    entry.component.value = component
   } catch (error) {
     platform().console.error(`screen ${entry.route} did not load`, error)
     entry.failed.value = true
@@ -282,4 +290,5 @@ export function resetStack(): void {
   firstShown = new Promise<void>((resolve) => (markFirstShown = resolve))
   openedAbove = undefined
   aboveDone = Promise.resolve()
+  startDrawn = false
 }

@@ -177,4 +177,54 @@ describe('the launch view in index.html, in Chromium', () => {
     await page.locator('.page-frame:visible [data-test="orders"]').waitFor()
     await context.close()
   })
+
+  // a signed-in phone whose last visit drew home, started again with the app's code held back
+  async function startHeld(): Promise<{ page: Page; release: () => void; listRequests: string[]; files: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'zh-CN', hasTouch: true })
+    await signInStorage(context, market)
+    const page = await context.newPage()
+    await openApp(page, market)
+    await page.locator('.page-frame [data-test="orders"]').waitFor()
+    const listRequests: string[] = []
+    const files: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('merOrder/mer_order_list')) listRequests.push(request.postData() ?? '')
+      if (request.url().includes('/assets/')) files.push(request.url().split('/').pop() ?? '')
+    })
+    const release = await holdApp(page)
+    await page.reload({ waitUntil: 'commit' })
+    return { page, release, listRequests, files }
+  }
+
+  it('a tap on home\'s "订单" sends the order list\'s first request before the app is there; the list shows its reply and asks no second time', async () => {
+    const { page, release, listRequests, files } = await startHeld()
+    const tile = page.locator('.launch [data-launch-tile="orders"]')
+    await poll(() => tile.isVisible()).toBe(true)
+    await tile.tap()
+    // the app's code is still held back
+    await poll(() => listRequests.length).toBe(1)
+    release()
+    await page.locator('.page-frame:visible .order-card').first().waitFor({ timeout: 20_000 })
+    expect(listRequests.map((body) => JSON.parse(body))).toEqual([{ search: { tab: 0, cate_id: 0 } }])
+    // a signed-in start fetches none of sign-in's code
+    expect(files.filter((file) => file.startsWith('login-'))).toEqual([])
+    await page.context().close()
+  })
+
+  it('a lost reply to that early request ends in the order list\'s "加载失败" with "重新加载", which brings the orders', async () => {
+    const { page, release, listRequests } = await startHeld()
+    let lose = true
+    await page.route(/merOrder\/mer_order_list/, (route) => (lose ? ((lose = false), route.abort('internetdisconnected')) : route.continue()))
+    const tile = page.locator('.launch [data-launch-tile="orders"]')
+    await poll(() => tile.isVisible()).toBe(true)
+    await tile.tap()
+    await poll(() => listRequests.length).toBe(1)
+    release()
+    const list = page.locator('.page-frame[data-route="pages/shop/shop_order"]')
+    await list.getByText('订单加载失败').waitFor({ timeout: 20_000 })
+    await list.getByText('重新加载').tap()
+    await list.locator('.order-card').first().waitFor({ timeout: 20_000 })
+    expect(listRequests).toHaveLength(2)
+    await page.context().close()
+  })
 })

@@ -1,4 +1,5 @@
-import { TransportError, type HttpReply, type HttpService } from '../types'
+import { TransportError, type HttpReply, type HttpRequest, type HttpService } from '../types'
+import { takeBootFile, takeBootRequest } from './bootHandover'
 
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()
@@ -24,16 +25,22 @@ async function send(url: string, init: RequestInit, timeout: number, asText = fa
   }
 }
 
+function request(req: HttpRequest): Promise<HttpReply> {
+  const headers: Record<string, string> = { ...req.headers }
+  let body: string | undefined
+  if (req.method === 'POST') {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify(req.body ?? {})
+  }
+  return send(req.url, { method: req.method, headers, body }, req.timeout)
+}
+
 export function createBrowserHttp(): HttpService {
   return {
     request(req) {
-      const headers: Record<string, string> = { ...req.headers }
-      let body: string | undefined
-      if (req.method === 'POST') {
-        headers['content-type'] = 'application/json'
-        body = JSON.stringify(req.body ?? {})
-      }
-      return send(req.url, { method: req.method, headers, body }, req.timeout)
+      // a request the launch view sent with a tap is not sent again
+      const ahead = takeBootRequest(req)
+      return ahead ? ahead.then((reply) => reply ?? request(req)) : request(req)
     },
     upload(req) {
       const form = new FormData()
@@ -42,6 +49,8 @@ export function createBrowserHttp(): HttpService {
       return send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout, true)
     },
     async readAppFile(name) {
+      const early = takeBootFile(name)
+      if (early) return early
       try {
         // a plain request, so the copy index.html asked for early is the one used (the server says no-cache)
         const response = await fetch(new URL(name, window.location.href))

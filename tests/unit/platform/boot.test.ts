@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { launchMarkup } from '@/launch/launchMarkup'
-import { boot, type BootPlan } from '@/platform/browser/shell/boot'
+import { boot, type BootHandover, type BootPlan } from '@/platform/browser/shell/boot'
 
 const PLAN: BootPlan = {
   main: 'assets/app.js',
   modules: [],
   screens: { in: ['assets/home.js', 'assets/home.css'], out: ['assets/login.js'] },
   fetches: ['config.json'],
+  tiles: { orders: { files: ['assets/list.js', 'assets/list.css'], request: { path: 'merOrder/mer_order_list', body: '{"search":{"tab":0}}', timeout: 60000 } } },
+  handover: '__norviBoot',
   keys: { prefix: 'norvi:', token: 'token', agreed: 'user_agree', face: 'launch_face' },
 }
 const FACE = { shop: '7', name: 'Norvi演示小店', hours: '营业时间：09:00-22:00', door: 'http://127.0.0.1:8080/uploads/demo/door.webp', avatar: 'http://127.0.0.1:8080/uploads/demo/avatar.png' }
@@ -19,10 +21,22 @@ const shown = (name: string) => part(name) !== null && !part(name)!.hidden
 // what boot.js adds to the head, kept from the page so that nothing is fetched here
 let added: Element[] = []
 const asked = () => added.map((el) => el.getAttribute('href') ?? el.getAttribute('src'))
+// what boot.js fetched itself: config.json, and a request sent with a tap
+let fetched: Array<{ url: string; init?: RequestInit }> = []
+let config = '{"webUrl":""}'
 
 beforeEach(() => {
   localStorage.clear()
   added = []
+  fetched = []
+  config = '{"webUrl":""}'
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init?: RequestInit) => {
+      fetched.push({ url, init })
+      return new Response(url === './config.json' ? config : '{"status":"ok"}')
+    }),
+  )
   vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
     added.push(node as unknown as Element)
     return node
@@ -31,7 +45,10 @@ beforeEach(() => {
   // the page is not painted here: boot asks for the app at once
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 describe('boot.js', () => {
   it.each([
@@ -43,7 +60,8 @@ describe('boot.js', () => {
     boot(PLAN)
     expect(shown(view)).toBe(true)
     expect(shown(view === 'in' ? 'out' : 'in')).toBe(false)
-    expect(asked()).toEqual(['./config.json', ...files.map((f) => './' + f), './assets/app.js'])
+    expect(asked()).toEqual([...files.map((f) => './' + f), './assets/app.js'])
+    expect(fetched.map((f) => f.url)).toEqual(['./config.json'])
     expect(added.at(-1)).toMatchObject({ type: 'module' })
   })
 
@@ -99,9 +117,9 @@ describe('boot.js', () => {
       expect(asked()).toEqual([])
       frames.forEach((frame) => frame(0))
       vi.advanceTimersByTime(0)
-      expect(asked()).toHaveLength(3)
+      expect(asked()).toHaveLength(2)
       vi.advanceTimersByTime(1000)
-      expect(asked()).toHaveLength(3)
+      expect(asked()).toHaveLength(2)
     } finally {
       vi.useRealTimers()
     }
@@ -151,7 +169,7 @@ describe('boot.js', () => {
       vi.advanceTimersByTime(149)
       expect(asked()).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(asked()).toHaveLength(3)
+      expect(asked()).toHaveLength(2)
     } finally {
       vi.useRealTimers()
     }
@@ -163,7 +181,7 @@ describe('boot.js', () => {
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } })
     try {
       boot(PLAN)
-      expect(asked()).toHaveLength(3)
+      expect(asked()).toHaveLength(2)
     } finally {
       Reflect.deleteProperty(navigator, 'serviceWorker')
     }
@@ -189,6 +207,32 @@ describe('boot.js', () => {
     tile('turnover').click()
     expect(document.querySelector('.launch')!.getAttribute('data-tile')).toBe('orders')
     expect([tile('orders').classList.contains('is-taken'), tile('turnover').classList.contains('is-taken')]).toEqual([true, false])
-    expect(asked()).toEqual([])
+    // the order list's own files, asked for with the tap
+    expect(asked()).toEqual(['./assets/list.js', './assets/list.css'])
+  })
+
+  it.each([
+    ['the page', '{"webUrl":""}', `${location.origin}/api/merOrder/mer_order_list`],
+    ['config.json', '{"webUrl":"https://m.example.com"}', 'https://m.example.com/api/merOrder/mer_order_list'],
+  ])("a tap on home's \"订单\" sends the order list's first request at once, to the API %s names, and hands it over", async (_, file, url) => {
+    config = file
+    store({ token: '7|abc', user_agree: true, launch_face: { ...FACE, notice: false } })
+    boot(PLAN)
+    document.querySelector<HTMLElement>('[data-launch-tile="orders"]')!.click()
+    const handover = (window as unknown as Record<string, BootHandover>).__norviBoot
+    expect(handover.request).toMatchObject({ path: 'merOrder/mer_order_list', body: '{"search":{"tab":0}}', token: '7|abc' })
+    expect(await handover.request!.reply).toEqual({ url, status: 200, text: '{"status":"ok"}' })
+    const sent = fetched.find((f) => f.url === url)!
+    expect(sent.init).toMatchObject({ method: 'POST', body: '{"search":{"tab":0}}', headers: { Token: '7|abc', 'x-requested-with': 'XMLHttpRequest', 'content-type': 'application/json' } })
+    // config.json was read once, and the app is handed boot's copy
+    expect(fetched.filter((f) => f.url === './config.json')).toHaveLength(1)
+    expect(await handover.files['config.json']).toEqual(JSON.parse(file))
+  })
+
+  it('sends nothing ahead for a tap on a figure whose screen loads otherwise', () => {
+    store({ token: '7|abc', user_agree: true, launch_face: { ...FACE, notice: false } })
+    boot(PLAN)
+    document.querySelector<HTMLElement>('[data-launch-tile="turnover"]')!.click()
+    expect(fetched.map((f) => f.url)).toEqual(['./config.json'])
   })
 })

@@ -8,6 +8,8 @@ const PLAN: BootPlan = {
   modules: [],
   screens: { in: [], out: [] },
   fetches: [],
+  tiles: {},
+  handover: '__norviBoot',
   keys: { prefix: 'norvi:', token: 'token', agreed: 'user_agree', face: 'launch_face' },
 }
 const input = (name: string) => document.querySelector<HTMLInputElement>(`[data-launch="${name}"]`)!

@@ -6,11 +6,31 @@ export interface BootPlan {
   modules: string[]
   /** Each first screen's own files: signed in (home) and signed out (sign-in). */
   screens: { in: string[]; out: string[] }
-  /** Files the start reads, asked for beside the main script. */
+  /** JSON files the start reads, asked for beside the main script and handed to the app (`BootHandover`). */
   fetches: string[]
+  /** By launch tile: the files of the screen it opens beyond home's, and the request that screen loads first. */
+  tiles: Record<string, { files: string[]; request?: { path: string; body: string; timeout: number } }>
+  /** The window's property that holds the `BootHandover`. */
+  handover: string
   /** The app's storage keys boot.js reads. */
   keys: { prefix: string; token: string; agreed: string; face: string }
 }
+
+/** A request boot sent ahead: its reply, or the failure (an `AbortError` once it timed out). */
+interface BootRequest {
+  path: string
+  body: string
+  token: string
+  reply: Promise<{ url: string; status: number; text: string }>
+}
+
+/** What boot hands the app, under `BOOT_HANDOVER` on the window: files it read, a request it sent. */
+export interface BootHandover {
+  files: Record<string, Promise<unknown>>
+  request?: BootRequest
+}
+
+export const BOOT_HANDOVER = '__norviBoot'
 
 /**
  * boot.js, the first code of a start, run at the end of index.html's body.
@@ -113,24 +133,60 @@ export function boot(plan: BootPlan): void {
   })
 
   // home's bar and figures, taken here until home takes over: the first tap
-  // counts, and shows it was taken (the screen it opens is not fetched ahead:
-  // measured, that only delayed the app's own files)
+  // counts, and shows it was taken; the screen it opens is asked for at once,
+  // files and first request (its reply waits for the screen)
   document.querySelectorAll<HTMLElement>('[data-launch-tile]').forEach((tile) =>
     tile.addEventListener('click', () => {
-      if (leave('data-tile', tile.getAttribute('data-launch-tile') ?? '')) tile.classList.add('is-taken')
+      const name = tile.getAttribute('data-launch-tile') ?? ''
+      if (!leave('data-tile', name)) return
+      tile.classList.add('is-taken')
+      askForTile(name)
     }),
   )
+
+  const handover: BootHandover = { files: {} }
+  // what boot read itself (the app takes its copy from the handover)
+  const fetched: Record<string, Promise<unknown>> = {}
+  ;(window as unknown as Record<string, BootHandover>)[plan.handover] = handover
+  function preload(file: string): void {
+    if (/\.css$/.test(file)) link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })
+    else link({ rel: 'modulepreload', crossorigin: '', href: './' + file })
+  }
+  function askForTile(name: string): void {
+    const ahead = signedIn ? plan.tiles[name] : undefined
+    if (!ahead) return
+    askForApp()
+    const request = ahead.request
+    if (request) {
+      // to the API as config.json names it, as the app's client sends it (same headers, same time-out)
+      const reply = (fetched['config.json'] ?? Promise.resolve(undefined)).then((config) => {
+        const web = config && typeof config === 'object' ? (config as Record<string, unknown>).webUrl : undefined
+        const root = typeof web === 'string' && web ? (/\/$/.test(web) ? web : web + '/') : window.location.origin + '/'
+        const url = root + 'api/' + request.path
+        const controller = new AbortController()
+        const timer = setTimeout(() => controller.abort(), request.timeout)
+        return fetch(url, { method: 'POST', headers: { Token: token, 'x-requested-with': 'XMLHttpRequest', 'content-type': 'application/json' }, body: request.body, signal: controller.signal })
+          .then((response) => response.text().then((text) => ({ url, status: response.status, text })))
+          .finally(() => clearTimeout(timer))
+      })
+      // a failure is the app's to report, once the screen takes the request
+      reply.catch(() => undefined)
+      handover.request = { path: request.path, body: request.body, token, reply }
+    }
+    for (const file of ahead.files) preload(file)
+  }
 
   let asked = false
   function askForApp(): void {
     if (asked) return
     asked = true
     watching?.disconnect()
-    for (const file of plan.fetches) link({ rel: 'preload', as: 'fetch', crossorigin: '', href: './' + file })
-    for (const file of plan.modules.concat(signedIn ? plan.screens.in : plan.screens.out)) {
-      if (/\.css$/.test(file)) link({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })
-      else link({ rel: 'modulepreload', crossorigin: '', href: './' + file })
+    for (const file of plan.fetches) {
+      fetched[file] = handover.files[file] = fetch('./' + file)
+        .then((response) => (response.ok ? response.json() : undefined))
+        .catch(() => undefined)
     }
+    for (const file of plan.modules.concat(signedIn ? plan.screens.in : plan.screens.out)) preload(file)
     const script = document.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
